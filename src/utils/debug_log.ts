@@ -1,0 +1,28 @@
+// The debug log: plain lines, no levels, no file. Silent in release builds.
+type Sink = (line: string) => void;
+
+const consoleSink: Sink = (line) => {
+  // eslint-disable-next-line no-console
+  console.log(line);
+};
+
+let sink: Sink | null = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleSink : null;
+
+export function debugLog(...parts: unknown[]): void {
+  if (!sink) return;
+  sink(parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
+}
+
+/** Replaces where the debug log goes (tests read it; null silences it). */
+export function setDebugLogSink(next: Sink | null): void {
+  sink = next;
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
