@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { ZendaroDriverApplication } from './src/zendaro_driver_application';
+
+registerRootComponent(ZendaroDriverApplication);

@@ -1,0 +1,299 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { z } from 'zod';
+
+import { DeliveryOfJobItemSchema, type DeliveryOfJobItem } from '../../models/delivery_of_jobItem';
+import { DriverInfoSchema, type DriverInfo } from '../../models/driver_info';
+import { ForgetPassSchema, type ForgetPass } from '../../models/forget_pass';
+import { ItemSchema, type Item } from '../../models/item';
+import { JobSchema, type Job } from '../../models/job';
+import { JobInfoSchema, type JobInfo } from '../../models/job_info';
+import { LoginSchema, type Login } from '../../models/login';
+import { writeParcelDelivery, type ParcelDelivery } from '../../models/parcel_delivery';
+import { UpdateSchema, type Update } from '../../models/update';
+import { G } from '../../utils/G';
+import { debugLog } from '../../utils/debug_log';
+import { resetTo } from '../../utils/navigation';
+import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
+import { attachLogging } from './http_log';
+
+/** A reply whose body is not the record the operation reads. */
+export class UnreadableReplyError extends Error {
+  constructor(detail: string) {
+    super(`unreadable reply: ${detail}`);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+type Request = AxiosRequestConfig & { upload?: boolean };
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/** The body as JSON when the reply says it is JSON, otherwise its text. */
+function bodyOf(response: AxiosResponse): unknown {
+  const text = typeof response.data === 'string' ? response.data : '';
+  const type = String(response.headers['content-type'] ?? '');
+  if (text === '' || !JSON_TYPE.test(type)) return text;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new UnreadableReplyError(`not JSON (${(error as Error).message})`);
+  }
+}
+
+function read<S extends z.ZodType>(schema: S, response: AxiosResponse): z.infer<S> {
+  const parsed = schema.safeParse(bodyOf(response));
+  if (!parsed.success) throw new UnreadableReplyError(parsed.error.message);
+  return parsed.data;
+}
+
+// One renewal at a time: refresh tokens are single-use, so requests that meet a 401
+// together wait for the same renewal instead of spending the token twice.
+let renewal: Promise<boolean> | null = null;
+
+/** The application's only client of the server. */
+export class ApiProvider {
+  /** Receive time-out; tests shorten it. */
+  static receiveTimeoutMs = 10000;
+  /** Connect time-out; XMLHttpRequest has no connect phase of its own, so only Node honours it. */
+  static readonly connectTimeoutMs = 400000;
+
+  private readonly client: AxiosInstance;
+
+  constructor() {
+    this.client = axios.create({
+      baseURL: G.address,
+      headers: { 'Content-Type': 'application/json' },
+      validateStatus: (status) => status < 406,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    attachLogging(this.client);
+  }
+
+  async getToken(): Promise<string> {
+    return `Bearer ${await SharedPreferencesHelper.getUserToken()}`;
+  }
+
+  /** Same as getToken; some operations read the bearer value through this one. */
+  _getToken(): Promise<string> {
+    return this.getToken();
+  }
+
+  /** Sends one request. An upload's receive time-out starts once its body has gone out. */
+  private send(request: Request): Promise<AxiosResponse> {
+    const { upload, ...config } = request;
+    if (!upload) return this.client.request({ timeout: ApiProvider.receiveTimeoutMs, ...config });
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const startWaiting = () => {
+      if (timer === undefined) timer = setTimeout(() => abort.abort(), ApiProvider.receiveTimeoutMs);
+    };
+    return this.client
+      .request({
+        ...config,
+        timeout: 0,
+        signal: abort.signal,
+        onUploadProgress: (event) => {
+          if (event.total !== undefined && event.loaded >= event.total) startWaiting();
+        },
+      })
+      .finally(() => clearTimeout(timer));
+  }
+
+  /** Status 200 is read; 401 renews the tokens once and repeats; any other status yields nothing. */
+  private async strict<S extends z.ZodType>(
+    schema: S,
+    build: (bearer: string) => Request,
+    authorised: boolean,
+  ): Promise<z.infer<S> | undefined> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const token = await SharedPreferencesHelper.getUserToken();
+      const response = await this.send(build(`Bearer ${token}`));
+      if (response.status === 200) return read(schema, response);
+      if (response.status !== 401 || attempt > 0) return undefined;
+      if (!(await this.renewAfter(authorised ? token : null))) return undefined;
+    }
+    return undefined;
+  }
+
+  /** The reply is read whatever its status. */
+  private async lenient<S extends z.ZodType>(schema: S, request: Request): Promise<z.infer<S>> {
+    return read(schema, await this.send(request));
+  }
+
+  /**
+   * Renewal after a 401 to a request sent with `sentToken`. When the stored token changed
+   * meanwhile, another request already renewed it (or a refused renewal emptied it).
+   */
+  private async renewAfter(sentToken: string | null): Promise<boolean> {
+    if (renewal) return renewal;
+    if (sentToken !== null) {
+      const current = await SharedPreferencesHelper.getUserToken();
+      if (renewal) return renewal;
+      if (current !== sentToken) return current !== '';
+    }
+    return this.refreshToken();
+  }
+
+  /** Renews both tokens. A refusal signs the driver out; a failure on the way changes nothing. */
+  refreshToken(): Promise<boolean> {
+    if (!renewal) {
+      renewal = this.renew().finally(() => {
+        renewal = null;
+      });
+    }
+    return renewal;
+  }
+
+  private async renew(): Promise<boolean> {
+    try {
+      const refreshToken = await SharedPreferencesHelper.getUserRefreshToken();
+      const response = await this.send({
+        method: 'POST',
+        url: 'app/driverapp/RefreshToken',
+        data: JSON.stringify({ refreshToken }),
+      });
+      if (response.status !== 200) {
+        await SharedPreferencesHelper.setUserToken('');
+        await SharedPreferencesHelper.setUserRefreshToken('');
+        resetTo('/login');
+        return false;
+      }
+      const tokens = read(LoginSchema, response).data?.tokenData;
+      if (!tokens) throw new UnreadableReplyError('renewal without token data');
+      await SharedPreferencesHelper.setUserToken(tokens.access_token);
+      await SharedPreferencesHelper.setUserRefreshToken(tokens.refresh_token);
+      return true;
+    } catch (error) {
+      debugLog('token renewal failed', error);
+      return false;
+    }
+  }
+
+  // Authentication
+
+  login(mobile: string, password: string): Promise<Login> {
+    return this.lenient(LoginSchema, {
+      method: 'POST',
+      url: 'app/DriverApp/DriverLogin',
+      data: JSON.stringify({ mobile, password, type: 'mobile' }),
+    });
+  }
+
+  forgetPassword(mobile: string): Promise<ForgetPass | undefined> {
+    return this.strict(
+      ForgetPassSchema,
+      () => ({ method: 'POST', url: 'Identity/Password/Forget', data: JSON.stringify({ mobile }) }),
+      false,
+    );
+  }
+
+  changeForgotPassword(
+    mobile: string,
+    verificationCode: string,
+    password: string,
+    repeatedPassword: string,
+    forgetId: string,
+  ): Promise<ForgetPass | undefined> {
+    const body = JSON.stringify({ mobile, verificationCode, password, forgetId, repeatedPassword });
+    return this.strict(
+      ForgetPassSchema,
+      () => ({ method: 'POST', url: 'Identity/Password/Change', data: body }),
+      false,
+    );
+  }
+
+  async resetPassword(
+    office: string,
+    oldPassword: string,
+    password: string,
+    repeatedPassword: string,
+  ): Promise<Login> {
+    return this.lenient(LoginSchema, {
+      method: 'POST',
+      url: 'Identity/Password/Reset',
+      headers: { Authorization: await this.getToken(), office },
+      data: JSON.stringify({ oldPassword, password, repeatedPassword }),
+    });
+  }
+
+  // Version check and driver record
+
+  update(office: string, deviceType: string, version: string): Promise<Update | undefined> {
+    const body = JSON.stringify({ deviceType, deviceBuildType: 'Release', version });
+    return this.strict(
+      UpdateSchema,
+      (bearer) => ({
+        method: 'POST',
+        url: 'Developer/DeviceVersion/CheckUpdate',
+        headers: { Authorization: bearer, office },
+        data: body,
+      }),
+      true,
+    );
+  }
+
+  getDriverInfo(office: string): Promise<DriverInfo | undefined> {
+    return this.strict(
+      DriverInfoSchema,
+      (bearer) => ({ method: 'GET', url: 'app/DriverApp/GetDriverInfo', headers: { Authorization: bearer, office } }),
+      true,
+    );
+  }
+
+  // Jobs
+
+  getJobs(office: string): Promise<Job | undefined> {
+    const driverId = G.driverInfo?.id ?? '';
+    return this.strict(
+      JobSchema,
+      (bearer) => ({
+        method: 'GET',
+        url: 'app/DriverApp/GetDriverJobsByDriverId',
+        params: { driverId },
+        headers: { Authorization: bearer, office },
+      }),
+      true,
+    );
+  }
+
+  getJobInfoById(office: string, jobId: string): Promise<JobInfo | undefined> {
+    return this.strict(
+      JobInfoSchema,
+      (bearer) => ({
+        method: 'GET',
+        url: 'app/DriverApp/GetJobInfoByJobId',
+        params: { JobId: jobId },
+        headers: { Authorization: bearer, office },
+      }),
+      true,
+    );
+  }
+
+  getItem(office: string, jobId: string): Promise<Item | undefined> {
+    return this.strict(
+      ItemSchema,
+      (bearer) => ({
+        method: 'GET',
+        url: 'app/DriverApp/GetDeliverableJobItemByJobId',
+        params: { JobId: jobId },
+        headers: { Authorization: bearer, office },
+      }),
+      true,
+    );
+  }
+
+  confirmDelivery(office: string, parcelDelivery: ParcelDelivery): Promise<DeliveryOfJobItem | undefined> {
+    const body = writeParcelDelivery(parcelDelivery);
+    return this.strict(
+      DeliveryOfJobItemSchema,
+      (bearer) => ({
+        method: 'POST',
+        url: 'app/DriverApp/DeliveryOfJobItem',
+        headers: { Authorization: bearer, office },
+        data: body,
+      }),
+      true,
+    );
+  }
+}

@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiProvider } from '../../repositories/network/api_provider';
+import { G } from '../../utils/G';
+import { showLoading } from '../../utils/custom_loading';
+import { showErrorSnack, showSuccessSnack } from '../../utils/custom_snackbar/top_snack_bar';
+import { CustomTextField } from '../../utils/custom_text_field';
+import type { RootStackParamList } from '../../utils/navigation';
+import { persianToEnglish } from '../../utils/persian_to_english';
+import { PrimaryButton } from '../../utils/primary_button';
+import { reportFailure, runOperation } from '../../utils/server_call';
+import { colors } from '../../utils/theme';
+import { TitleBar } from '../../utils/title_bar';
+
+/** The first problem with the entries, checked before anything is sent; null when none. */
+export function passwordProblem(oldPassword: string, password: string, repeated: string): string | null {
+  if (oldPassword === '') return 'پسورد قدیمی نمیتواند خالی باشد';
+  if (password === '') return 'پسورد نمیتواند خالی باشد';
+  if (password.length <= 7) return 'طول پسورد میبایست حداقل 8 کاراکتر باشد';
+  if (password !== repeated) return 'پسورد های وارد شده مطابقت ندارند';
+  return null;
+}
+
+/** Changes the signed-in driver's password. */
+export function ChangePasswordScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ChangePasswordScreen'>) {
+  const [oldPassword, setOldPassword] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const oldRef = useRef<TextInput>(null);
+  const newRef = useRef<TextInput>(null);
+  const repeatRef = useRef<TextInput>(null);
+
+  const resetPassword = async () => {
+    const problem = passwordProblem(oldPassword, password, repeated);
+    if (problem) return showErrorSnack(problem);
+    const loading = showLoading();
+    const outcome = await runOperation(() =>
+      new ApiProvider().resetPassword(
+        G.officeId,
+        persianToEnglish(oldPassword),
+        persianToEnglish(password),
+        persianToEnglish(repeated),
+      ),
+    );
+    loading.close();
+    if (outcome.kind === 'success') showSuccessSnack('پسورد شما با موفقیت تغییر کرد');
+    else reportFailure(outcome);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title="تغییر رمز عبور" onBack={() => navigation.goBack()} />
+      <View style={styles.form}>
+        <CustomTextField
+          label="رمز عبور قدیم"
+          fontFamily="Vazir"
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          inputRef={oldRef}
+          nextInputRef={newRef}
+          obscure
+        />
+        <CustomTextField
+          label="رمز عبور جدید"
+          fontFamily="Vazir"
+          value={password}
+          onChangeText={setPassword}
+          inputRef={newRef}
+          nextInputRef={repeatRef}
+          obscure
+        />
+        <CustomTextField
+          label="تکرار رمز عبور جدید"
+          fontFamily="Vazir"
+          value={repeated}
+          onChangeText={setRepeated}
+          inputRef={repeatRef}
+          obscure
+        />
+      </View>
+      <PrimaryButton title="تایید" onPress={() => void resetPassword()} style={styles.button} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  form: { flex: 1, padding: 16, gap: 16 },
+  button: { margin: 16 },
+});

@@ -1,0 +1,331 @@
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { JobData } from '../../models/job';
+import { ApiProvider } from '../../repositories/network/api_provider';
+import { G } from '../../utils/G';
+import { blurryDialog } from '../../utils/blurry_dialog';
+import { showLoading } from '../../utils/custom_loading';
+import { Icon } from '../../utils/custom_fonts/icon';
+import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
+import { jalaliDayText, jalaliStampText, localMoment } from '../../utils/jalali';
+import { JobNameTranslator } from '../../utils/job_name_translator';
+import { LocationHelper } from '../../utils/loation_helper';
+import { resetTo, type RootStackParamList } from '../../utils/navigation';
+import { nextReleaseDialog } from '../../utils/next_release_dialog';
+import { GENERIC_ERROR, refusalText, runOperation } from '../../utils/server_call';
+import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
+import { colors, fonts } from '../../utils/theme';
+import { ToggleSwitch } from '../../utils/toggle_switch';
+import { isDone, screenForJob } from './job_routes';
+
+type DrawerParamList = { HomeContent: undefined };
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The driver's day: the switch, the jobs of the day and the drawer. */
+export function HomeScreen() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <HomeDrawer {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+    >
+      <Drawer.Screen name="HomeContent" component={HomeContent} />
+    </Drawer.Navigator>
+  );
+}
+
+/** "0" in place of the first two characters of the number (98912… becomes 0912…). */
+export function drawerMobile(mobile: string | null | undefined): string {
+  if (!mobile) return '';
+  return mobile.length < 2 ? mobile : `0${mobile.slice(2)}`;
+}
+
+function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeContent'>) {
+  const stack = useNavigation<NavigationProp<RootStackParamList>>();
+  const [isOnline, setIsOnline] = useState(false);
+  const [hasJobs, setHasJobs] = useState(false);
+  const [jobs, setJobs] = useState<JobData[]>([]);
+  const [today] = useState(() => localMoment());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const location = new LocationHelper();
+    location.startGetLocation();
+    return () => {
+      shown.current = false;
+      location.stop();
+    };
+  }, []);
+
+  const getDriverJobs = useCallback(async (office: string) => {
+    const loading = showLoading();
+    const outcome = await runOperation(() => new ApiProvider().getJobs(office));
+    loading.close();
+    // A refused renewal has already replaced the whole stack with the sign-in route.
+    if (!shown.current) return;
+    if (outcome.kind === 'success' && outcome.reply.data) {
+      const list = outcome.reply.data;
+      if (list.length > 0) setJobs(list);
+      setHasJobs(list.length > 0);
+    } else if (outcome.kind === 'refused' && outcome.reply.messages.length > 0) {
+      showErrorSnack(refusalText(outcome.reply));
+    } else {
+      showErrorSnack(GENERIC_ERROR);
+    }
+  }, []);
+
+  const onSwitch = (value: boolean) => {
+    if (value) void getDriverJobs(G.officeId);
+    else setHasJobs(false);
+    setIsOnline(value);
+  };
+
+  const openJob = (job: JobData) => {
+    const screen = screenForJob(job);
+    if (screen && job.id) stack.navigate(screen as 'DeliverToOfficeScreen', { id: job.id });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable style={styles.dateBox} onPress={() => undefined}>
+          <Text style={styles.dateText}>{`سفر های امروز:  ${jalaliDayText(today)}`}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="منو"
+          style={styles.menuButton}
+          onPress={() => navigation.openDrawer()}
+        >
+          <Icon font="FontAwesomeSolid" code={0xf0c9} size={20} color={colors.blueGrey800} />
+        </Pressable>
+      </View>
+      {isOnline && hasJobs ? (
+        <FlatList
+          data={jobs}
+          keyExtractor={(job, index) => job.id ?? `job-${index}`}
+          renderItem={({ item, index }) => (
+            <JobCard job={item} last={index === jobs.length - 1} onOpen={() => openJob(item)} />
+          )}
+          bounces
+          contentContainerStyle={styles.list}
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Image source={require('../../../assets/images/no_service.png')} style={styles.emptyImage} />
+          <Text style={styles.emptyText}>
+            {isOnline ? 'در حال حاضر سفری برای شما موجود نمیباشد' : 'وضعیت خود را روشن کنید'}
+          </Text>
+        </View>
+      )}
+      <View style={styles.switch}>
+        <ToggleSwitch
+          value={isOnline}
+          onChanged={onSwitch}
+          onBorder={{ color: '#000000', width: 1.0 }}
+          offBorder={{ color: '#EDEEF5', width: 1.0 }}
+          knobBorder={{ color: '#EEEEEE', width: 0.5 }}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** One job of the day; only its details link reacts to taps. */
+export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; onOpen: () => void }) {
+  const done = isDone(job);
+  const statusColor = done ? colors.doneGreen : colors.linkBlue;
+  const linkColor = done || job.isFeasible === false ? colors.grey : colors.linkBlue;
+  return (
+    <View style={styles.card}>
+      <View style={styles.rail}>
+        <Icon font="IconMoon" code={done ? 59701 : 59700} size={22} color={statusColor} />
+        <View style={[styles.dots, { borderColor: statusColor }]} />
+        <View style={[styles.arrow, { borderTopColor: statusColor }]} />
+        <View style={[styles.dots, { borderColor: statusColor }]} />
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={styles.jobName}>{new JobNameTranslator(job.jobType ?? '').translate()}</Text>
+        <Text style={styles.cardLine}>{`مکان: ${job.address ?? ''}`}</Text>
+        <Text style={styles.cardLine}>
+          {`زمان ایجاد وظیفه: ${job.startDateTime ? jalaliStampText(job.startDateTime) : ''}`}
+        </Text>
+        <Pressable accessibilityRole="link" onPress={onOpen} style={styles.link}>
+          <Text style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</Text>
+          <Icon font="FontAwesomeSolid" code={0xf104} size={12} color={linkColor} />
+        </Pressable>
+        {last ? null : <View style={styles.divider} />}
+      </View>
+    </View>
+  );
+}
+
+type DrawerEntry = { label: string; code: number; action: () => void; chevron: boolean };
+
+function HomeDrawer({ navigation }: DrawerContentComponentProps) {
+  const stack = navigation.getParent<NavigationProp<RootStackParamList>>();
+  const driver = G.driverInfo;
+  const entries: DrawerEntry[] = [
+    { label: 'اطلاعات کاربری', code: 0xe91e, action: () => stack?.navigate('ProfileScreen'), chevron: true },
+    { label: 'تغییر رمز عبور', code: 0xe937, action: () => stack?.navigate('ChangePasswordScreen'), chevron: true },
+    { label: 'تنظیمات', code: 0xf013, action: nextReleaseDialog, chevron: true },
+    { label: 'پشتیبانی', code: 0xf590, action: nextReleaseDialog, chevron: true },
+    { label: 'خروج از حساب کاربری', code: 0xf2f5, action: () => void exitSheet(), chevron: false },
+  ];
+  return (
+    <SafeAreaView style={styles.drawerPage} edges={['top', 'bottom']}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="بستن منو"
+        style={styles.drawerClose}
+        onPress={() => navigation.closeDrawer()}
+      >
+        <Icon font="FontAwesomeLight" code={0xf00d} size={20} color={colors.blueGrey800} />
+      </Pressable>
+      <View style={styles.driverHeader}>
+        <View style={styles.avatar}>
+          <Icon font="FontAwesomeSolid" code={0xf007} size={26} color={colors.white} />
+        </View>
+        <View style={styles.fill}>
+          <Text style={styles.driverName}>{driver?.fullName ?? ''}</Text>
+          <Text style={styles.driverMobile}>{`شماره موبایل: ${drawerMobile(driver?.mobile)}`}</Text>
+        </View>
+      </View>
+      {entries.map((entry) => (
+        <View key={entry.label}>
+          <View style={styles.divider} />
+          <Pressable accessibilityRole="button" style={styles.entry} onPress={entry.action}>
+            <Icon font={entry.code >= 0xf000 ? 'FontAwesomeLight' : 'IconMoon'} code={entry.code} size={18} />
+            <Text style={styles.entryText}>{entry.label}</Text>
+            {entry.chevron ? <Icon font="FontAwesomeLight" code={0xf104} size={14} color={colors.grey} /> : null}
+          </Pressable>
+        </View>
+      ))}
+      <View style={styles.fill} />
+      <Text style={styles.version}>version 1.0.0</Text>
+    </SafeAreaView>
+  );
+}
+
+/** Asks before signing out; "بله" signs out. */
+async function exitSheet(): Promise<void> {
+  const answer = await blurryDialog<'yes'>((close) => (
+    <View style={styles.sheetBackdrop}>
+      <View style={styles.sheet}>
+        <View style={styles.handle} />
+        <Text style={styles.sheetQuestion}>آیا می خواهید از حساب کاربری خود خارج شوید؟</Text>
+        <View style={styles.sheetRow}>
+          <Pressable accessibilityRole="button" style={[styles.sheetButton, styles.yes]} onPress={() => close('yes')}>
+            <Text style={styles.yesText}>بله</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.sheetButton, styles.no]} onPress={() => close()}>
+            <Text style={styles.noText}>خیر</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  ));
+  if (answer === 'yes') await logout();
+}
+
+/** Empties both tokens and starts the application again with nothing of this session beneath. */
+export async function logout(): Promise<void> {
+  await SharedPreferencesHelper.setUserToken('');
+  await SharedPreferencesHelper.setUserRefreshToken('');
+  resetTo('/');
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', gap: 8, padding: 12 },
+  dateBox: {
+    flex: 1,
+    backgroundColor: colors.lightBlue,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  dateText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800, textAlign: 'left' },
+  menuButton: {
+    width: 48,
+    backgroundColor: colors.lightBlue,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  emptyImage: { height: 150, width: 150, resizeMode: 'contain' },
+  emptyText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey700, marginTop: 16 },
+  switch: { position: 'absolute', bottom: 32, end: 16 },
+  card: { height: 180, flexDirection: 'row' },
+  rail: { width: 32, alignItems: 'center', paddingTop: 16 },
+  dots: { flex: 1, borderStartWidth: 2, borderStyle: 'dotted', marginVertical: 2 },
+  arrow: {
+    width: 0,
+    height: 0,
+    borderStartWidth: 5,
+    borderEndWidth: 5,
+    borderTopWidth: 7,
+    borderStartColor: 'transparent',
+    borderEndColor: 'transparent',
+  },
+  cardBody: { flex: 1, paddingTop: 14, paddingStart: 8 },
+  jobName: { fontFamily: fonts.bold, fontSize: 18, color: colors.blueGrey800, textAlign: 'left' },
+  cardLine: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey700, marginTop: 8, textAlign: 'left' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12, alignSelf: 'flex-start' },
+  linkText: { fontFamily: fonts.medium, fontSize: 14 },
+  divider: { height: 1, backgroundColor: '#EEEEEE', marginTop: 'auto' },
+  drawer: { width: 300 },
+  drawerPage: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16 },
+  drawerClose: { alignSelf: 'flex-end', padding: 8 },
+  driverHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 16 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  driverName: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueGrey800, textAlign: 'left' },
+  driverMobile: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700, textAlign: 'left' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  entryText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey800, textAlign: 'left' },
+  version: { fontFamily: fonts.medium, fontSize: 12, color: colors.grey, textAlign: 'center', paddingBottom: 12 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    paddingBottom: 32,
+  },
+  handle: {
+    width: 48,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.lightGrey,
+    alignSelf: 'center',
+    marginBottom: 20,
+  },
+  sheetQuestion: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  sheetRow: { flexDirection: 'row', gap: 12 },
+  sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  yes: { backgroundColor: colors.primary },
+  no: { backgroundColor: colors.lightGrey },
+  yesText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
+  noText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey800 },
+});

@@ -1,0 +1,70 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { G } from '../../utils/G';
+import { Icon } from '../../utils/custom_fonts/icon';
+import type { RootStackParamList } from '../../utils/navigation';
+import { colors, fonts } from '../../utils/theme';
+import { TitleBar } from '../../utils/title_bar';
+
+type Row = { code: number; caption: string; value: string };
+
+/** The signed-in driver's personal and vehicle details, as the server gave them. */
+export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'ProfileScreen'>) {
+  const d = G.driverInfo;
+  const personal: Row[] = [
+    { code: 0xe91e, caption: 'نام و نام خانوادگی:', value: `${d?.firstName ?? ''} ${d?.lastName ?? ''}`.trim() },
+    { code: 0xe923, caption: 'کد ملی:', value: d?.nationalCode ?? '' },
+    { code: 0xe91c, caption: 'شماره تماس:', value: d?.mobile ?? '' },
+  ];
+  const vehicle: Row[] = [
+    { code: 0xe909, caption: 'نوع وسیله:', value: d?.vehicleTypeTitle ?? '' },
+    { code: 0xe91d, caption: 'پلاک:', value: d?.plateNumber ?? '' },
+  ];
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title="اطلاعات کاربری" onBack={() => navigation.goBack()} />
+      <ScrollView>
+        <Section title="مشخصات فردی" rows={personal} />
+        <Section title="مشخصات ماشین" rows={vehicle} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Section({ title, rows }: { title: string; rows: Row[] }) {
+  return (
+    <View>
+      <Text style={styles.heading}>{title}</Text>
+      {rows.map((row, i) => (
+        <Fragment key={row.caption}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <View style={styles.row}>
+            <Icon font="IconMoon" code={row.code} size={18} color={colors.blueGrey700} />
+            <Text style={styles.caption}>{row.caption}</Text>
+            <Text style={styles.value}>{row.value}</Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.blueGrey800,
+    backgroundColor: colors.lightBlue,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    textAlign: 'left',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 14 },
+  caption: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey },
+  value: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800, textAlign: 'right' },
+  divider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
+});

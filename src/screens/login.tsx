@@ -1,0 +1,209 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { ApiProvider } from '../repositories/network/api_provider';
+import { G } from '../utils/G';
+import { showLoading } from '../utils/custom_loading';
+import { Icon } from '../utils/custom_fonts/icon';
+import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { Logo } from '../utils/logo';
+import type { RootStackParamList } from '../utils/navigation';
+import { openOverlay } from '../utils/overlay';
+import { PrimaryButton } from '../utils/primary_button';
+import { LabelledInput, MobileField, inputStyle } from '../utils/labelled_input';
+import { GENERIC_ERROR, refusalText, runOperation } from '../utils/server_call';
+import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
+import { colors, fonts } from '../utils/theme';
+import { showUpdateDialog } from '../utils/update_dialog';
+import { checkVersionAndLoadDriver } from './session_start';
+
+const TAPS_TO_ADDRESS_DIALOG = 7;
+
+/** Signs a driver in with mobile number and password. */
+export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackParamList, '/login'>) {
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const logoTapCount = useRef(0);
+  const address = useRef('');
+  const alive = useRef(true);
+  const fullLogo = G.screenHeight / 5;
+  const logoSize = useRef(new Animated.Value(fullLogo)).current;
+
+  useEffect(() => {
+    alive.current = true;
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false));
+    return () => {
+      alive.current = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    Animated.timing(logoSize, {
+      toValue: keyboardOpen ? 0 : fullLogo,
+      duration: 400,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start();
+  }, [keyboardOpen, fullLogo, logoSize]);
+
+  const onLogoTap = () => {
+    logoTapCount.current += 1;
+    if (logoTapCount.current >= TAPS_TO_ADDRESS_DIALOG) {
+      logoTapCount.current = 0;
+      showServerAddressDialog(address);
+    }
+  };
+
+  const login = async () => {
+    if (mobile === '') return showErrorSnack('نام کاربری نمیتواند خالی باشد');
+    if (password === '') return showErrorSnack('پسورد نمیتواند خالی باشد');
+    const loading = showLoading();
+    const outcome = await runOperation(() => new ApiProvider().login(mobile, password));
+    if (outcome.kind === 'refused') {
+      loading.close();
+      return showErrorSnack(refusalText(outcome.reply));
+    }
+    const data = outcome.kind === 'success' ? outcome.reply.data : null;
+    const office = data?.userAccesses[0];
+    if (!data || !office) {
+      loading.close();
+      return showErrorSnack(GENERIC_ERROR);
+    }
+    await SharedPreferencesHelper.setUserToken(data.tokenData.access_token);
+    await SharedPreferencesHelper.setUserRefreshToken(data.tokenData.refresh_token);
+    await SharedPreferencesHelper.setUserId(data.userId);
+    await SharedPreferencesHelper.setOfficeId(office.officeId);
+    G.officeId = office.officeId;
+    const start = await checkVersionAndLoadDriver(office.officeId);
+    loading.close();
+    if (!alive.current) return;
+    if (start.kind === 'home') navigation.replace('/home');
+    else if (start.kind === 'update') void showUpdateDialog(start.update);
+    else showErrorSnack(start.message);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Pressable accessibilityRole="imagebutton" onPress={onLogoTap} testID="login-logo">
+        <Animated.View style={[styles.logoBox, { width: logoSize, height: logoSize }]}>
+          <Logo size="100%" />
+        </Animated.View>
+      </Pressable>
+      <Text style={styles.greeting}>به زندارو خوش آمدید</Text>
+      <MobileField value={mobile} onChange={setMobile} onSubmit={() => passwordRef.current?.focus()} />
+      <LabelledInput
+        icon={0xe937}
+        label="کلمه عبور"
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={obscurePassword ? 'نمایش کلمه عبور' : 'پنهان کردن کلمه عبور'}
+            onPress={() => setObscurePassword((hidden) => !hidden)}
+          >
+            <Icon font="IconMoon" code={obscurePassword ? 0xe93c : 0xe93a} size={20} color={colors.grey} />
+          </Pressable>
+        }
+      >
+        <TextInput
+          ref={passwordRef}
+          accessibilityLabel="کلمه عبور"
+          style={inputStyle}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscurePassword}
+          contextMenuHidden={obscurePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          textAlign="right"
+        />
+      </LabelledInput>
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('OTPScreen')} style={styles.forgot}>
+        <Text style={styles.forgotText}>فراموشی کلمه عبور</Text>
+      </Pressable>
+      <PrimaryButton title="ورود" onPress={() => void login()} style={styles.loginButton} />
+    </ScrollView>
+  );
+}
+
+/** The hidden dialog that changes the server address for the rest of this run. */
+function showServerAddressDialog(address: { current: string }) {
+  openOverlay((close) => <ServerAddressDialog address={address} close={close} />);
+}
+
+function ServerAddressDialog({ address, close }: { address: { current: string }; close: () => void }) {
+  const [text, setText] = useState(address.current);
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.dialogTitle}>{`آیپی و پورت فعلی: ${G.address}`}</Text>
+      <TextInput
+        accessibilityLabel=" ip:port "
+        placeholder=" ip:port "
+        style={styles.dialogInput}
+        value={text}
+        onChangeText={(value) => {
+          address.current = value;
+          setText(value);
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <View style={styles.dialogRow}>
+        <PrimaryButton
+          title="تایید"
+          style={styles.fill}
+          onPress={() => {
+            close();
+            G.address = text;
+          }}
+        />
+        <Pressable accessibilityRole="button" onPress={() => close()} style={[styles.fill, styles.cancel]}>
+          <Text style={styles.cancelText}>لغو</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+  logoBox: { alignSelf: 'center', overflow: 'hidden' },
+  greeting: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', marginVertical: 24, color: colors.blueGrey800 },
+  fill: { flex: 1 },
+  forgot: { alignSelf: 'flex-start', paddingVertical: 8 },
+  forgotText: { fontFamily: fonts.medium, fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },
+  loginButton: { marginTop: 24 },
+  dialog: { width: 320, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  dialogInput: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    borderWidth: 0.7,
+    borderColor: '#BDBDBD',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 16,
+    textAlign: 'left',
+  },
+  dialogRow: { flexDirection: 'row', gap: 12 },
+  cancel: { backgroundColor: colors.lightGrey, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey800 },
+});

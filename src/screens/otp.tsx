@@ -1,0 +1,41 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ApiProvider } from '../repositories/network/api_provider';
+import { CloseButton } from '../utils/close_button';
+import { MobileField } from '../utils/labelled_input';
+import type { RootStackParamList } from '../utils/navigation';
+import { PersianToEnglish } from '../utils/persian_to_english';
+import { PrimaryButton } from '../utils/primary_button';
+import { loadData } from '../utils/server_call';
+import { colors, fonts } from '../utils/theme';
+
+/** Asks the server to send a one-time code for a forgotten password. */
+export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'OTPScreen'>) {
+  const [mobile, setMobile] = useState('');
+
+  const requestVerificationCode = async () => {
+    const number = new PersianToEnglish(new PersianToEnglish(mobile).getNumber()).getNumber();
+    const forgetId = await loadData(() => new ApiProvider().forgetPassword(number));
+    if (forgetId !== null) navigation.replace('VerificationOTPScreen', { mobile: number, forgetId });
+  };
+
+  // A fresh login screen with nothing but the start route's replacement below it.
+  const close = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+
+  return (
+    <View style={styles.page}>
+      <CloseButton onPress={close} />
+      <Text style={styles.instruction}>لطفا شماره ی موبایل خود را در کادر زیر وارد کنید</Text>
+      <MobileField value={mobile} onChange={setMobile} />
+      <PrimaryButton title="دریافت کد" onPress={() => void requestVerificationCode()} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24, paddingTop: 24 },
+  instruction: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'left', marginVertical: 24 },
+  button: { marginTop: 8 },
+});

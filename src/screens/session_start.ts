@@ -1,0 +1,41 @@
+import type { UpdateData } from '../models/update';
+import { ApiProvider } from '../repositories/network/api_provider';
+import { G } from '../utils/G';
+import { debugLog } from '../utils/debug_log';
+import { packageInfoReady } from '../utils/package_info';
+import { GENERIC_ERROR, refusalText, runOperation } from '../utils/server_call';
+import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
+
+/** Where the version check and the driver record lead a signed-in start. */
+export type SessionStart =
+  | { kind: 'home' }
+  | { kind: 'update'; update: UpdateData }
+  | { kind: 'failed'; message: string };
+
+/**
+ * The version check, then the driver record into G. Shared by the splash and the login
+ * screens; the caller decides what to show.
+ */
+export async function checkVersionAndLoadDriver(officeId: string): Promise<SessionStart> {
+  // The check sends and compares the installed version, which is read at start.
+  await packageInfoReady();
+  const version = G.currentAppVersion ?? '';
+  const checked = await runOperation(() => new ApiProvider().update(officeId, G.deviceType ?? '', version));
+  if (checked.kind === 'refused') return { kind: 'failed', message: refusalText(checked.reply) };
+  if (checked.kind !== 'success' || !checked.reply.data) {
+    if (checked.kind === 'success') debugLog('version check answered without data');
+    return { kind: 'failed', message: GENERIC_ERROR };
+  }
+  if (checked.reply.data.latestVersion !== version) return { kind: 'update', update: checked.reply.data };
+
+  const driver = await runOperation(() => new ApiProvider().getDriverInfo(G.officeId));
+  if (driver.kind === 'refused') return { kind: 'failed', message: refusalText(driver.reply) };
+  if (driver.kind !== 'success' || !driver.reply.data) {
+    if (driver.kind === 'success') debugLog('driver information answered without data');
+    return { kind: 'failed', message: GENERIC_ERROR };
+  }
+  G.driverInfo = driver.reply.data;
+  const driverId = driver.reply.data.id;
+  if (driverId) void SharedPreferencesHelper.setDriverId(driverId);
+  return { kind: 'home' };
+}

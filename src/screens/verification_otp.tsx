@@ -1,0 +1,107 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { ApiProvider } from '../repositories/network/api_provider';
+import { CloseButton } from '../utils/close_button';
+import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { CustomTextField } from '../utils/custom_text_field';
+import type { RootStackParamList } from '../utils/navigation';
+import { persianToEnglish } from '../utils/persian_to_english';
+import { PinCodeTextField } from '../utils/pin_code_fields';
+import { PrimaryButton } from '../utils/primary_button';
+import { GENERIC_ERROR, refusalText, runOperation } from '../utils/server_call';
+import { showLoading } from '../utils/custom_loading';
+import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { colors, fonts } from '../utils/theme';
+
+/** Takes the one-time code and the new password twice. */
+export function VerificationOTPScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'VerificationOTPScreen'>) {
+  const { mobile, forgetId } = route.params;
+  const [code, setCode] = useState('');
+  const [verificationCode, setVerificationCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeatPassword, setRepeatPassword] = useState('');
+  const newPasswordRef = useRef<TextInput>(null);
+  const repeatPasswordRef = useRef<TextInput>(null);
+
+  const changeForgotPassword = async () => {
+    const loading = showLoading();
+    const outcome = await runOperation(() =>
+      new ApiProvider().changeForgotPassword(
+        mobile,
+        verificationCode,
+        persianToEnglish(newPassword),
+        persianToEnglish(repeatPassword),
+        forgetId,
+      ),
+    );
+    loading.close();
+    if (outcome.kind === 'success') {
+      showSuccessSnack('رمز شما با موفقیت تغییر یافت\n لطفا با رمز جدید وارد شوید');
+      navigation.replace('/login');
+    } else if (outcome.kind === 'refused') showErrorSnack(refusalText(outcome.reply));
+    else showErrorSnack(GENERIC_ERROR);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CloseButton onPress={() => navigation.push('/login')} />
+      <View style={styles.card}>
+        <Text style={styles.sentence}>
+          کد تایید ارسال شده به شماره موبایل <Text style={styles.bold}>{mobile}</Text> را وارد نمایید.
+        </Text>
+        <View style={styles.pin}>
+          <PinCodeTextField
+            value={code}
+            onChangeText={setCode}
+            onChanged={setVerificationCode}
+            onCompleted={() => undefined}
+          />
+        </View>
+        <CustomTextField
+          label="رمز عبور جدید"
+          fontFamily="Vazir"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          inputRef={newPasswordRef}
+          nextInputRef={repeatPasswordRef}
+          obscure
+        />
+        <View style={styles.gap} />
+        <CustomTextField
+          label="رمز عبور جدید"
+          fontFamily="Vazir"
+          value={repeatPassword}
+          onChangeText={setRepeatPassword}
+          inputRef={repeatPasswordRef}
+          obscure
+        />
+      </View>
+      <PrimaryButton title="تغییر رمز عبور" onPress={() => void changeForgotPassword()} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20, paddingTop: 24 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginTop: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  sentence: { fontFamily: fonts.medium, fontSize: 14, textAlign: 'center', lineHeight: 26 },
+  bold: { fontFamily: fonts.bold },
+  pin: { direction: 'ltr', marginVertical: 16 },
+  gap: { height: 12 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { openOverlay } from './overlay';
+import { PrimaryButton } from './primary_button';
+import { colors, fonts } from './theme';
+
+/** Tells the driver that a menu entry comes in a later version. */
+export function nextReleaseDialog(): void {
+  openOverlay((close) => (
+    <View style={styles.box}>
+      <Text style={styles.text}>این بخش در نسخه ی بعد افزوده خواهد شد</Text>
+      <PrimaryButton title="اوکی" onPress={() => close()} style={styles.button} />
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  box: { width: 300, backgroundColor: colors.white, borderRadius: 12, padding: 20, alignItems: 'stretch' },
+  text: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,27 @@
+import NetInfo from '@react-native-community/netinfo';
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'none';
+
+function kindOf(type: string): ConnectionKind {
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'bluetooth':
+      return 'bluetooth';
+    default:
+      return 'none';
+  }
+}
+
+export async function currentConnection(): Promise<ConnectionKind> {
+  return kindOf((await NetInfo.fetch()).type);
+}
+
+/** Calls back on every change of the connection kind; returns the unsubscribe. */
+export function watchConnection(onChange: (kind: ConnectionKind) => void): () => void {
+  return NetInfo.addEventListener((state) => onChange(kindOf(state.type)));
+}

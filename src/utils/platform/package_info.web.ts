@@ -1,0 +1,9 @@
+import appConfig from '../../../app.json';
+
+import type { PackageInfo } from './package_info';
+
+// A browser has no installed package: the version comes from the app config, and the
+// device type stays unset.
+export async function readPackageInfo(): Promise<PackageInfo> {
+  return { version: appConfig.expo.version, deviceType: undefined };
+}

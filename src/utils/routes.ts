@@ -1,0 +1,20 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { HomeScreen } from '../screens/home/home';
+import { LoginScreen } from '../screens/login';
+import { SplashScreen } from '../screens/splash';
+import type { RootStackParamList } from './navigation';
+
+type Named = '/login' | '/splash' | '/home';
+type RouteTable = { readonly [K in Named]: ComponentType<NativeStackScreenProps<RootStackParamList, K>> };
+
+let table: RouteTable | undefined;
+
+/** The named routes besides the frame's own "/". */
+export class Routes {
+  static getAll(): RouteTable {
+    if (!table) table = Object.freeze({ '/login': LoginScreen, '/splash': SplashScreen, '/home': HomeScreen });
+    return table;
+  }
+}

@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './custom_fonts/icon';
+import { colors, fonts } from './theme';
+
+/** A page title with the back button at its start. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} style={styles.back}>
+        <Icon font="FontAwesomeLight" code={0xf054} size={18} color={colors.blueGrey800} />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, backgroundColor: colors.white },
+  back: { padding: 10 },
+  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.blueGrey800, marginStart: 4 },
+});

@@ -1,0 +1,70 @@
+import * as Linking from 'expo-linking';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UpdateData } from '../models/update';
+import { debugLog } from './debug_log';
+import { openOverlay } from './overlay';
+import { colors, fonts } from './theme';
+
+const ESSENTIAL = 'isEssential';
+
+/** Opens an address outside the application. */
+export async function openPage(downloadUrl: string): Promise<void> {
+  if (!(await Linking.canOpenURL(downloadUrl).catch(() => false))) {
+    throw new Error(`Could not launch ${downloadUrl}`);
+  }
+  await Linking.openURL(downloadUrl);
+}
+
+export function description(update: UpdateData) {
+  return <Text style={styles.description}>{update.description}</Text>;
+}
+
+export function visibility(update: UpdateData) {
+  if (update.updateType !== ESSENTIAL) return null;
+  return <Text style={styles.essential}>* به علت تغییرات عمده لطفا اپلیکیشن را بروزرسانی نمایید *</Text>;
+}
+
+export function download(update: UpdateData) {
+  const open = () => openPage(update.downloadUrl).catch((error) => debugLog(String(error)));
+  return <DialogButton title="بروزرسانی کن" onPress={open} />;
+}
+
+/** The button that lets the driver go on without updating; none for an essential update. */
+export function force(close: () => void, update: UpdateData) {
+  if (update.updateType === ESSENTIAL) return null;
+  return <DialogButton title="باشه" onPress={close} />;
+}
+
+function DialogButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The update dialog; modal, closed by "باشه" or the back action. */
+export function showUpdateDialog(update: UpdateData): Promise<unknown> {
+  return openOverlay((close) => (
+    <View style={styles.box}>
+      <Text style={styles.title}>بروزرسانی جدید منتشر شد</Text>
+      {description(update)}
+      {visibility(update)}
+      <View style={styles.row}>
+        {download(update)}
+        {force(() => close(), update)}
+      </View>
+    </View>
+  )).result;
+}
+
+const styles = StyleSheet.create({
+  box: { width: 320, backgroundColor: colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', marginBottom: 12 },
+  description: { fontFamily: fonts.medium, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  essential: { fontFamily: fonts.medium, fontSize: 13, color: 'red', textAlign: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: { flex: 1, backgroundColor: '#EEEEEE', borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800 },
+});
