@@ -10,3 +10,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-secure-store', () => require('./jest/secure_store_fake'));
 jest.mock('react-native-maps', () => require('./jest/maps_mock'));
+
+// Tests that read the debug log install their own sink.
+require('./src/utils/debug_log').setDebugLogSink(null);

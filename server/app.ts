@@ -1,0 +1,217 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { refuse, texts } from './envelope';
+import { Faults, omitPath, replacesBody, type Fault } from './faults';
+import type { Deps } from './route';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { driverRoutes } from './routes/driver';
+import { jobRoutes } from './routes/jobs';
+import { loadSeed, type Seed } from './seed';
+import { ServerState, type RecordedRequest } from './state';
+
+export type { Fault, FaultBody } from './faults';
+export { Faults } from './faults';
+export { ServerState } from './state';
+export type { Seed } from './seed';
+
+export type StandInOptions = {
+  accessTtlMs?: number;
+  refreshTtlMs?: number;
+  /** how long a forgotten-password code stays good */
+  codeTtlMs?: number;
+  seed?: Seed;
+  /** print forgotten-password codes; defaults to !quiet */
+  logCodes?: boolean;
+  quiet?: boolean;
+  /** print one line per /api/ request */
+  logRequests?: boolean;
+};
+
+export type StandIn = {
+  /** base address including the trailing "/api/" */
+  url: string;
+  origin: string;
+  state: ServerState;
+  faults: Faults;
+  close(): Promise<void>;
+};
+
+const MINUTE = 60_000;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, office, Office, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+type Tracked = { entry: RecordedRequest; fault?: Fault };
+
+/** The operation path of an /api/ URL, without the query. */
+function apiPath(url: string): string | undefined {
+  const path = url.split('?')[0];
+  return path.startsWith('/api/') ? path.slice('/api/'.length) : undefined;
+}
+
+function rawHeaderPairs(raw: string[]): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i], raw[i + 1]]);
+  return pairs;
+}
+
+function replacement(body: Fault['body']): { type: string; payload: string } {
+  if (body === 'empty') return { type: 'application/json', payload: '' };
+  if (body === 'non-json') return { type: 'text/html', payload: '<html><body>502 Bad Gateway</body></html>' };
+  const json = typeof body === 'object' && body !== null && 'json' in body ? body.json : null;
+  return { type: 'application/json; charset=utf-8', payload: JSON.stringify(json) ?? 'null' };
+}
+
+export function buildServer(options: StandInOptions = {}): {
+  app: FastifyInstance;
+  state: ServerState;
+  faults: Faults;
+} {
+  const quiet = options.quiet ?? false;
+  const logCodes = options.logCodes ?? !quiet;
+  const state = new ServerState(options.seed ?? loadSeed(), {
+    accessTtlMs: options.accessTtlMs ?? 5 * MINUTE,
+    refreshTtlMs: options.refreshTtlMs ?? 7 * 24 * 60 * MINUTE,
+    codeTtlMs: options.codeTtlMs ?? 10 * MINUTE,
+  });
+  const faults = new Faults();
+  // Delayed replies would otherwise hold close() open.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const tracked = new WeakMap<FastifyRequest, Tracked>();
+
+  // The app sends content type JSON on every request, bodyless ones included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8');
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch (error) {
+      const failure = error as FastifyError;
+      failure.statusCode = 400;
+      done(failure, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') {
+      const asked = request.headers['access-control-request-headers'];
+      reply.code(204).headers(CORS_HEADERS);
+      if (typeof asked === 'string' && asked !== '') reply.header('Access-Control-Allow-Headers', asked);
+      return reply.send();
+    }
+    const path = apiPath(request.url);
+    if (path === undefined) return;
+    state.count(path);
+    const entry: RecordedRequest = {
+      method: request.method,
+      path,
+      headers: { ...request.headers },
+      rawHeaders: rawHeaderPairs(request.raw.rawHeaders),
+      query: { ...(request.query as Record<string, unknown>) },
+      body: undefined,
+    };
+    state.requests.push(entry);
+    tracked.set(request, { entry, fault: faults.take(path) });
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const track = tracked.get(request);
+    if (!track) return;
+    track.entry.body = request.body;
+    const fault = track.fault;
+    if (!fault) return;
+    if (fault.delayMs) {
+      await faults.wait(fault.delayMs);
+      // The client gave up waiting; acting on the request now would surprise it.
+      if (request.raw.socket?.destroyed) {
+        tracked.delete(request);
+        reply.hijack();
+        return reply;
+      }
+    }
+    if (!replacesBody(fault) && fault.status !== undefined && fault.status >= 300) {
+      // A refusal happens before the operation, as a real server's would: nothing changes.
+      track.fault = undefined;
+      const answer = refuse(texts.badRequest, { status: fault.status });
+      return reply.code(fault.status).send(answer.body);
+    }
+    if (replacesBody(fault)) {
+      // The request is dropped unhandled, so nothing in the state changes.
+      track.fault = undefined;
+      const { type, payload } = replacement(fault.body);
+      return reply
+        .code(fault.status ?? 200)
+        .type(type)
+        .send(payload);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    const fault = tracked.get(request)?.fault;
+    if (!fault) return payload;
+    if (fault.status !== undefined) reply.code(fault.status);
+    const body = fault.body;
+    if (typeof body === 'object' && body !== null && 'omit' in body && typeof payload === 'string') {
+      try {
+        const parsed: unknown = JSON.parse(payload);
+        omitPath(parsed, body.omit);
+        return JSON.stringify(parsed);
+      } catch {
+        return payload;
+      }
+    }
+    return payload;
+  });
+
+  if (options.logRequests && !quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = apiPath(request.url);
+      if (path !== undefined) console.log(`[stand-in] ${reply.statusCode} ${request.method} ${path}`);
+    });
+  }
+
+  app.addHook('preClose', async () => faults.cancelWaits());
+
+  app.setNotFoundHandler((_request, reply) => {
+    const answer = refuse(texts.notFound, { status: 404 });
+    return reply.code(answer.status).send(answer.body);
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const text = status < 500 ? texts.badRequest : texts.serverError;
+    const answer = refuse(text, { status, developer: error.message });
+    return reply.code(answer.status).send(answer.body);
+  });
+
+  const deps: Deps = {
+    state,
+    sendCode: (mobile, code) => {
+      if (logCodes) console.log(`[stand-in] code for ${mobile} : ${code}`);
+    },
+  };
+  authRoutes(app, deps);
+  driverRoutes(app, deps);
+  jobRoutes(app, deps);
+  if (process.env.NODE_ENV !== 'production') devRoutes(app, state, faults);
+
+  return { app, state, faults };
+}
+
+export async function startStandIn(
+  options: StandInOptions & { port?: number; host?: string } = {},
+): Promise<StandIn> {
+  const { app, state, faults } = buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const origin = `http://${host}:${port}`;
+  return { url: `${origin}/api/`, origin, state, faults, close: () => app.close() };
+}

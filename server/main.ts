@@ -1,0 +1,28 @@
+import { startStandIn } from './app';
+import { loadSeed } from './seed';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 7020);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const seed = loadSeed();
+  const standIn = await startStandIn({ port, host, seed, logRequests: true });
+  const [demo, second] = seed.drivers;
+  console.log(`[stand-in] Zendaro stand-in server at ${standIn.url}`);
+  console.log(`[stand-in] demo driver:   ${demo.mobile} / ${demo.password}`);
+  if (second) console.log(`[stand-in] second driver: ${second.mobile} / ${second.password} (no jobs)`);
+  if (process.env.NODE_ENV !== 'production') {
+    console.log(
+      `[stand-in] dev switches under ${standIn.origin}/__dev/ (faults, code, update, expire-tokens, reset)`,
+    );
+  }
+  const stop = () => {
+    standIn.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('[stand-in] failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Fault, Faults } from '../faults';
+import type { ServerState } from '../state';
+
+// Switches for browser tests and the demo; plain JSON, not the API envelope.
+export function devRoutes(root: FastifyInstance, state: ServerState, faults: Faults): void {
+  root.register(async (app) => {
+    // Plain fetch() and curl calls without a body or with a form type still count.
+    app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
+    switches(app, state, faults);
+  });
+}
+
+function switches(app: FastifyInstance, state: ServerState, faults: Faults): void {
+  app.post('/__dev/faults', async (request, reply) => {
+    const body = (request.body ?? {}) as { path?: unknown; fault?: unknown };
+    if (typeof body.path !== 'string' || typeof body.fault !== 'object' || body.fault === null) {
+      return reply.code(400).send({ error: 'expected {path: string, fault: object}' });
+    }
+    faults.set(body.path, body.fault as Fault);
+    return { ok: true };
+  });
+
+  app.post('/__dev/faults/clear', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.get('/__dev/code', async (request, reply) => {
+    const { mobile } = request.query as { mobile?: string };
+    const last = mobile === undefined ? undefined : state.lastForget(mobile);
+    if (!last) return reply.code(404).send({ error: 'no code for that mobile' });
+    return last;
+  });
+
+  app.get('/__dev/calls', async (request) => {
+    const { path } = request.query as { path?: string };
+    return { path, calls: path === undefined ? 0 : state.calls(path) };
+  });
+
+  app.post('/__dev/update', async (request, reply) => {
+    const body = (request.body ?? {}) as { latestVersion?: unknown; updateType?: unknown };
+    if (typeof body.latestVersion !== 'string') {
+      return reply.code(400).send({ error: 'expected {latestVersion: string, updateType?: string}' });
+    }
+    state.setLatestVersion(
+      body.latestVersion,
+      typeof body.updateType === 'string' ? body.updateType : undefined,
+    );
+    return { ok: true };
+  });
+
+  app.post('/__dev/expire-tokens', async () => {
+    state.expireAccessTokens();
+    return { ok: true };
+  });
+
+  app.post('/__dev/reset', async () => {
+    faults.clear();
+    state.reset();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,156 @@
+import { randomInt, randomUUID } from 'node:crypto';
+
+import { copySeed, dayTime, type Seed, type SeedDriver, type SeedJob, type SeedOffice } from './seed';
+import { TokenStore, type TokenPair } from './tokens';
+
+export type Driver = SeedDriver;
+
+/** A seed job placed on the day the state was last reset. */
+export type Job = SeedJob & { startDateTime: string; endDateTime: string };
+
+export type RecordedRequest = {
+  method: string;
+  /** operation path as the client wrote it, without "/api/" and the query */
+  path: string;
+  /** lower-cased names, as Node gives them */
+  headers: Record<string, string | string[] | undefined>;
+  /** [name, value] with the names spelled as sent ("office" vs "Office") */
+  rawHeaders: [string, string][];
+  query: Record<string, unknown>;
+  body: unknown;
+};
+
+export type ForgetRequest = {
+  forgetId: string;
+  mobile: string;
+  code: string;
+  expiresAt: number;
+  used: boolean;
+};
+
+export type Session = { deviceName: string; activeFrom: string; ipAddress: string; id: string };
+
+export type StateOptions = { accessTtlMs: number; refreshTtlMs: number; codeTtlMs: number };
+
+const MAX_SESSIONS = 5;
+
+/** Everything the stand-in remembers; tests read and change it directly. */
+export class ServerState {
+  drivers: Driver[] = [];
+  offices: SeedOffice[] = [];
+  jobs: Job[] = [];
+  jobTypes: Seed['jobTypes'] = {};
+  jobStates: Seed['jobStates'] = {};
+  parcelStates: Seed['parcelStates'] = {};
+  update: Seed['update'];
+  /** the day the jobs are placed on */
+  today = new Date();
+  forgets: ForgetRequest[] = [];
+  sessions = new Map<string, Session[]>();
+  requests: RecordedRequest[] = [];
+  readonly tokens: TokenStore;
+  private counts = new Map<string, number>();
+
+  constructor(
+    private readonly seed: Seed,
+    private readonly options: StateOptions,
+  ) {
+    this.tokens = new TokenStore(options.accessTtlMs, options.refreshTtlMs);
+    this.update = { ...seed.update };
+    this.reset();
+  }
+
+  /** Back to the seed: data, tokens, codes, sessions and counters. */
+  reset(): void {
+    const seed = copySeed(this.seed);
+    this.today = new Date();
+    this.drivers = seed.drivers;
+    this.offices = seed.offices;
+    this.jobTypes = seed.jobTypes;
+    this.jobStates = seed.jobStates;
+    this.parcelStates = seed.parcelStates;
+    this.update = seed.update;
+    this.jobs = seed.jobs.map((job) => ({
+      ...job,
+      startDateTime: dayTime(this.today, job.start, job.utc),
+      endDateTime: dayTime(this.today, job.end, job.utc),
+    }));
+    this.tokens.clear();
+    this.forgets = [];
+    this.sessions.clear();
+    this.resetCounters();
+  }
+
+  count(path: string): void {
+    this.counts.set(path, (this.counts.get(path) ?? 0) + 1);
+  }
+
+  calls(path: string): number {
+    return this.counts.get(path.replace(/^\/+/, '').replace(/^api\//, '')) ?? 0;
+  }
+
+  resetCounters(): void {
+    this.counts.clear();
+    this.requests = [];
+  }
+
+  driverByMobile(mobile: string): Driver | undefined {
+    return this.drivers.find((d) => d.mobile === mobile);
+  }
+
+  /** A job of this driver, or undefined; other drivers' jobs count as unknown. */
+  jobOf(driver: Driver, jobId: string | undefined): Job | undefined {
+    return this.jobs.find((j) => j.id === jobId && j.driverId === driver.id);
+  }
+
+  jobsOf(driver: Driver): Job[] {
+    return this.jobs.filter((j) => j.driverId === driver.id);
+  }
+
+  /** Signs a driver in without the login call. */
+  issueTokens(mobile: string): TokenPair {
+    if (!this.driverByMobile(mobile)) throw new Error(`no driver with mobile ${mobile}`);
+    return this.tokens.issue(mobile);
+  }
+
+  expireAccessTokens(): void {
+    this.tokens.expireAccessTokens();
+  }
+
+  setLatestVersion(version: string, updateType = 'optional'): void {
+    this.update = { ...this.update, latestVersion: version, updateType };
+  }
+
+  startForget(mobile: string): ForgetRequest {
+    // A new code supersedes any earlier one for the same number.
+    for (const f of this.forgets) if (f.mobile === mobile) f.used = true;
+    const request: ForgetRequest = {
+      forgetId: randomUUID(),
+      mobile,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      expiresAt: Date.now() + this.options.codeTtlMs,
+      used: false,
+    };
+    this.forgets.push(request);
+    return request;
+  }
+
+  lastForget(mobile: string): { code: string; forgetId: string } | undefined {
+    const last = this.forgets.filter((f) => f.mobile === mobile).at(-1);
+    return last && { code: last.code, forgetId: last.forgetId };
+  }
+
+  lastCode(mobile: string): string | undefined {
+    return this.lastForget(mobile)?.code;
+  }
+
+  addSession(driver: Driver, deviceName: string, ipAddress: string): void {
+    const list = this.sessions.get(driver.userId) ?? [];
+    list.push({ deviceName, activeFrom: new Date().toISOString(), ipAddress, id: randomUUID() });
+    this.sessions.set(driver.userId, list.slice(-MAX_SESSIONS));
+  }
+
+  sessionsOf(driver: Driver): Session[] {
+    return this.sessions.get(driver.userId) ?? [];
+  }
+}
