@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { G } from '../utils/G';
@@ -28,7 +28,7 @@ function buildImage(name: string) {
   return <Image source={INTRO_IMAGES[name]} style={styles.introImage} resizeMode="contain" />;
 }
 
-const PAGES: PageViewModel[] = [
+const introPages = (): PageViewModel[] => [
   {
     title: 'کسب درآمد سریع',
     body: 'روزانه میتونی یه سفر برای خودت انتخاب کنی و از اون پول دربیاری.',
@@ -51,6 +51,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
   const [view, setView] = useState<View_>('reading');
   const [loading, setLoading] = useState(false);
   const alive = useRef(true);
+  const pages = useMemo(introPages, []);
 
   const getInfo = useCallback(async () => {
     const token = await SharedPreferencesHelper.getUserToken();
@@ -87,9 +88,9 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
   if (view === 'reading') return <View style={styles.page} />;
   if (view === 'intro') {
     return (
-      <View style={styles.page}>
+      <View style={styles.introPage}>
         <IntroductionScreen
-          pages={PAGES}
+          pages={pages}
           header={
             <Pressable accessibilityRole="button" onPress={toLogin} style={styles.skip}>
               <Text style={styles.skipText}>رد کردن</Text>
@@ -130,6 +131,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  introPage: { flex: 1, backgroundColor: colors.white },
   stretch: { flex: 1 },
   status: { height: 60, justifyContent: 'center', alignItems: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', padding: 8 },

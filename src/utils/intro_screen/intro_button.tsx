@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+export type IntroButtonProps = {
+  /** Without it the frame is disabled; an enabled button inside still takes its own taps. */
+  onPressed?: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** Flat frame around the next and done buttons. */
+export function IntroButton({ onPressed, children, testID }: IntroButtonProps) {
+  const disabled = onPressed === undefined;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPressed}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.frame, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(17,34,247,0.08)' },
+});

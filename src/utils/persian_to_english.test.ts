@@ -1,0 +1,16 @@
+import { PersianToEnglish, persianToEnglish } from './persian_to_english';
+
+describe('persianToEnglish', () => {
+  test.each([
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['Arabic-Indic digits stay', '٠٩١٢٣٤٥٦٧٨٩', '٠٩١٢٣٤٥٦٧٨٩'],
+    ['letters between digits stay in place', 'کد ۱۲a۳-٤ب', 'کد 12a3-٤ب'],
+    ['ASCII digits stay', '42', '42'],
+    ['empty text', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(persianToEnglish(input)).toBe(expected);
+    const holder = new PersianToEnglish(input);
+    expect(holder.number).toBe(expected);
+    expect(holder.getNumber()).toBe(expected);
+  });
+});

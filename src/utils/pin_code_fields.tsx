@@ -1,0 +1,370 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  FadeIn,
+  FadeOut,
+  type CSSAnimationProperties,
+  type CSSTransitionProperties,
+} from 'react-native-reanimated';
+
+import { debugLog } from './debug_log';
+import { openOverlay, type OverlayHandle } from './overlay';
+import { colors, fonts } from './theme';
+
+const CODE_LENGTH = 6;
+const COMPLETE_DELAY_MS = 300;
+// Bezier form of ease-in-out: the one kind of custom curve Reanimated's web layout animations take.
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** Box geometry and colours (material shade 500 blue, green and red). */
+export type PinTheme = {
+  fieldWidth: number;
+  fieldHeight: number;
+  fieldPadding: number;
+  borderWidth: number;
+  cornerRadius: number;
+  currentColor: string;
+  filledColor: string;
+  emptyColor: string;
+};
+
+export const defaultPinTheme: PinTheme = {
+  fieldWidth: 40,
+  fieldHeight: 45,
+  fieldPadding: 5,
+  borderWidth: 1.5,
+  cornerRadius: 5,
+  currentColor: '#2196F3',
+  filledColor: '#4CAF50',
+  emptyColor: '#F44336',
+};
+
+/** Texts of the long-press paste dialog. */
+export const pasteDialogTexts = {
+  title: 'جایگذاری کد',
+  question: '؟آیا مایل هستید کد جایگذاری شود',
+  confirmText: 'جایگذاری',
+  cancelText: 'انصراف',
+};
+
+export type PinCodeTextFieldProps = {
+  /** The code; the owner keeps it, like a text input's value. */
+  value: string;
+  /** Every edit (typing, autofill, paste) arrives here; the owner stores it as `value`. */
+  onChangeText: (code: string) => void;
+  /** Called once `value` really differs from what the boxes show. */
+  onChanged?: (code: string) => void;
+  /** Called 300 ms after the code reaches six characters, with the first six. */
+  onCompleted?: (code: string) => void;
+  autoFocus?: boolean;
+  /** Merged over the digits' base style (size 20, bold). */
+  textStyle?: StyleProp<TextStyle>;
+  pinTheme?: Partial<PinTheme>;
+  /** Prefix of the test ids: `<id>-input`, `<id>-boxes`, `<id>-box-<i>`. */
+  testID?: string;
+};
+
+/**
+ * Six boxes in front of one hidden input that holds the focus. The owner holds the
+ * text (`value` + `onChangeText`), so setting `value` works the same as typing.
+ */
+export function PinCodeTextField({
+  value,
+  onChangeText,
+  onChanged,
+  onCompleted,
+  autoFocus,
+  textStyle,
+  pinTheme,
+  testID = 'pin-code',
+}: PinCodeTextFieldProps) {
+  const theme = { ...defaultPinTheme, ...pinTheme };
+  const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+
+  // What the boxes showed after the last handled change: the initial text counts as shown.
+  const shownRef = useRef(value.slice(0, CODE_LENGTH));
+  const callbacks = useRef({ onChangeText, onChanged, onCompleted });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pasteDialog = useRef<OverlayHandle<void> | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    callbacks.current = { onChangeText, onChanged, onCompleted };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+      pasteDialog.current?.close();
+    };
+  }, []);
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  useEffect(() => {
+    if (value === shownRef.current) return;
+    if (value.length >= CODE_LENGTH) {
+      const code = value.slice(0, CODE_LENGTH);
+      later(COMPLETE_DELAY_MS, () => callbacks.current.onCompleted?.(code));
+      inputRef.current?.blur();
+    }
+    callbacks.current.onChanged?.(value);
+    shownRef.current = value.slice(0, CODE_LENGTH);
+  }, [value]);
+
+  const currentIndex = Math.min(value.length, CODE_LENGTH);
+  const allFilled = currentIndex === CODE_LENGTH;
+  const fontSize = StyleSheet.flatten([styles.digit, textStyle]).fontSize ?? 20;
+
+  const onPressBoxes = () => {
+    const input = inputRef.current;
+    if (!input) return;
+    if (focused && !Keyboard.isVisible()) {
+      // Focused with the keyboard swiped away: focus alone would not bring it back.
+      input.blur();
+      later(1, () => inputRef.current?.focus());
+    } else {
+      input.focus();
+    }
+  };
+
+  const onLongPressBoxes = async () => {
+    let text: string;
+    try {
+      text = (await Clipboard.getStringAsync()).trim();
+    } catch (error) {
+      debugLog('Clipboard read failed:', error);
+      return;
+    }
+    if (text.length === 0 || !mounted.current) return;
+    const code = text.slice(0, CODE_LENGTH);
+    pasteDialog.current = openOverlay(
+      (close) => (
+        <PasteDialog
+          code={code}
+          onCancel={() => close()}
+          onPaste={() => {
+            close();
+            if (mounted.current) callbacks.current.onChangeText(code);
+          }}
+        />
+      ),
+      { barrierColor: 'rgba(0,0,0,0.54)' },
+    );
+  };
+
+  const cursor = (
+    <Animated.View
+      style={[styles.cursor, { height: fontSize + 8 }, cursorBlink]}
+      testID={`${testID}-cursor`}
+    />
+  );
+
+  return (
+    <View style={[styles.field, { height: theme.fieldHeight + theme.fieldPadding * 2 + 16 }]}>
+      <Pressable
+        testID={`${testID}-boxes`}
+        style={styles.row}
+        onPress={onPressBoxes}
+        onLongPress={() => void onLongPressBoxes()}
+        accessibilityRole="button"
+      >
+        {Array.from({ length: CODE_LENGTH }, (_, i) => {
+          const char = value.charAt(i);
+          const isCurrent = focused && (i === currentIndex || (i === CODE_LENGTH - 1 && allFilled));
+          const borderColor = isCurrent
+            ? theme.currentColor
+            : i < currentIndex
+              ? theme.filledColor
+              : theme.emptyColor;
+          const cursorOnly = focused && i === currentIndex;
+          const cursorAfter = focused && allFilled && i === CODE_LENGTH - 1;
+          return (
+            <Animated.View
+              key={i}
+              testID={`${testID}-box-${i}`}
+              style={[
+                styles.box,
+                {
+                  width: theme.fieldWidth,
+                  height: theme.fieldHeight,
+                  margin: theme.fieldPadding,
+                  borderWidth: theme.borderWidth,
+                  borderRadius: theme.cornerRadius,
+                  borderColor,
+                },
+                boxTransition,
+              ]}
+            >
+              {cursorOnly ? (
+                cursor
+              ) : (
+                <Animated.View
+                  key={char}
+                  style={styles.centred}
+                  entering={FadeIn.duration(300).easing(EASE_IN_OUT)}
+                  exiting={FadeOut.duration(300).easing(EASE_IN_OUT)}
+                >
+                  <Text style={[styles.digit, textStyle]}>{char}</Text>
+                </Animated.View>
+              )}
+              {cursorAfter ? (
+                <View
+                  style={[styles.centred, styles.passive, { left: fontSize / 1.5, right: -fontSize / 1.5 }]}
+                >
+                  {cursor}
+                </View>
+              ) : null}
+            </Animated.View>
+          );
+        })}
+      </Pressable>
+      {/* Touches go to the boxes; this input only holds the focus and the text. */}
+      <View style={styles.hiddenHolder}>
+        <TextInput
+          ref={inputRef}
+          testID={`${testID}-input`}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoFocus={autoFocus}
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          textContentType="oneTimeCode"
+          // RN maps this to "sms-otp" on Android and the one-time-code hint on iOS and the web.
+          autoComplete="one-time-code"
+          autoCorrect={false}
+          spellCheck={false}
+          caretHidden
+          contextMenuHidden
+          underlineColorAndroid="transparent"
+          style={styles.hiddenInput}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Asks before a clipboard code goes into the boxes; no check that it is digits. */
+function PasteDialog({
+  code,
+  onCancel,
+  onPaste,
+}: {
+  code: string;
+  onCancel: () => void;
+  onPaste: () => void;
+}) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog}>
+        <Text style={styles.dialogTitle}>{pasteDialogTexts.title}</Text>
+        <Text style={styles.dialogQuestion}>
+          {pasteDialogTexts.question}
+          <Text style={styles.dialogCode}>{code}</Text>؟
+        </Text>
+        <View style={styles.dialogActions}>
+          <Pressable onPress={onCancel} style={styles.dialogButton} accessibilityRole="button">
+            <Text style={styles.dialogButtonText}>{pasteDialogTexts.cancelText}</Text>
+          </Pressable>
+          <Pressable onPress={onPaste} style={styles.dialogButton} accessibilityRole="button">
+            <Text style={styles.dialogButtonText}>{pasteDialogTexts.confirmText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// Reanimated CSS animation/transition props; jest drops them, devices and the web run them.
+const cursorBlink: CSSAnimationProperties = {
+  animationName: { from: { opacity: 1 }, to: { opacity: 0 } },
+  animationDuration: '1s',
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'ease-in',
+};
+
+const boxTransition: CSSTransitionProperties = {
+  transitionProperty: ['width', 'height', 'borderColor', 'borderWidth'],
+  transitionDuration: 300,
+  transitionTimingFunction: 'ease-in-out',
+};
+
+const styles = StyleSheet.create({
+  field: { direction: 'ltr', alignItems: 'center' },
+  row: { flexDirection: 'row', direction: 'ltr' },
+  box: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The bold face comes from the family: a fontWeight next to a custom family falls back on Android.
+  digit: { fontSize: 20, fontFamily: fonts.bold, color: colors.accent },
+  passive: { pointerEvents: 'none' },
+  cursor: { width: 2, backgroundColor: colors.accent },
+  hiddenHolder: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, pointerEvents: 'none' },
+  hiddenInput: {
+    width: 1,
+    height: 1,
+    padding: 0,
+    fontSize: 1,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    opacity: 0.01,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: '85%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    direction: 'rtl',
+  },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.accent, writingDirection: 'rtl' },
+  dialogQuestion: {
+    marginTop: 16,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.blueGrey700,
+    writingDirection: 'rtl',
+  },
+  dialogCode: { fontFamily: fonts.bold, color: colors.accent },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  dialogButtonText: { fontFamily: fonts.medium, fontSize: 15, color: colors.primary },
+});
