@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { closeAllOverlays } from './overlay';
+
 /** Every screen of the stack and what it is opened with. */
 export type RootStackParamList = {
   '/': undefined;
@@ -22,8 +24,9 @@ export type RouteName = keyof RootStackParamList;
 /** The one navigation ref of the app; code outside screens navigates only through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Clears the whole stack and leaves the given route alone on it. */
+/** Clears the whole stack and leaves the given route alone on it; the removed screens' dialogs go too. */
 export function resetTo(route: '/' | '/login' | '/home'): void {
   if (!navigationRef.isReady()) return;
+  closeAllOverlays();
   navigationRef.reset({ index: 0, routes: [{ name: route }] });
 }

@@ -1,0 +1,374 @@
+// Home list with 300 jobs against 3: from the jobs reply to the cards on screen.
+// Run with tsx, which loads the TypeScript stand-in:
+//   npx tsx bench/home_list.mjs [--no-build] [--runs 9] [--json]
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startStandIn } from '../server/app.ts';
+import { loadSeed } from '../server/seed.ts';
+import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve_dist.mjs';
+import { exportWeb } from './bundle_size.mjs';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+const APP_DIST = join(ROOT, 'dist');
+const JOBS_PATH = 'GetDriverJobsByDriverId';
+const CARD_TEXT = 'مشاهده جزئیات';
+const GOAL_LONG_TASK_MS = 200;
+const TIMEOUT_MS = 30_000;
+// Visible cards unchanged this long means the list has settled.
+const SETTLE_MS = 1000;
+// The address the web build was made with; the same default as the app's.
+const BUILT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
+
+function option(args, name, fallback) {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : fallback;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The bundled seed with the demo driver's jobs copied out to `count`. */
+export function seedWithJobs(count) {
+  const seed = loadSeed();
+  const demo = seed.drivers[0];
+  const own = seed.jobs.filter((j) => j.driverId === demo.id);
+  if (own.length === 0) throw new Error('the seed gives the demo driver no jobs');
+  const jobs = [];
+  for (let i = 0; i < count; i++) {
+    const source = own[i % own.length];
+    const round = Math.floor(i / own.length);
+    const job = structuredClone(source);
+    if (round > 0) {
+      // Unique ids keep list keys and later lookups as they would be.
+      job.id = `${source.id}-${round}`;
+      job.parcels = job.parcels.map((p) => ({
+        ...p,
+        id: `${p.id}-${round}`,
+        barcode: `${p.barcode}${round}`,
+      }));
+    }
+    jobs.push(job);
+  }
+  seed.jobs = [...seed.jobs.filter((j) => j.driverId !== demo.id), ...jobs];
+  return { seed, demo };
+}
+
+/** The stand-in on the built address's port, or on a free port with requests redirected. */
+async function startServer(seed) {
+  const built = new URL(BUILT_ADDRESS);
+  const port = Number(built.port || 80);
+  try {
+    const standIn = await startStandIn({ seed, port, host: '127.0.0.1', quiet: true });
+    return { standIn, redirect: undefined };
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    const standIn = await startStandIn({ seed, port: 0, host: '127.0.0.1', quiet: true });
+    return { standIn, redirect: { from: built.origin, to: standIn.origin } };
+  }
+}
+
+const PAGE_INIT = `(() => {
+  // The default 250 entries would fill up over many runs and hide the jobs reply.
+  performance.setResourceTimingBufferSize(100000);
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+/**
+ * Runs in the page: counts the cards inside the viewport on every DOM change (commit time)
+ * and every frame (shown time); resolves once the count has held still for settleMs.
+ * Times are epoch ms from the page's clock.
+ */
+function watchCards({ text, settleMs, timeoutMs }) {
+  const now = () => performance.timeOrigin + performance.now();
+  const xpath = `//*[text()[normalize-space(.)='${text}']]`;
+  const visible = () => {
+    const found = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    // The visual viewport is the screen; the layout viewport grows when content overflows.
+    const vv = window.visualViewport ?? {
+      offsetLeft: 0,
+      offsetTop: 0,
+      width: innerWidth,
+      height: innerHeight,
+    };
+    const [left, top, right, bottom] = [
+      vv.offsetLeft,
+      vv.offsetTop,
+      vv.offsetLeft + vv.width,
+      vv.offsetTop + vv.height,
+    ];
+    let n = 0;
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const r = found.snapshotItem(i).getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.bottom > top && r.top < bottom && r.right > left && r.left < right)
+        n++;
+    }
+    return n;
+  };
+  return new Promise((done) => {
+    const deadline = now() + timeoutMs;
+    const dom = { first: null, last: null, count: 0 };
+    const painted = { first: null, last: null, count: 0 };
+    const note = (seen, t) => {
+      const n = visible();
+      if (n > 0 && seen.first === null) seen.first = t;
+      if (n !== seen.count) {
+        seen.count = n;
+        seen.last = t;
+      }
+    };
+    const observer = new MutationObserver(() => note(dom, now()));
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const finish = (timedOut) => {
+      observer.disconnect();
+      done({ first: painted.first, last: painted.last, count: painted.count, dom, timedOut });
+    };
+    const frame = () => {
+      const t = now();
+      note(painted, t);
+      if (painted.first !== null && t - painted.last >= settleMs) return finish(false);
+      if (t > deadline) return finish(true);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Page clock minus Node clock (epoch ms), from the round trip with the least delay. */
+async function clockOffset(page) {
+  let best = { rtt: Infinity, offset: 0 };
+  for (let i = 0; i < 7; i++) {
+    const sent = performance.timeOrigin + performance.now();
+    const pageNow = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const back = performance.timeOrigin + performance.now();
+    if (back - sent < best.rtt) best = { rtt: back - sent, offset: pageNow - (sent + back) / 2 };
+  }
+  return best.offset;
+}
+
+async function step(label, work) {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(`${label}: ${error.message.split('\n')[0]}`);
+  }
+}
+
+async function signIn(page, url, demo) {
+  await step('open the web build', () => page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS }));
+  await step('pass the intro pages', () =>
+    page.getByText('رد کردن', { exact: true }).first().click({ timeout: TIMEOUT_MS }),
+  );
+  await step('fill the mobile number', () =>
+    page.getByLabel('شماره موبایل', { exact: true }).fill(demo.mobile, { timeout: TIMEOUT_MS }),
+  );
+  await step('fill the password', () =>
+    page.getByLabel('کلمه عبور', { exact: true }).fill(demo.password, { timeout: TIMEOUT_MS }),
+  );
+  await step('press sign-in', () =>
+    page.getByText('ورود', { exact: true }).first().click({ timeout: TIMEOUT_MS }),
+  );
+  await step(`reach the home screen (is the build's server ${BUILT_ADDRESS}?)`, () =>
+    page.getByRole('switch').first().waitFor({ state: 'visible', timeout: TIMEOUT_MS }),
+  );
+}
+
+async function waitNoCards(page) {
+  await page.waitForFunction(
+    (text) =>
+      !document.evaluate(`//*[text()[normalize-space(.)='${text}']]`, document, null, 9, null)
+        .singleNodeValue,
+    CARD_TEXT,
+    { timeout: TIMEOUT_MS },
+  );
+}
+
+/** One switch-on: the reply's arrival, then the first and the last visible card. */
+async function measureOnce(page, offset, expected, state) {
+  await waitNoCards(page);
+  const callsBefore = state.calls(`app/DriverApp/${JOBS_PATH}`);
+  let arrived;
+  const onResponse = (response) => {
+    if (arrived === undefined && response.url().includes(JOBS_PATH)) {
+      arrived = performance.timeOrigin + performance.now() + offset;
+    }
+  };
+  page.on('response', onResponse);
+  const watching = page.evaluate(watchCards, { text: CARD_TEXT, settleMs: SETTLE_MS, timeoutMs: TIMEOUT_MS });
+  const clickedAt = performance.timeOrigin + performance.now() + offset;
+  await page.getByRole('switch').first().click({ timeout: TIMEOUT_MS });
+  const seen = await watching;
+  page.off('response', onResponse);
+  if (seen.timedOut || seen.first === null) throw new Error(`no job card shown for ${expected} jobs`);
+  if (arrived === undefined) throw new Error(`no ${JOBS_PATH} reply seen`);
+  if (state.calls(`app/DriverApp/${JOBS_PATH}`) !== callsBefore + 1) {
+    // Another server answered: the build's address is not BUILT_ADDRESS.
+    throw new Error(
+      `the jobs request did not reach this bench's stand-in; build with EXPO_PUBLIC_SERVER_ADDRESS ` +
+        `unset (or the same as now: ${BUILT_ADDRESS}) and pass --clear to expo export after changing it`,
+    );
+  }
+  const timing = await page.evaluate(
+    ([path, since]) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(path) && performance.timeOrigin + e.startTime >= since)
+        .pop();
+      const tasks = window.__longTasks.map((t) => ({
+        start: performance.timeOrigin + t.start,
+        duration: t.duration,
+      }));
+      return { responseEnd: entry ? performance.timeOrigin + entry.responseEnd : null, tasks };
+    },
+    [JOBS_PATH, clickedAt - 5],
+  );
+  // Long tasks from the click until the list settled.
+  const during = timing.tasks.filter(
+    (t) => t.start + t.duration >= clickedAt && t.start <= seen.last + SETTLE_MS,
+  );
+  // Switch off again, so the next switch-on starts from an empty screen.
+  await page.getByRole('switch').first().click({ timeout: TIMEOUT_MS });
+  // The page's own record of the reply's last byte shares the clock of the frames. The
+  // 'response' event reaches Node late (after the first frame, at times), so it only
+  // identifies the reply and is kept in the JSON as a cross-check.
+  const from = timing.responseEnd ?? arrived;
+  return {
+    firstMs: seen.first - from,
+    lastMs: seen.last - from,
+    domFirstMs: (seen.dom.first ?? seen.first) - from,
+    domLastMs: (seen.dom.last ?? seen.last) - from,
+    eventFirstMs: seen.first - arrived,
+    eventLastMs: seen.last - arrived,
+    visibleCards: seen.count,
+    longestTaskMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
+    // Since the page loaded, start-up included: shows the observer is live.
+    longestTaskSinceLoadMs: timing.tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+  };
+}
+
+export async function benchHomeList({ runs = 9, build = true, quiet = false, big = 300, small = 3 } = {}) {
+  if (build || !existsSync(join(APP_DIST, 'index.html'))) exportWeb(APP_DIST, { quiet });
+  const { seed, demo } = seedWithJobs(big);
+  const { standIn, redirect } = await startServer(seed);
+  const allJobs = standIn.state.jobs;
+  const demoJobs = allJobs.filter((j) => j.driverId === demo.id);
+  const sizes = {
+    [big]: allJobs,
+    // The other drivers' jobs stay; only the demo driver's list shrinks.
+    [small]: [...allJobs.filter((j) => j.driverId !== demo.id), ...demoJobs.slice(0, small)],
+  };
+  const dist = await serveDist(APP_DIST);
+  const browser = await launchBrowser();
+  const results = { [big]: [], [small]: [] };
+  const errors = [];
+  try {
+    const { context, page, blocked } = await newPhonePage(browser);
+    page.on('pageerror', (error) => errors.push(String(error?.message ?? error)));
+    await context.addInitScript(PAGE_INIT);
+    await context.grantPermissions(['geolocation'], { origin: new URL(dist.url).origin });
+    await context.setGeolocation({ latitude: 35.6997, longitude: 51.338 });
+    if (redirect) {
+      // Registered after the loopback guard, so it is asked first.
+      await context.route(`${redirect.from}/**`, (route) =>
+        route.continue({ url: redirect.to + route.request().url().slice(redirect.from.length) }),
+      );
+    }
+    await signIn(page, dist.url, demo);
+    const offset = await clockOffset(page);
+    // First pass of each size is unmeasured: it pays for first-time code paths.
+    for (let i = -1; i < runs; i++) {
+      const order = i % 2 ? [small, big] : [big, small];
+      for (const size of order) {
+        standIn.state.jobs = sizes[size];
+        const run = await measureOnce(page, offset, size, standIn.state);
+        if (i >= 0) results[size].push(run);
+      }
+    }
+    if (blocked.length) errors.push(`blocked non-loopback requests: ${blocked.join(', ')}`);
+    await context.close();
+  } catch (error) {
+    const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
+    throw new Error(`${error.message.split('\n')[0]}${detail}`);
+  } finally {
+    await browser.close();
+    await dist.close();
+    await standIn.close();
+  }
+  const summary = (list) => ({
+    firstMs: median(list.map((r) => r.firstMs)),
+    lastMs: median(list.map((r) => r.lastMs)),
+    domFirstMs: median(list.map((r) => r.domFirstMs)),
+    domLastMs: median(list.map((r) => r.domLastMs)),
+    eventFirstMs: median(list.map((r) => r.eventFirstMs)),
+    eventLastMs: median(list.map((r) => r.eventLastMs)),
+    visibleCards: median(list.map((r) => r.visibleCards)),
+    longestTaskMs: Math.max(...list.map((r) => r.longestTaskMs)),
+    longestTaskSinceLoadMs: Math.max(...list.map((r) => r.longestTaskSinceLoadMs)),
+  });
+  const bigS = summary(results[big]);
+  const smallS = summary(results[small]);
+  return {
+    runs,
+    big,
+    small,
+    [`jobs${big}`]: bigS,
+    [`jobs${small}`]: smallS,
+    ratioFirst: bigS.firstMs / smallS.firstMs,
+    ratioLast: bigS.lastMs / smallS.lastMs,
+    ratioDomLast: bigS.domLastMs / smallS.domLastMs,
+    longestTaskMs: Math.max(bigS.longestTaskMs, smallS.longestTaskMs),
+    longestTaskSinceLoadMs: Math.max(bigS.longestTaskSinceLoadMs, smallS.longestTaskSinceLoadMs),
+    goalLongTaskMs: GOAL_LONG_TASK_MS,
+    redirected: Boolean(redirect),
+    notes: errors,
+    raw: results,
+  };
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const json = args.includes('--json');
+  const r = await benchHomeList({
+    runs: Number(option(args, '--runs', '9')),
+    build: !args.includes('--no-build'),
+    quiet: json,
+  });
+  if (json) {
+    console.log(JSON.stringify(r));
+    return;
+  }
+  for (const size of [r.big, r.small]) {
+    const s = r[`jobs${size}`];
+    console.log(
+      `${String(size).padStart(3)} jobs, ${s.visibleCards} cards on screen: reply -> first card ` +
+        `${s.firstMs.toFixed(0)} ms, last visible ${s.lastMs.toFixed(0)} ms ` +
+        `(in the DOM ${s.domFirstMs.toFixed(0)} / ${s.domLastMs.toFixed(0)} ms), longest task ` +
+        `${s.longestTaskMs.toFixed(0)} ms`,
+    );
+  }
+  for (const note of r.notes) console.log(`note: ${note}`);
+  console.log(
+    `home list ${r.big}/${r.small}: first card ${r.ratioFirst.toFixed(2)}x, last visible ` +
+      `${r.ratioLast.toFixed(2)}x (in the DOM ${r.ratioDomLast.toFixed(2)}x); ` +
+      `longest task while the list loads ${r.longestTaskMs.toFixed(0)} ms (goal <= ${r.goalLongTaskMs} ms) ` +
+      (r.longestTaskMs <= r.goalLongTaskMs ? 'ok' : 'OVER') +
+      `; longest since the page loaded ${r.longestTaskSinceLoadMs.toFixed(0)} ms`,
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}

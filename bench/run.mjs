@@ -1,0 +1,129 @@
+// Runs every benchmark and prints one table of ratios against their goals.
+// Run: node bench/run.mjs [--no-build] [--only parse,bundle,cold,home] [--runs N]
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+const args = process.argv.slice(2);
+const noBuild = args.includes('--no-build');
+const only = (() => {
+  const at = args.indexOf('--only');
+  return at >= 0 ? new Set(args[at + 1].split(',')) : undefined;
+})();
+const runsAt = args.indexOf('--runs');
+const runs = runsAt >= 0 ? ['--runs', args[runsAt + 1]] : [];
+
+// The web export happens once, in the bundle step; later steps reuse dist/.
+const benches = [
+  { key: 'parse', cmd: ['npx', '--no-install', 'tsx', 'bench/parse.bench.ts', '--json'] },
+  { key: 'bundle', cmd: ['node', 'bench/bundle_size.mjs', '--json', ...(noBuild ? ['--no-build'] : [])] },
+  {
+    key: 'cold',
+    cmd: ['node', 'bench/cold_start.mjs', '--json', noBuild ? '--no-build' : '--no-app-build', ...runs],
+  },
+  {
+    key: 'home',
+    cmd: ['npx', '--no-install', 'tsx', 'bench/home_list.mjs', '--json', '--no-build', ...runs],
+  },
+];
+
+function runBench({ key, cmd }) {
+  console.error(`[bench] ${key}: ${cmd.join(' ')}`);
+  const started = Date.now();
+  const child = spawnSync(cmd[0], cmd.slice(1), {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (child.stderr) process.stderr.write(child.stderr);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const lines = (child.stdout ?? '').trim().split('\n');
+  if (child.status !== 0) {
+    const said = (child.stderr ?? '').trim().split('\n').slice(-2).join(' ');
+    return { key, error: `exit ${child.status}: ${said.slice(0, 300)}`, seconds };
+  }
+  try {
+    return { key, result: JSON.parse(lines[lines.length - 1]), seconds };
+  } catch {
+    return { key, error: `unreadable output: ${lines.slice(-1)[0]?.slice(0, 200)}`, seconds };
+  }
+}
+
+const ms = (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+const verdict = (ok) => (ok ? 'ok' : 'OVER');
+
+function rows({ key, result, error }) {
+  if (error) return [[key, `failed (${error})`, '', 'ERROR']];
+  switch (key) {
+    case 'parse':
+      return result.map((r) => [
+        `parse: ${r.name}`,
+        `${r.ratio.toFixed(2)}x (${ms(r.schemaMs)} vs ${ms(r.bareMs)}, ${(r.bytes / 1e6).toFixed(2)} MB)`,
+        `<= ${r.goal}x`,
+        verdict(r.ratio <= r.goal),
+      ]);
+    case 'bundle':
+      return [
+        [
+          'bundle: JS gzip',
+          `${result.gzipKB.toFixed(1)} KB (${result.rawKB.toFixed(1)} KB raw, ${result.files.length} files)`,
+          `< ${result.goalKB} KB`,
+          verdict(result.gzipKB < result.goalKB),
+        ],
+      ];
+    case 'cold':
+      return [
+        [
+          'cold start: app / bare',
+          `${result.ratio.toFixed(2)}x (${ms(result.appMs)} vs ${ms(result.bareMs)}, median of ${result.runs})`,
+          `<= ${result.goal}x`,
+          verdict(result.ratio <= result.goal),
+        ],
+      ];
+    case 'home': {
+      const big = result[`jobs${result.big}`];
+      const small = result[`jobs${result.small}`];
+      return [
+        [
+          `home list: ${result.big}/${result.small} first card`,
+          `${result.ratioFirst.toFixed(2)}x (${ms(big.firstMs)} vs ${ms(small.firstMs)})`,
+          'report',
+          '',
+        ],
+        [
+          `home list: ${result.big}/${result.small} last visible`,
+          `${result.ratioLast.toFixed(2)}x (${ms(big.lastMs)} vs ${ms(small.lastMs)})`,
+          'report',
+          '',
+        ],
+        [
+          'home list: longest task',
+          `${ms(result.longestTaskMs)} (since page load: ${ms(result.longestTaskSinceLoadMs)})`,
+          `<= ${result.goalLongTaskMs} ms`,
+          verdict(result.longestTaskMs <= result.goalLongTaskMs),
+        ],
+      ];
+    }
+    default:
+      return [];
+  }
+}
+
+const outcomes = benches.filter((b) => !only || only.has(b.key)).map(runBench);
+const table = [['bench', 'result', 'goal', ''], ...outcomes.flatMap(rows)];
+const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
+console.log('');
+for (const [i, row] of table.entries()) {
+  console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+}
+
+const out = join(ROOT, 'bench', 'output');
+mkdirSync(out, { recursive: true });
+writeFileSync(join(out, 'last.json'), JSON.stringify(outcomes, null, 2));
+console.log(`\nfull results: bench/output/last.json`);
+// A missed goal is a finding, not a failure; a bench that could not run is.
+process.exit(outcomes.some((o) => o.error) ? 1 : 0);

@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { jobData } from '../../../server/routes/jobs';
+
+import type { JobData } from '../../models/job';
+import {
+  EMPTY_DRIVER,
+  GENERIC,
+  expectSnack,
+  startApp,
+  storeSession,
+  useStandIn,
+} from '../../testing/app_harness';
+import { navigationRef } from '../../utils/navigation';
+import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
+import { drawerMobile } from './home';
+import { screenForJob } from './job_routes';
+
+const server = useStandIn();
+const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';
+const OFF = 'وضعیت خود را روشن کنید';
+const NO_TRIPS = 'در حال حاضر سفری برای شما موجود نمیباشد';
+
+async function openHome(mobile?: string) {
+  await storeSession(server(), mobile);
+  await startApp();
+  await screen.findByText(OFF, {}, { timeout: 4000 });
+}
+
+const switchOn = () => fireEvent.press(screen.getByRole('switch'));
+const cards = () => screen.queryAllByText('مشاهده جزئیات');
+
+describe('the switch', () => {
+  test('opening the screen loads nothing until the switch is on', async () => {
+    await openHome();
+    expect(server().state.calls(JOBS)).toBe(0);
+    switchOn();
+    const seeded = server().state.jobs.filter((j) => j.driverId === 'drv-7f3a9c21');
+    await waitFor(() => expect(cards().length).toBe(seeded.length));
+    expect(screen.getByText(/^سفر های امروز:/)).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'an empty list',
+      { body: { json: { success: true, api_version: [1], messages: [], data: [] } } },
+      NO_TRIPS,
+      null,
+    ],
+    [
+      'no list',
+      { body: { json: { success: true, api_version: [1], messages: [], data: null } } },
+      NO_TRIPS,
+      GENERIC,
+    ],
+    ['a failure', { status: 500 }, NO_TRIPS, GENERIC],
+    ['an unreadable reply', { body: 'non-json' as const }, NO_TRIPS, GENERIC],
+    [
+      'a refusal',
+      {
+        body: {
+          json: { success: false, api_version: [1], messages: [message('سفرها در دسترس نیست')], data: null },
+        },
+      },
+      NO_TRIPS,
+      'سفرها در دسترس نیست',
+    ],
+    [
+      'a refusal without messages',
+      { body: { json: { success: false, api_version: [1], messages: [], data: null } } },
+      NO_TRIPS,
+      GENERIC,
+    ],
+  ])('switching on with %s', async (_name, fault, shown, snack) => {
+    await openHome();
+    server().faults.set(JOBS, fault);
+    switchOn();
+    await screen.findByText(shown);
+    if (snack) await expectSnack(snack);
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByRole('switch')).toBeChecked();
+  });
+
+  test('a driver without jobs sees the no-trip picture', async () => {
+    await openHome(EMPTY_DRIVER.mobile);
+    switchOn();
+    await screen.findByText(NO_TRIPS);
+  });
+
+  test('off hides the cards; a reload that comes back empty shows no old cards', async () => {
+    await openHome();
+    switchOn();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    switchOn();
+    expect(screen.getByText(OFF)).toBeOnTheScreen();
+    server().faults.set(JOBS, {
+      body: { json: { success: true, api_version: [1], messages: [], data: [] } },
+    });
+    switchOn();
+    await screen.findByText(NO_TRIPS);
+    expect(cards()).toHaveLength(0);
+  });
+});
+
+describe('the job cards', () => {
+  const job = (over: Partial<JobData>): JobData => ({ jobType: 'DeliveryToOffice', id: 'j', ...over });
+  test.each([
+    ['DeliveryToOffice', 'Started', true, 'DeliverToOfficeScreen'],
+    ['DeliveryToOffice', 'Confirmed', true, null],
+    ['DeliveryToOffice', 'Completed', true, null],
+    ['DeliveryToOffice', 'Started', false, null],
+    ['DeliveryToOffice', 'Started', undefined, null],
+    ['DeliveryFromOffice', 'Confirmed', true, 'DeliverFromOfficeScreen'],
+    ['DeliveryFromOffice', 'Completed', true, null],
+    ['DeliveryFromOffice', 'Started', false, null],
+    ['DeliveryToPorterage', 'Confirmed', true, 'DeliverToPorterageScreen'],
+    ['DeliveryToPorterage', 'Started', undefined, null],
+    ['DeliveryFromPorterage', 'Started', false, 'DeliverFromPorterageScreen'],
+    ['DeliveryFromPorterage', 'Confirmed', undefined, 'DeliverFromPorterageScreen'],
+    ['DeliveryFromPorterage', 'Completed', true, null],
+    ['DistributionCollect', 'Started', true, 'DistributeParcelsScreen'],
+    ['DistributionCollect', 'Completed', true, null],
+    ['DistributionCollect', 'Started', false, null],
+    ['Unknown', 'Started', true, null],
+    ['constructor', 'Started', true, null],
+  ])('%s in state %s, feasible %s, opens %s', (jobType, state, isFeasible, opened) => {
+    expect(screenForJob(job({ jobType, state, isFeasible }))).toBe(opened);
+  });
+
+  test('a tap on the details of an open job opens its screen with the job id; a done one opens nothing', async () => {
+    const jobs = server().state.jobs;
+    const seeded = jobs.find((j) => j.jobType === 'DeliveryFromOffice' && j.state === 'Completed');
+    const open = jobs.find(
+      (j) => j.jobType === 'DistributionCollect' && j.isFeasible && j.state !== 'Completed',
+    );
+    expect(seeded && open).toBeTruthy();
+    server().faults.set(JOBS, {
+      body: {
+        json: {
+          success: true,
+          api_version: [1],
+          messages: [],
+          data: [seeded, open].map((j) => j && jobData(server().state, j)),
+        },
+      },
+    });
+    await openHome();
+    switchOn();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.press(cards()[0]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeContent');
+    fireEvent.press(cards()[1]);
+    await screen.findByText(`شناسه سفر: ${open?.id}`);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DistributeParcelsScreen');
+  });
+
+  test('a card without a creation time shows the label with nothing after it', async () => {
+    server().faults.set(JOBS, {
+      body: {
+        json: { success: true, api_version: [1], messages: [], data: [{ jobType: 'DeliveryToOffice' }] },
+      },
+    });
+    await openHome();
+    switchOn();
+    await screen.findByText('زمان ایجاد وظیفه: ');
+    expect(screen.getByText('تحویل مرسولات به دفتر')).toBeOnTheScreen();
+  });
+});
+
+describe('the drawer', () => {
+  // The drawer slides with Reanimated, which tests do not run, so its views stay flagged hidden.
+  const inDrawer = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+  const openDrawer = () => {
+    fireEvent.press(screen.getByLabelText('منو'));
+    const home = navigationRef.getRootState().routes.find((r) => r.name === '/home');
+    expect(home?.state?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+  };
+
+  test.each([
+    ['989121234567', '09121234567'],
+    ['9', '9'],
+    [null, ''],
+    [undefined, ''],
+  ])('the mobile %j is shown as %j', (mobile, shown) => {
+    expect(drawerMobile(mobile)).toBe(shown);
+  });
+
+  test('the header shows the driver; the sign-out sheet asks first', async () => {
+    await openHome();
+    openDrawer();
+    expect(inDrawer('علی رضایی')).toBeOnTheScreen();
+    expect(inDrawer('شماره موبایل: 09121234567')).toBeOnTheScreen();
+    fireEvent.press(inDrawer('خروج از حساب کاربری'));
+    const QUESTION = 'آیا می خواهید از حساب کاربری خود خارج شوید؟';
+    await screen.findByText(QUESTION);
+    fireEvent.press(screen.getByText('خیر'));
+    // The sheet slides away before it is removed.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(await SharedPreferencesHelper.getUserToken()).not.toBe('');
+  });
+
+  test('signing out empties the tokens and leaves nothing of the session to go back to', async () => {
+    await openHome();
+    openDrawer();
+    fireEvent.press(inDrawer('خروج از حساب کاربری'));
+    fireEvent.press(await screen.findByText('بله'));
+    await screen.findByText('رد کردن', {}, { timeout: 4000 });
+    expect(await SharedPreferencesHelper.getUserToken()).toBe('');
+    expect(await SharedPreferencesHelper.getUserRefreshToken()).toBe('');
+    expect(await SharedPreferencesHelper.getOfficeId()).toBe('ofc-tehran-01');
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/splash']);
+    act(() => navigationRef.goBack());
+    expect(screen.queryByText(OFF)).toBeNull();
+    expect(screen.queryByText('علی رضایی')).toBeNull();
+  });
+
+  test('settings opens the next-release dialog', async () => {
+    await openHome();
+    openDrawer();
+    fireEvent.press(inDrawer('تنظیمات'));
+    const dialog = await screen.findByText('این بخش در نسخه ی بعد افزوده خواهد شد');
+    expect(dialog).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('اوکی'));
+    await waitFor(() => expect(screen.queryByText('این بخش در نسخه ی بعد افزوده خواهد شد')).toBeNull());
+  });
+});
+
+function message(text: string) {
+  return {
+    type: 'error',
+    message: text,
+    persian_message: text,
+    developer_message: '',
+    field: '',
+    is_permanent: false,
+  };
+}

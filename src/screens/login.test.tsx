@@ -1,0 +1,127 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { G } from '../utils/G';
+import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
+import { DEMO, GENERIC, expectSnack, openLogin, signIn, useStandIn } from '../testing/app_harness';
+import { mobileDigits } from '../utils/labelled_input';
+
+const server = useStandIn();
+const LOGIN = 'app/DriverApp/DriverLogin';
+
+test.each([
+  ['', DEMO.password, 'نام کاربری نمیتواند خالی باشد'],
+  [DEMO.mobile, '', 'پسورد نمیتواند خالی باشد'],
+])('empty fields are refused before anything is sent (%j, %j)', async (mobile, password, message) => {
+  await openLogin();
+  await signIn(mobile, password);
+  await expectSnack(message);
+  expect(server().state.calls(LOGIN)).toBe(0);
+});
+
+test('a refused sign-in shows the server message and keeps what was typed', async () => {
+  await openLogin();
+  await signIn(DEMO.mobile, 'wrong-password');
+  await expectSnack('شماره موبایل یا کلمه عبور اشتباه است');
+  expect(screen.getByLabelText('شماره موبایل')).toHaveDisplayValue(DEMO.mobile);
+  expect(screen.getByLabelText('کلمه عبور')).toHaveDisplayValue('wrong-password');
+  expect(await SharedPreferencesHelper.getUserToken()).toBe('');
+});
+
+test.each([
+  ['without user accesses', { body: { omit: 'data.userAccesses' } }],
+  ['with empty user accesses', { body: { json: 'empty-accesses' } }],
+  ['unreadable', { body: 'non-json' as const }],
+])('a sign-in answer %s gives the generic error and stores nothing', async (_name, fault) => {
+  if (typeof fault.body === 'object' && 'json' in fault.body) {
+    const login = server().state.issueTokens(DEMO.mobile);
+    fault.body.json = {
+      success: true,
+      api_version: [1],
+      messages: [],
+      data: {
+        tokenData: { ...login },
+        userId: 'u',
+        firstName: 'a',
+        lastName: 'b',
+        activeSessions: [],
+        userAccesses: [],
+      },
+    };
+  }
+  server().faults.set(LOGIN, fault);
+  await openLogin();
+  await signIn();
+  await expectSnack(GENERIC);
+  expect(await SharedPreferencesHelper.getUserToken()).toBe('');
+});
+
+test('a right sign-in stores the session and leads to the home screen', async () => {
+  await openLogin();
+  await signIn();
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  expect(await SharedPreferencesHelper.getUserToken()).not.toBe('');
+  expect(await SharedPreferencesHelper.getOfficeId()).toBe('ofc-tehran-01');
+  expect(G.officeId).toBe('ofc-tehran-01');
+  expect(G.driverInfo?.fullName).toBe('علی رضایی');
+});
+
+test.each([
+  ['optional', 'optional', true],
+  ['essential', 'isEssential', false],
+])('a differing version opens the %s update dialog instead of home', async (_name, updateType, closable) => {
+  server().state.setLatestVersion('2.0.0', updateType);
+  await openLogin();
+  await signIn();
+  await screen.findByText('بروزرسانی جدید منتشر شد', {}, { timeout: 4000 });
+  expect(screen.getByText('بروزرسانی کن')).toBeOnTheScreen();
+  expect(screen.queryByText('باشه') !== null).toBe(closable);
+  expect(screen.queryByText('* به علت تغییرات عمده لطفا اپلیکیشن را بروزرسانی نمایید *') !== null).toBe(
+    !closable,
+  );
+  expect(server().state.calls('app/DriverApp/GetDriverInfo')).toBe(0);
+  if (closable) {
+    fireEvent.press(screen.getByText('باشه'));
+    await waitFor(() => expect(screen.queryByText('بروزرسانی جدید منتشر شد')).toBeNull());
+    expect(screen.getByText('به زندارو خوش آمدید')).toBeOnTheScreen();
+  }
+});
+
+test.each([
+  [6, 0],
+  [7, 1],
+  [8, 1],
+  [14, 2],
+])('%i taps on the logo open the server-address dialog %i times', async (taps, openings) => {
+  await openLogin();
+  let opened = 0;
+  for (let i = 0; i < taps; i++) {
+    fireEvent.press(screen.getByTestId('login-logo'));
+    if (screen.queryByText('لغو')) {
+      opened += 1;
+      fireEvent.press(screen.getByText('لغو'));
+    }
+  }
+  expect(opened).toBe(openings);
+});
+
+test('the server-address dialog replaces the address for later requests', async () => {
+  await openLogin();
+  for (let i = 0; i < 7; i++) fireEvent.press(screen.getByTestId('login-logo'));
+  expect(screen.getByText(`آیپی و پورت فعلی: ${server().url}`)).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText(' ip:port '), 'http://127.0.0.1:9/api/');
+  fireEvent.press(screen.getByText('تایید'));
+  expect(G.address).toBe('http://127.0.0.1:9/api/');
+  await signIn();
+  await expectSnack(GENERIC);
+  expect(server().state.calls(LOGIN)).toBe(0);
+});
+
+test.each([
+  ['09121234567', '09121234567'],
+  ['۰۹۱۲۱۲۳۴۵۶۷', ''],
+  ['٠٩١٢', ''],
+  ['0912abc-34', '091234'],
+  ['091212345678999', '09121234567'],
+])('the mobile field keeps only 0 to 9: %j', (typed, kept) => {
+  expect(mobileDigits(typed)).toBe(kept);
+});

@@ -1,0 +1,62 @@
+// Drives the whole app in Jest the way a driver does, against the stand-in server.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startStandIn, type StandIn } from '../../server/app';
+import { G } from '../utils/G';
+import { closeAllOverlays } from '../utils/overlay';
+import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
+import { ZendaroDriverApplication } from '../zendaro_driver_application';
+
+export const DEMO = { mobile: '09121234567', password: 'zendaro1234' };
+export const EMPTY_DRIVER = { mobile: '09129876543', password: 'zendaro5678' };
+export const GENERIC = 'خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید';
+
+// Each test file gets its own store and stand-in.
+const secureStore = jest.requireMock<{ __values: Map<string, string> }>('expo-secure-store');
+
+export function useStandIn(): () => StandIn {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await startStandIn({ port: 0, quiet: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.state.reset();
+    server.faults.clear();
+    G.address = server.url;
+    G.driverInfo = undefined;
+    G.officeId = '';
+    secureStore.__values.clear();
+  });
+  afterEach(() => act(() => closeAllOverlays()));
+  return () => server;
+}
+
+/** Stores a fresh session of the given driver, as a past sign-in would have. */
+export async function storeSession(server: StandIn, mobile = DEMO.mobile): Promise<void> {
+  const tokens = server.state.issueTokens(mobile);
+  await SharedPreferencesHelper.setUserToken(tokens.access_token);
+  await SharedPreferencesHelper.setUserRefreshToken(tokens.refresh_token);
+  await SharedPreferencesHelper.setOfficeId('ofc-tehran-01');
+}
+
+export async function startApp(): Promise<void> {
+  render(<ZendaroDriverApplication />);
+}
+
+/** From a fresh start with no session: skip the introduction and land on the login screen. */
+export async function openLogin(): Promise<void> {
+  await startApp();
+  fireEvent.press(await screen.findByText('رد کردن'));
+  await screen.findByText('به زندارو خوش آمدید');
+}
+
+export async function signIn(mobile = DEMO.mobile, password = DEMO.password): Promise<void> {
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), mobile);
+  fireEvent.changeText(screen.getByLabelText('کلمه عبور'), password);
+  fireEvent.press(screen.getByText('ورود'));
+}
+
+export async function expectSnack(text: string): Promise<void> {
+  await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen(), { timeout: 4000 });
+}

@@ -1,0 +1,50 @@
+import { type ColorValue, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+export const SNACK_ERROR = '#FF5252';
+export const SNACK_SUCCESS = '#00E676';
+
+export const snackBarTextStyle: TextStyle = {
+  fontFamily: 'VazirMedium',
+  color: '#FFFFFF',
+  fontSize: 16,
+  fontWeight: '600',
+};
+
+type CustomSnackBarProps = {
+  message: string;
+  backgroundColor: ColorValue;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** The card of a top snack bar: a coloured box with at most two centred lines. */
+export function CustomSnackBar({
+  message,
+  backgroundColor,
+  textStyle = snackBarTextStyle,
+}: CustomSnackBarProps) {
+  return (
+    <View
+      style={[styles.card, { backgroundColor }]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, textStyle]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 80,
+    width: '100%',
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 8px 30px 1px rgba(0, 0, 0, 0.26)',
+  },
+  text: { textAlign: 'center', writingDirection: 'rtl' },
+});

@@ -1,0 +1,109 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, type ColorValue, Easing, StyleSheet, View } from 'react-native';
+
+export enum DotType {
+  circle = 'circle',
+  square = 'square',
+  diamond = 'diamond',
+  icon = 'icon',
+}
+
+// Each dot runs its own part of the cycle, a tenth of a cycle after the one before.
+const PHASES: readonly [number, number][] = [
+  [0.0, 0.7],
+  [0.1, 0.8],
+  [0.2, 0.9],
+];
+
+/** A dot's opacity from its phase v (0…1): fade in, hold, fade out. */
+export function opacityForPhase(v: number): number {
+  if (v <= 0.4) return 2.5 * v;
+  if (v <= 0.6) return 1;
+  return 2.5 - 2.5 * v;
+}
+
+/** Opacity of dot `index` (0, 1 or 2) at cycle position t (0…1). */
+export function dotOpacity(t: number, index: number): number {
+  const [begin, end] = PHASES[index];
+  const v = Math.min(1, Math.max(0, (t - begin) / (end - begin)));
+  return opacityForPhase(v);
+}
+
+type DotProps = { size: number; color: ColorValue; type: DotType; icon?: ReactNode };
+
+export function Dot({ size, color, type, icon }: DotProps) {
+  if (type === DotType.icon) {
+    return <View style={[styles.centre, { width: size, height: size }]}>{icon}</View>;
+  }
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: color,
+        borderRadius: type === DotType.circle ? size / 2 : 0,
+        transform: [{ rotate: type === DotType.diamond ? '45deg' : '0deg' }],
+      }}
+    />
+  );
+}
+
+type LoaderIndicatorProps = {
+  firstColor?: ColorValue;
+  secondColor?: ColorValue;
+  thirdColor?: ColorValue;
+  /** Length of one cycle in ms. */
+  cycle?: number;
+  dotType?: DotType;
+  dotIcon?: ReactNode;
+  dotSize?: number;
+  spacing?: number;
+};
+
+const RED_700 = '#D32F2F';
+
+export function LoaderIndicator({
+  firstColor = RED_700,
+  secondColor = RED_700,
+  thirdColor = RED_700,
+  cycle = 1200,
+  dotType = DotType.circle,
+  dotIcon,
+  dotSize = 10,
+  spacing = 8,
+}: LoaderIndicatorProps) {
+  const [t] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: cycle, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t, cycle]);
+
+  const colors = [firstColor, secondColor, thirdColor];
+  return (
+    <View style={[styles.row, { paddingLeft: spacing }]} accessible accessibilityRole="progressbar">
+      {PHASES.map(([begin, end], index) => {
+        // The opacity rule is piecewise linear in t, so interpolation reproduces it exactly.
+        const span = end - begin;
+        const opacity = t.interpolate({
+          inputRange: [begin, begin + 0.4 * span, begin + 0.6 * span, end],
+          outputRange: [0, 1, 1, 0],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View key={index} testID="loader-dot" style={{ opacity, marginRight: spacing }}>
+            <Dot size={dotSize} color={colors[index]} type={dotType} icon={dotIcon} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
