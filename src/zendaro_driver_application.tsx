@@ -22,6 +22,7 @@ import { navigationRef, resetTo, type RootStackParamList } from './utils/navigat
 import { OverlayHost } from './utils/overlay';
 import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
+import { DirectionRoot } from './utils/platform/direction_root';
 import { Routes } from './utils/routes';
 import { colors, fixTextScale } from './utils/theme';
 
@@ -31,15 +32,20 @@ I18nManager.forceRTL(true);
 fixTextScale();
 
 // The interface starts once portrait-up has been asked for.
-const orientationLocked = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((error) =>
-  debugLog('orientation lock failed', error),
+const orientationLocked = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+  (error) => debugLog('orientation lock failed', error),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.blueGrey800, background: colors.white, card: colors.white },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.blueGrey800,
+    background: colors.white,
+    card: colors.white,
+  },
   fonts: {
     regular: { fontFamily: 'VazirMedium', fontWeight: 'normal' },
     medium: { fontFamily: 'VazirMedium', fontWeight: 'normal' },
@@ -54,7 +60,10 @@ const USABLE: ConnectionKind[] = ['wifi', 'mobile'];
 export function MyZendaroDriverApplication({ navigation }: NativeStackScreenProps<RootStackParamList, '/'>) {
   const [hasConnection, setHasConnection] = useState(true);
   const [, setConnectionStatus] = useState<ConnectionKind>();
-  G.screenHeight = useWindowDimensions().height;
+  const { height } = useWindowDimensions();
+  useEffect(() => {
+    G.screenHeight = height;
+  }, [height]);
 
   useEffect(() => {
     let alive = true;
@@ -99,28 +108,35 @@ export function ZendaroDriverApplication() {
   const routes = Routes.getAll();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} theme={theme} direction="rtl" documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={MyZendaroDriverApplication} />
-            <Stack.Screen name="/login" component={routes['/login']} />
-            <Stack.Screen name="/splash" component={routes['/splash']} />
-            <Stack.Screen name="/home" component={routes['/home']} />
-            <Stack.Screen name="OTPScreen" component={OTPScreen} />
-            <Stack.Screen name="VerificationOTPScreen" component={VerificationOTPScreen} />
-            <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-            <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
-            <Stack.Screen name="DeliverToOfficeScreen" component={DeliveryJobPlaceholder} />
-            <Stack.Screen name="DeliverFromOfficeScreen" component={DeliveryJobPlaceholder} />
-            <Stack.Screen name="DeliverToPorterageScreen" component={DeliveryJobPlaceholder} />
-            <Stack.Screen name="DeliverFromPorterageScreen" component={DeliveryJobPlaceholder} />
-            <Stack.Screen name="DistributeParcelsScreen" component={DeliveryJobPlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-        <SnackBarHost />
-      </SafeAreaProvider>
+      <DirectionRoot>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            direction="rtl"
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={MyZendaroDriverApplication} />
+              <Stack.Screen name="/login" component={routes['/login']} />
+              <Stack.Screen name="/splash" component={routes['/splash']} />
+              <Stack.Screen name="/home" component={routes['/home']} />
+              <Stack.Screen name="OTPScreen" component={OTPScreen} />
+              <Stack.Screen name="VerificationOTPScreen" component={VerificationOTPScreen} />
+              <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+              <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
+              <Stack.Screen name="DeliverToOfficeScreen" component={DeliveryJobPlaceholder} />
+              <Stack.Screen name="DeliverFromOfficeScreen" component={DeliveryJobPlaceholder} />
+              <Stack.Screen name="DeliverToPorterageScreen" component={DeliveryJobPlaceholder} />
+              <Stack.Screen name="DeliverFromPorterageScreen" component={DeliveryJobPlaceholder} />
+              <Stack.Screen name="DistributeParcelsScreen" component={DeliveryJobPlaceholder} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+          <SnackBarHost />
+        </SafeAreaProvider>
+      </DirectionRoot>
     </GestureHandlerRootView>
   );
 }

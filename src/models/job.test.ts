@@ -4,7 +4,12 @@ import { JobSchema } from './job';
 import { JobInfoSchema } from './job_info';
 
 const envelope = { success: true, is_badrequest: false, api_version: [1], messages: [] };
-const job = { jobType: 'DeliveryToOffice', startDateTime: '2023-03-21T09:05:00', isFeasible: true, id: 'j-1' };
+const job = {
+  jobType: 'DeliveryToOffice',
+  startDateTime: '2023-03-21T09:05:00',
+  isFeasible: true,
+  id: 'j-1',
+};
 
 describe('jobs of the day', () => {
   // [case, data, readable]
@@ -47,7 +52,11 @@ describe('deliverable parcels and job details', () => {
 
   test.each([
     ['no details', null, true],
-    ['counts and places', { jobDeliveryItems: { bagCount: 2 }, distributionPlaces: [{ address: 'x' }] }, true],
+    [
+      'counts and places',
+      { jobDeliveryItems: { bagCount: 2 }, distributionPlaces: [{ address: 'x' }] },
+      true,
+    ],
     ['an end time that does not parse', { endDateTime: '12:00' }, false],
   ])('job info, %s: readable %s', (_name, data, readable) => {
     expect(JobInfoSchema.safeParse({ ...envelope, data }).success).toBe(readable);
@@ -58,7 +67,8 @@ describe('deliverable parcels and job details', () => {
     ['"data" null', null, false],
     ['"data" absent', undefined, false],
   ])('hand-over reply %s: readable %s', (_name, data, readable) => {
-    const body = data === undefined ? { success: true, api_version: [1], messages: [] } : { ...envelope, data };
+    const body =
+      data === undefined ? { success: true, api_version: [1], messages: [] } : { ...envelope, data };
     expect(DeliveryOfJobItemSchema.safeParse(body).success).toBe(readable);
   });
 });

@@ -14,7 +14,10 @@ type JobRoute =
   | 'DistributeParcelsScreen';
 
 /** Stands in for a job's own screen until that screen is built: it names the screen and the job. */
-export function DeliveryJobPlaceholder({ navigation, route }: NativeStackScreenProps<RootStackParamList, JobRoute>) {
+export function DeliveryJobPlaceholder({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, JobRoute>) {
   return (
     <SafeAreaView style={styles.page}>
       <TitleBar title={route.name} onBack={() => navigation.goBack()} />
@@ -25,5 +28,5 @@ export function DeliveryJobPlaceholder({ navigation, route }: NativeStackScreenP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  text: { fontFamily: fonts.medium, fontSize: 15, padding: 16, textAlign: 'left' },
+  text: { fontFamily: fonts.medium, fontSize: 15, padding: 16 },
 });

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { G } from '../utils/G';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
-import { DEMO, GENERIC, expectSnack, openLogin, signIn, useStandIn } from '../testing/app_harness';
+import { DEMO, GENERIC, expectSnack, openLogin, signIn, withStandIn } from '../testing/app_harness';
 import { mobileDigits } from '../utils/labelled_input';
 
-const server = useStandIn();
+const server = withStandIn();
 const LOGIN = 'app/DriverApp/DriverLogin';
 
 test.each([
@@ -27,28 +27,26 @@ test('a refused sign-in shows the server message and keeps what was typed', asyn
   expect(await SharedPreferencesHelper.getUserToken()).toBe('');
 });
 
+const loginWithAccesses = (userAccesses: unknown[]) => ({
+  success: true,
+  api_version: [1],
+  messages: [],
+  data: {
+    tokenData: server().state.issueTokens(DEMO.mobile),
+    userId: 'u',
+    firstName: 'a',
+    lastName: 'b',
+    activeSessions: [],
+    userAccesses,
+  },
+});
+
 test.each([
-  ['without user accesses', { body: { omit: 'data.userAccesses' } }],
-  ['with empty user accesses', { body: { json: 'empty-accesses' } }],
-  ['unreadable', { body: 'non-json' as const }],
+  ['without user accesses', () => ({ body: { omit: 'data.userAccesses' } })],
+  ['with empty user accesses', () => ({ body: { json: loginWithAccesses([]) } })],
+  ['that is unreadable', () => ({ body: 'non-json' as const })],
 ])('a sign-in answer %s gives the generic error and stores nothing', async (_name, fault) => {
-  if (typeof fault.body === 'object' && 'json' in fault.body) {
-    const login = server().state.issueTokens(DEMO.mobile);
-    fault.body.json = {
-      success: true,
-      api_version: [1],
-      messages: [],
-      data: {
-        tokenData: { ...login },
-        userId: 'u',
-        firstName: 'a',
-        lastName: 'b',
-        activeSessions: [],
-        userAccesses: [],
-      },
-    };
-  }
-  server().faults.set(LOGIN, fault);
+  server().faults.set(LOGIN, fault());
   await openLogin();
   await signIn();
   await expectSnack(GENERIC);

@@ -41,7 +41,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   const address = useRef('');
   const alive = useRef(true);
   const fullLogo = G.screenHeight / 5;
-  const logoSize = useRef(new Animated.Value(fullLogo)).current;
+  const [logoSize] = useState(() => new Animated.Value(fullLogo));
 
   useEffect(() => {
     alive.current = true;
@@ -67,7 +67,9 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     logoTapCount.current += 1;
     if (logoTapCount.current >= TAPS_TO_ADDRESS_DIALOG) {
       logoTapCount.current = 0;
-      showServerAddressDialog(address);
+      showServerAddressDialog(address.current, (text) => {
+        address.current = text;
+      });
     }
   };
 
@@ -100,7 +102,11 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Pressable accessibilityRole="imagebutton" onPress={onLogoTap} testID="login-logo">
         <Animated.View style={[styles.logoBox, { width: logoSize, height: logoSize }]}>
           <Logo size="100%" />
@@ -132,10 +138,13 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
-          textAlign="right"
         />
       </LabelledInput>
-      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('OTPScreen')} style={styles.forgot}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('OTPScreen')}
+        style={styles.forgot}
+      >
         <Text style={styles.forgotText}>فراموشی کلمه عبور</Text>
       </Pressable>
       <PrimaryButton title="ورود" onPress={() => void login()} style={styles.loginButton} />
@@ -144,12 +153,20 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
 }
 
 /** The hidden dialog that changes the server address for the rest of this run. */
-function showServerAddressDialog(address: { current: string }) {
-  openOverlay((close) => <ServerAddressDialog address={address} close={close} />);
+function showServerAddressDialog(initial: string, onChange: (text: string) => void) {
+  openOverlay((close) => <ServerAddressDialog initial={initial} onChange={onChange} close={close} />);
 }
 
-function ServerAddressDialog({ address, close }: { address: { current: string }; close: () => void }) {
-  const [text, setText] = useState(address.current);
+function ServerAddressDialog({
+  initial,
+  onChange,
+  close,
+}: {
+  initial: string;
+  onChange: (text: string) => void;
+  close: () => void;
+}) {
+  const [text, setText] = useState(initial);
   return (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>{`آیپی و پورت فعلی: ${G.address}`}</Text>
@@ -159,7 +176,7 @@ function ServerAddressDialog({ address, close }: { address: { current: string };
         style={styles.dialogInput}
         value={text}
         onChangeText={(value) => {
-          address.current = value;
+          onChange(value);
           setText(value);
         }}
         autoCapitalize="none"
@@ -186,10 +203,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
   logoBox: { alignSelf: 'center', overflow: 'hidden' },
-  greeting: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', marginVertical: 24, color: colors.blueGrey800 },
+  greeting: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginVertical: 24,
+    color: colors.blueGrey800,
+  },
   fill: { flex: 1 },
   forgot: { alignSelf: 'flex-start', paddingVertical: 8 },
-  forgotText: { fontFamily: fonts.medium, fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },
+  forgotText: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
   loginButton: { marginTop: 24 },
   dialog: { width: 320, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
   dialogTitle: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginBottom: 12 },
@@ -201,9 +229,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
     marginBottom: 16,
-    textAlign: 'left',
   },
   dialogRow: { flexDirection: 'row', gap: 12 },
-  cancel: { backgroundColor: colors.lightGrey, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: {
+    backgroundColor: colors.lightGrey,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancelText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey800 },
 });

@@ -36,6 +36,6 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24, paddingTop: 24 },
-  instruction: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'left', marginVertical: 24 },
+  instruction: { fontFamily: fonts.medium, fontSize: 15, marginVertical: 24 },
   button: { marginTop: 8 },
 });

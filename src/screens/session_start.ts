@@ -8,9 +8,7 @@ import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 
 /** Where the version check and the driver record lead a signed-in start. */
 export type SessionStart =
-  | { kind: 'home' }
-  | { kind: 'update'; update: UpdateData }
-  | { kind: 'failed'; message: string };
+  { kind: 'home' } | { kind: 'update'; update: UpdateData } | { kind: 'failed'; message: string };
 
 /**
  * The version check, then the driver record into G. Shared by the splash and the login

@@ -51,7 +51,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
   const [view, setView] = useState<View_>('reading');
   const [loading, setLoading] = useState(false);
   const alive = useRef(true);
-  const pages = useMemo(introPages, []);
+  const pages = useMemo(() => introPages(), []);
 
   const getInfo = useCallback(async () => {
     const token = await SharedPreferencesHelper.getUserToken();
@@ -77,6 +77,8 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
 
   useEffect(() => {
     alive.current = true;
+    // The first state change waits for the store, so nothing cascades within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getInfo();
     return () => {
       alive.current = false;

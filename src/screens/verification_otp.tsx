@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { CloseButton } from '../utils/close_button';
-import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { showErrorSnack, showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '../utils/custom_text_field';
 import type { RootStackParamList } from '../utils/navigation';
 import { persianToEnglish } from '../utils/persian_to_english';
@@ -12,7 +12,6 @@ import { PinCodeTextField } from '../utils/pin_code_fields';
 import { PrimaryButton } from '../utils/primary_button';
 import { GENERIC_ERROR, refusalText, runOperation } from '../utils/server_call';
 import { showLoading } from '../utils/custom_loading';
-import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { colors, fonts } from '../utils/theme';
 
 /** Takes the one-time code and the new password twice. */
@@ -81,7 +80,11 @@ export function VerificationOTPScreen({
           obscure
         />
       </View>
-      <PrimaryButton title="تغییر رمز عبور" onPress={() => void changeForgotPassword()} style={styles.button} />
+      <PrimaryButton
+        title="تغییر رمز عبور"
+        onPress={() => void changeForgotPassword()}
+        style={styles.button}
+      />
     </View>
   );
 }

@@ -14,7 +14,7 @@ export const GENERIC = 'خطایی رخ داده است، لطفا دقایقی 
 // Each test file gets its own store and stand-in.
 const secureStore = jest.requireMock<{ __values: Map<string, string> }>('expo-secure-store');
 
-export function useStandIn(): () => StandIn {
+export function withStandIn(): () => StandIn {
   let server: StandIn;
   beforeAll(async () => {
     server = await startStandIn({ port: 0, quiet: true });

@@ -95,7 +95,6 @@ export function CustomTextField({
         autoCorrect
         multiline={multiline}
         numberOfLines={lines}
-        textAlign="right"
         textAlignVertical={multiline ? 'top' : 'center'}
         allowFontScaling={false}
         style={[styles.input, { fontFamily: font }, multiline && styles.multiline]}

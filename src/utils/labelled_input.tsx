@@ -10,7 +10,12 @@ export function mobileDigits(text: string): string {
 }
 
 /** A label over a rounded field with an icon-font glyph before the input. */
-export function LabelledInput({ icon, label, trailing, children }: {
+export function LabelledInput({
+  icon,
+  label,
+  trailing,
+  children,
+}: {
   icon: number;
   label: string;
   trailing?: ReactNode;
@@ -29,7 +34,12 @@ export function LabelledInput({ icon, label, trailing, children }: {
 }
 
 /** The mobile number field of the sign-in screens: digits 0 to 9 only, at most 11. */
-export function MobileField({ value, onChange, onSubmit, inputRef }: {
+export function MobileField({
+  value,
+  onChange,
+  onSubmit,
+  inputRef,
+}: {
   value: string;
   onChange: (mobile: string) => void;
   onSubmit?: () => void;
@@ -47,7 +57,6 @@ export function MobileField({ value, onChange, onSubmit, inputRef }: {
         returnKeyType={onSubmit ? 'next' : 'done'}
         submitBehavior={onSubmit ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmit}
-        textAlign="right"
       />
     </LabelledInput>
   );
@@ -55,7 +64,7 @@ export function MobileField({ value, onChange, onSubmit, inputRef }: {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700, marginBottom: 6, textAlign: 'left' },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700, marginBottom: 6 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

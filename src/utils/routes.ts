@@ -14,7 +14,8 @@ let table: RouteTable | undefined;
 /** The named routes besides the frame's own "/". */
 export class Routes {
   static getAll(): RouteTable {
-    if (!table) table = Object.freeze({ '/login': LoginScreen, '/splash': SplashScreen, '/home': HomeScreen });
+    if (!table)
+      table = Object.freeze({ '/login': LoginScreen, '/splash': SplashScreen, '/home': HomeScreen });
     return table;
   }
 }

@@ -15,7 +15,9 @@ export type Outcome<R extends Reply> =
   | { kind: 'failed'; error: unknown };
 
 /** Runs one operation and sorts its end; errors go to the debug log, never further. */
-export async function runOperation<R extends Reply>(operation: () => Promise<R | undefined>): Promise<Outcome<R>> {
+export async function runOperation<R extends Reply>(
+  operation: () => Promise<R | undefined>,
+): Promise<Outcome<R>> {
   try {
     const reply = await operation();
     if (!reply) return { kind: 'nothing' };

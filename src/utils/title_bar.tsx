@@ -16,7 +16,13 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: colors.white,
+  },
   back: { padding: 10 },
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.blueGrey800, marginStart: 4 },
 });

@@ -117,7 +117,9 @@ describe('renewal', () => {
     server.faults.set(DRIVER_INFO, { status: 401, times: 1 });
     server.faults.set(REFRESH, fault);
     await expect(new ApiProvider().getDriverInfo('office-1')).resolves.toBeUndefined();
-    expect({ access: await Prefs.getUserToken(), refresh: await Prefs.getUserRefreshToken() }).toEqual(tokens);
+    expect({ access: await Prefs.getUserToken(), refresh: await Prefs.getUserRefreshToken() }).toEqual(
+      tokens,
+    );
     expect(resetTo).not.toHaveBeenCalled();
   });
 
@@ -206,8 +208,16 @@ describe('strict records', () => {
     [DRIVER_INFO, { omit: 'api_version' }, false],
     [DRIVER_INFO, { omit: 'is_badrequest' }, true],
     [DRIVER_INFO, { json: { success: true, api_version: ['1'], messages: [] } }, false],
-    [DRIVER_INFO, { json: { success: true, api_version: [1], messages: [], data: { activeState: 'yes' } } }, false],
-    [DRIVER_INFO, { json: { success: true, api_version: [1], messages: [], data: { activeState: null } } }, false],
+    [
+      DRIVER_INFO,
+      { json: { success: true, api_version: [1], messages: [], data: { activeState: 'yes' } } },
+      false,
+    ],
+    [
+      DRIVER_INFO,
+      { json: { success: true, api_version: [1], messages: [], data: { activeState: null } } },
+      false,
+    ],
     [DRIVER_INFO, { json: { success: 'true', api_version: [1], messages: [] } }, false],
     [DRIVER_INFO, 'empty' as const, false],
     [DRIVER_INFO, 'non-json' as const, false],
@@ -222,7 +232,9 @@ describe('strict records', () => {
     // A refused sign-in carries a message whose keys the record checks.
     const password = path === LOGIN && String(JSON.stringify(body)).includes('messages') ? 'wrong' : PASSWORD;
     const call =
-      path === LOGIN ? new ApiProvider().login(MOBILE, password) : new ApiProvider().getDriverInfo('office-1');
+      path === LOGIN
+        ? new ApiProvider().login(MOBILE, password)
+        : new ApiProvider().getDriverInfo('office-1');
     if (readable) await expect(call).resolves.toBeDefined();
     else await expect(call).rejects.toThrow(UnreadableReplyError);
   });
@@ -262,7 +274,9 @@ describe('account and job operations', () => {
 
   test('a 404 to the password change yields nothing, even with an envelope', async () => {
     server.faults.set(CHANGE, { status: 404 });
-    await expect(new ApiProvider().changeForgotPassword('0912', '123456', 'a', 'a', 'f')).resolves.toBeUndefined();
+    await expect(
+      new ApiProvider().changeForgotPassword('0912', '123456', 'a', 'a', 'f'),
+    ).resolves.toBeUndefined();
   });
 
   test('a 401 to the password change renews and repeats the change, never the forget request', async () => {

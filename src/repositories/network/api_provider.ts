@@ -60,6 +60,7 @@ export class ApiProvider {
   private readonly client: AxiosInstance;
 
   constructor() {
+    // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
     this.client = axios.create({
       baseURL: G.address,
       headers: { 'Content-Type': 'application/json' },
@@ -236,7 +237,11 @@ export class ApiProvider {
   getDriverInfo(office: string): Promise<DriverInfo | undefined> {
     return this.strict(
       DriverInfoSchema,
-      (bearer) => ({ method: 'GET', url: 'app/DriverApp/GetDriverInfo', headers: { Authorization: bearer, office } }),
+      (bearer) => ({
+        method: 'GET',
+        url: 'app/DriverApp/GetDriverInfo',
+        headers: { Authorization: bearer, office },
+      }),
       true,
     );
   }

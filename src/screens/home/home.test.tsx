@@ -9,14 +9,14 @@ import {
   expectSnack,
   startApp,
   storeSession,
-  useStandIn,
+  withStandIn,
 } from '../../testing/app_harness';
 import { navigationRef } from '../../utils/navigation';
 import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
 import { drawerMobile } from './home';
 import { screenForJob } from './job_routes';
 
-const server = useStandIn();
+const server = withStandIn();
 const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';
 const OFF = 'وضعیت خود را روشن کنید';
 const NO_TRIPS = 'در حال حاضر سفری برای شما موجود نمیباشد';
@@ -172,7 +172,7 @@ describe('the drawer', () => {
   const inDrawer = (text: string) => screen.getByText(text, { includeHiddenElements: true });
   const openDrawer = () => {
     fireEvent.press(screen.getByLabelText('منو'));
-    const home = navigationRef.getRootState().routes.find((r) => r.name === '/home');
+    const home = navigationRef.getRootState()?.routes.find((r) => r.name === '/home');
     expect(home?.state?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
   };
 
@@ -210,7 +210,7 @@ describe('the drawer', () => {
     expect(await SharedPreferencesHelper.getUserRefreshToken()).toBe('');
     expect(await SharedPreferencesHelper.getOfficeId()).toBe('ofc-tehran-01');
     expect(navigationRef.canGoBack()).toBe(false);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/splash']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/splash']);
     act(() => navigationRef.goBack());
     expect(screen.queryByText(OFF)).toBeNull();
     expect(screen.queryByText('علی رضایی')).toBeNull();

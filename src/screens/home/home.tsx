@@ -177,7 +177,12 @@ function HomeDrawer({ navigation }: DrawerContentComponentProps) {
   const driver = G.driverInfo;
   const entries: DrawerEntry[] = [
     { label: 'اطلاعات کاربری', code: 0xe91e, action: () => stack?.navigate('ProfileScreen'), chevron: true },
-    { label: 'تغییر رمز عبور', code: 0xe937, action: () => stack?.navigate('ChangePasswordScreen'), chevron: true },
+    {
+      label: 'تغییر رمز عبور',
+      code: 0xe937,
+      action: () => stack?.navigate('ChangePasswordScreen'),
+      chevron: true,
+    },
     { label: 'تنظیمات', code: 0xf013, action: nextReleaseDialog, chevron: true },
     { label: 'پشتیبانی', code: 0xf590, action: nextReleaseDialog, chevron: true },
     { label: 'خروج از حساب کاربری', code: 0xf2f5, action: () => void exitSheet(), chevron: false },
@@ -207,7 +212,9 @@ function HomeDrawer({ navigation }: DrawerContentComponentProps) {
           <Pressable accessibilityRole="button" style={styles.entry} onPress={entry.action}>
             <Icon font={entry.code >= 0xf000 ? 'FontAwesomeLight' : 'IconMoon'} code={entry.code} size={18} />
             <Text style={styles.entryText}>{entry.label}</Text>
-            {entry.chevron ? <Icon font="FontAwesomeLight" code={0xf104} size={14} color={colors.grey} /> : null}
+            {entry.chevron ? (
+              <Icon font="FontAwesomeLight" code={0xf104} size={14} color={colors.grey} />
+            ) : null}
           </Pressable>
         </View>
       ))}
@@ -225,10 +232,18 @@ async function exitSheet(): Promise<void> {
         <View style={styles.handle} />
         <Text style={styles.sheetQuestion}>آیا می خواهید از حساب کاربری خود خارج شوید؟</Text>
         <View style={styles.sheetRow}>
-          <Pressable accessibilityRole="button" style={[styles.sheetButton, styles.yes]} onPress={() => close('yes')}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.sheetButton, styles.yes]}
+            onPress={() => close('yes')}
+          >
             <Text style={styles.yesText}>بله</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.sheetButton, styles.no]} onPress={() => close()}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.sheetButton, styles.no]}
+            onPress={() => close()}
+          >
             <Text style={styles.noText}>خیر</Text>
           </Pressable>
         </View>
@@ -257,7 +272,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'center',
   },
-  dateText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800, textAlign: 'left' },
+  dateText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800 },
   menuButton: {
     width: 48,
     backgroundColor: colors.lightBlue,
@@ -283,8 +298,13 @@ const styles = StyleSheet.create({
     borderEndColor: 'transparent',
   },
   cardBody: { flex: 1, paddingTop: 14, paddingStart: 8 },
-  jobName: { fontFamily: fonts.bold, fontSize: 18, color: colors.blueGrey800, textAlign: 'left' },
-  cardLine: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey700, marginTop: 8, textAlign: 'left' },
+  jobName: { fontFamily: fonts.bold, fontSize: 18, color: colors.blueGrey800 },
+  cardLine: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.blueGrey700,
+    marginTop: 8,
+  },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12, alignSelf: 'flex-start' },
   linkText: { fontFamily: fonts.medium, fontSize: 14 },
   divider: { height: 1, backgroundColor: '#EEEEEE', marginTop: 'auto' },
@@ -300,11 +320,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  driverName: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueGrey800, textAlign: 'left' },
-  driverMobile: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700, textAlign: 'left' },
+  driverName: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueGrey800 },
+  driverMobile: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  entryText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey800, textAlign: 'left' },
-  version: { fontFamily: fonts.medium, fontSize: 12, color: colors.grey, textAlign: 'center', paddingBottom: 12 },
+  entryText: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.blueGrey800,
+  },
+  version: {
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.grey,
+    textAlign: 'center',
+    paddingBottom: 12,
+  },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,

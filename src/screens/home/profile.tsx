@@ -15,7 +15,11 @@ type Row = { code: number; caption: string; value: string };
 export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'ProfileScreen'>) {
   const d = G.driverInfo;
   const personal: Row[] = [
-    { code: 0xe91e, caption: 'نام و نام خانوادگی:', value: `${d?.firstName ?? ''} ${d?.lastName ?? ''}`.trim() },
+    {
+      code: 0xe91e,
+      caption: 'نام و نام خانوادگی:',
+      value: `${d?.firstName ?? ''} ${d?.lastName ?? ''}`.trim(),
+    },
     { code: 0xe923, caption: 'کد ملی:', value: d?.nationalCode ?? '' },
     { code: 0xe91c, caption: 'شماره تماس:', value: d?.mobile ?? '' },
   ];
@@ -44,6 +48,7 @@ function Section({ title, rows }: { title: string; rows: Row[] }) {
           <View style={styles.row}>
             <Icon font="IconMoon" code={row.code} size={18} color={colors.blueGrey700} />
             <Text style={styles.caption}>{row.caption}</Text>
+            <View style={styles.spacer} />
             <Text style={styles.value}>{row.value}</Text>
           </View>
         </Fragment>
@@ -61,10 +66,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBlue,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    textAlign: 'left',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 14 },
   caption: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey },
-  value: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800, textAlign: 'right' },
+  value: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800 },
+  spacer: { flex: 1 },
   divider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
 });

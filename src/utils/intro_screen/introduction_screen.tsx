@@ -1,4 +1,13 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -74,10 +83,9 @@ export function IntroductionScreen({
   const [firstPage] = useState(() => clamp(INITIAL_PAGE, 0, last));
   const [currentPage, setCurrentPage] = useState(firstPage);
   const [isScrolling, setIsScrolling] = useState(false);
-  const position = useRef(new Animated.Value(firstPage)).current;
+  const [position] = useState(() => new Animated.Value(firstPage));
   const pageRef = useRef(firstPage);
-  const widthRef = useRef(width);
-  widthRef.current = width;
+  const swipeStart = useRef(0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => {
@@ -87,18 +95,21 @@ export function IntroductionScreen({
     return () => position.removeListener(id);
   }, [position]);
 
-  const settle = useRef((page: number, programmatic: boolean) => {
-    const target = clamp(page, 0, last);
-    if (programmatic) setIsScrolling(true);
-    Animated.timing(position, {
-      toValue: target,
-      duration: PAGE_ANIMATION_MS,
-      easing: PAGE_CURVE,
-      useNativeDriver: false,
-    }).start(() => {
-      if (programmatic) setIsScrolling(false);
-    });
-  }).current;
+  const settle = useCallback(
+    (page: number, programmatic: boolean) => {
+      const target = clamp(page, 0, last);
+      if (programmatic) setIsScrolling(true);
+      Animated.timing(position, {
+        toValue: target,
+        duration: PAGE_ANIMATION_MS,
+        easing: PAGE_CURVE,
+        useNativeDriver: false,
+      }).start(() => {
+        if (programmatic) setIsScrolling(false);
+      });
+    },
+    [position, last],
+  );
 
   const animateScroll = (page: number) => {
     if (count > 0) settle(page, true);
@@ -107,28 +118,31 @@ export function IntroductionScreen({
 
   useImperativeHandle(ref, () => ({ next, animateScroll, getPagesLength: () => count }));
 
-  const pan = useMemo(() => {
-    let start = 0;
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => {
-        position.stopAnimation();
-        start = pageRef.current;
-      },
-      // Right to left: dragging towards the right brings in the next page.
-      onPanResponderMove: (_e, g) => {
-        let page = start + g.dx / widthRef.current;
-        if (page < 0) page /= EDGE_RESISTANCE;
-        if (page > last) page = last + (page - last) / EDGE_RESISTANCE;
-        position.setValue(page);
-      },
-      onPanResponderRelease: (_e, g) => {
-        const flick = Math.abs(g.vx) > 0.3 ? Math.sign(g.vx) * 0.5 : 0;
-        settle(Math.round(pageRef.current + flick), false);
-      },
-      onPanResponderTerminate: () => settle(Math.round(pageRef.current), false),
-    });
-  }, [position, last, settle]);
+  const pan = useMemo(
+    () =>
+      // The handlers read the refs only while a finger moves, never during render.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          position.stopAnimation();
+          swipeStart.current = pageRef.current;
+        },
+        // Right to left: dragging towards the right brings in the next page.
+        onPanResponderMove: (_e, g) => {
+          let page = swipeStart.current + g.dx / width;
+          if (page < 0) page /= EDGE_RESISTANCE;
+          if (page > last) page = last + (page - last) / EDGE_RESISTANCE;
+          position.setValue(page);
+        },
+        onPanResponderRelease: (_e, g) => {
+          const flick = Math.abs(g.vx) > 0.3 ? Math.sign(g.vx) * 0.5 : 0;
+          settle(Math.round(pageRef.current + flick), false);
+        },
+        onPanResponderTerminate: () => settle(Math.round(pageRef.current), false),
+      }),
+    [position, last, width, settle],
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { APP, openPhone, screenshot, startSession, type Session } from './support';
+
+let session: Session;
+before(async () => {
+  session = await startSession();
+});
+after(() => session.close());
+
+test('the app starts right to left in the Vazir font', async () => {
+  const { page } = await openPhone(session);
+  await page.goto(APP);
+  const skip = page.getByText('رد کردن');
+  await skip.waitFor();
+  const style = await skip.evaluate((el) => {
+    const css = getComputedStyle(el);
+    return { direction: css.direction, font: css.fontFamily };
+  });
+  assert.equal(style.direction, 'rtl');
+  assert.match(style.font, /Vazir/);
+  assert.ok(await page.evaluate(() => document.fonts.check('16px VazirMedium')));
+  // The skip button sits at the top right; the first page is the one in view.
+  const box = await skip.boundingBox();
+  assert.ok(box && box.x > 390 / 2, `skip button at x=${box?.x}`);
+  await page.getByText('کسب درآمد سریع').waitFor();
+  await screenshot(page, 'start-intro');
+  await page.context().close();
+});
+
+test('offline it shows the no-internet screen; back online the retry leads on', async () => {
+  const { page, context } = await openPhone(session);
+  await context.setOffline(true);
+  await page.goto(APP);
+  await page.getByText('عدم ارتباط با سرور!').waitFor();
+  await screenshot(page, 'start-offline');
+  // Still offline: the retry comes back to the same screen.
+  await page.getByText('تلاش مجدد').click();
+  await page.getByText('عدم ارتباط با سرور!').waitFor();
+  await context.setOffline(false);
+  await page.getByText('تلاش مجدد').click();
+  await page.getByText('رد کردن').waitFor();
+  assert.equal(await page.getByText('عدم ارتباط با سرور!').count(), 0);
+  await context.close();
+});
