@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { APP, openPhone, screenshot, startSession, type Session } from './support';
+import { openPhone, screenshot, startSession, type Session } from './support';
 
 let session: Session;
 before(async () => {
@@ -10,8 +10,8 @@ before(async () => {
 after(() => session.close());
 
 test('the app starts right to left in the Vazir font', async () => {
-  const { page } = await openPhone(session);
-  await page.goto(APP);
+  const { page, url } = await openPhone(session);
+  await page.goto(url);
   const skip = page.getByText('رد کردن');
   await skip.waitFor();
   const style = await skip.evaluate((el) => {
@@ -30,9 +30,8 @@ test('the app starts right to left in the Vazir font', async () => {
 });
 
 test('offline it shows the no-internet screen; back online the retry leads on', async () => {
-  const { page, context } = await openPhone(session);
-  await context.setOffline(true);
-  await page.goto(APP);
+  const { page, context, url } = await openPhone(session, { offline: true });
+  await page.goto(url);
   await page.getByText('عدم ارتباط با سرور!').waitFor();
   await screenshot(page, 'start-offline');
   // Still offline: the retry comes back to the same screen.

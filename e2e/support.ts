@@ -5,13 +5,14 @@ import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn, type StandIn } from '../server/app';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
 export const OUTPUT = join(ROOT, 'e2e', 'output');
-/** Where the pages come from; served from dist/ by the test itself, so it works offline too. */
-export const APP = 'http://127.0.0.1:7019/';
+/** Where an offline page comes from: dist/ answered by the test itself, with no network at all. */
+const OFFLINE_APP = 'http://127.0.0.1:7019/';
 /** The server address the web build was made with. */
 const BUILT_SERVER = (process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/').replace(
   /api\/$/,
@@ -32,26 +33,46 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export type Session = { browser: Browser; standIn: StandIn; close(): Promise<void> };
+export type Session = { browser: Browser; standIn: StandIn; app: string; close(): Promise<void> };
 
 export async function startSession(): Promise<Session> {
   const standIn = await startStandIn({ port: 0, quiet: true });
   const browser: Browser = await launchBrowser();
+  const site = await serveDist(DIST, 0);
   await mkdir(OUTPUT, { recursive: true });
   return {
     browser,
     standIn,
+    app: site.url,
     close: async () => {
       await browser.close();
+      await site.close();
       await standIn.close();
     },
   };
 }
 
-/** A phone page whose app files come from dist/ and whose server calls reach this run's stand-in. */
-export async function openPhone(session: Session): Promise<{ page: Page; context: BrowserContext }> {
+/**
+ * A phone page whose server calls reach this run's stand-in. `url` is where to open the app; an
+ * offline page gets its files from the test, since the browser then reaches no server at all.
+ */
+export async function openPhone(
+  session: Session,
+  { offline = false } = {},
+): Promise<{ page: Page; context: BrowserContext; url: string }> {
   const { page, context } = (await newPhonePage(session.browser)) as { page: Page; context: BrowserContext };
-  await context.route(`${APP}**`, async (route) => {
+  if (offline) await serveOffline(context);
+  const server = session.standIn.origin + '/';
+  await context.route(`${BUILT_SERVER}**`, (route) =>
+    route.continue({ url: server + route.request().url().slice(BUILT_SERVER.length) }),
+  );
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return { page, context, url: offline ? OFFLINE_APP : session.app };
+}
+
+async function serveOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route(`${OFFLINE_APP}**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = path === '/' || !extname(path) ? 'index.html' : path.slice(1);
     try {
@@ -61,12 +82,6 @@ export async function openPhone(session: Session): Promise<{ page: Page; context
       await route.fulfill({ status: 404, body: '' });
     }
   });
-  const server = session.standIn.origin + '/';
-  await context.route(`${BUILT_SERVER}**`, (route) =>
-    route.continue({ url: server + route.request().url().slice(BUILT_SERVER.length) }),
-  );
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  return { page, context };
 }
 
 export function screenshot(page: Page, name: string): Promise<Buffer> {

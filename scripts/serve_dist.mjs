@@ -108,9 +108,11 @@ export async function serveDist(dir = 'dist', port = 0) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const [dir = 'dist', port = '0'] = process.argv.slice(2);
-  const served = await serveDist(dir, Number(port));
-  console.log(`serving ${resolve(dir)} at ${served.url}`);
-  const stop = () => served.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // No top-level await: tsx loads this module into CommonJS tests too.
+  void serveDist(dir, Number(port)).then((served) => {
+    console.log(`serving ${resolve(dir)} at ${served.url}`);
+    const stop = () => served.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
 }
