@@ -20,6 +20,7 @@ import Animated, {
 
 import { debugLog } from './debug_log';
 import { openOverlay, type OverlayHandle } from './overlay';
+import { LtrView } from './platform/ltr_view';
 import { colors, fonts } from './theme';
 
 const CODE_LENGTH = 6;
@@ -183,7 +184,7 @@ export function PinCodeTextField({
   );
 
   return (
-    <View style={[styles.field, { height: theme.fieldHeight + theme.fieldPadding * 2 + 16 }]}>
+    <LtrView style={[styles.field, { height: theme.fieldHeight + theme.fieldPadding * 2 + 16 }]}>
       <Pressable
         testID={`${testID}-boxes`}
         style={styles.row}
@@ -265,7 +266,7 @@ export function PinCodeTextField({
           style={styles.hiddenInput}
         />
       </View>
-    </View>
+    </LtrView>
   );
 }
 
@@ -315,8 +316,8 @@ const boxTransition: CSSTransitionProperties = {
 };
 
 const styles = StyleSheet.create({
-  field: { direction: 'ltr', alignItems: 'center' },
-  row: { flexDirection: 'row', direction: 'ltr' },
+  field: { alignItems: 'center' },
+  row: { flexDirection: 'row' },
   box: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   centred: {
     position: 'absolute',

@@ -9,7 +9,7 @@ function expectShowing(on: boolean) {
   expect(screen.getByRole('switch', { checked: on })).toBeTruthy();
   expect(screen.getByText('روشن')).toHaveStyle({ opacity: on ? 1 : 0 });
   expect(screen.getByText('خاموش')).toHaveStyle({ opacity: on ? 0 : 1 });
-  expect(screen.getByTestId('toggle-knob')).toHaveStyle({ transform: [{ translateX: on ? 44 : -44 }] });
+  expect(screen.getByTestId('toggle-knob')).toHaveStyle({ left: on ? 88 : 0 });
 }
 
 describe('ToggleSwitch', () => {
@@ -31,7 +31,7 @@ describe('ToggleSwitch', () => {
     expectShowing(false);
     screen.rerender(<ToggleSwitch value onChanged={onChanged} />);
     wait(100);
-    expect(screen.getByTestId('toggle-knob')).toHaveStyle({ transform: [{ translateX: 0 }] });
+    expect(screen.getByTestId('toggle-knob')).toHaveStyle({ left: 44 });
     wait(100);
     expectShowing(true);
     screen.rerender(<ToggleSwitch value={false} onChanged={onChanged} />);

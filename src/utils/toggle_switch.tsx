@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, type ColorValue, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { LtrView } from './platform/ltr_view';
 import { Icon } from './custom_fonts/icon';
 
 export type BoxBorder = { color: ColorValue; width: number };
@@ -18,10 +19,10 @@ type ToggleSwitchProps = {
 const DURATION = 200;
 const INNER_WIDTH = 126;
 const KNOB = 38;
-// Everything is placed from the centre with transforms, which no layout direction flips: the knob
-// stands at the physical right while on and at the left while off.
-const KNOB_TRAVEL = (INNER_WIDTH - KNOB) / 2;
-const LABEL_SHIFT = KNOB / 2;
+// Laid out left to right whatever the app's direction: the knob stands at the physical right
+// while on and at the left while off, each label in the room the knob leaves.
+const KNOB_TRAVEL = INNER_WIDTH - KNOB;
+const LABEL_ROOM = INNER_WIDTH - KNOB - 4;
 
 export function ToggleSwitch({ value, onChanged, onBorder, offBorder, knobBorder }: ToggleSwitchProps) {
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
@@ -42,7 +43,7 @@ export function ToggleSwitch({ value, onChanged, onBorder, offBorder, knobBorder
   }, [value, position]);
 
   const border = value ? onBorder : offBorder;
-  const knobX = position.interpolate({ inputRange: [0, 1], outputRange: [-KNOB_TRAVEL, KNOB_TRAVEL] });
+  const knobLeft = position.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB_TRAVEL] });
   const offOpacity = position.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
@@ -53,38 +54,24 @@ export function ToggleSwitch({ value, onChanged, onBorder, offBorder, knobBorder
       onPress={() => onChanged(!value)}
       style={[styles.track, { backgroundColor: value ? '#000000' : '#F7F7FC' }]}
     >
-      <View style={styles.inner}>
-        <View style={styles.centred}>
-          <Animated.Text
-            style={[
-              styles.label,
-              styles.onLabel,
-              { opacity: position, transform: [{ translateX: -LABEL_SHIFT }] },
-            ]}
-          >
-            روشن
-          </Animated.Text>
+      <LtrView style={styles.inner}>
+        <View style={[styles.labelBox, styles.awayFromRight]}>
+          <Animated.Text style={[styles.label, styles.onLabel, { opacity: position }]}>روشن</Animated.Text>
         </View>
-        <View style={styles.centred}>
-          <Animated.Text
-            style={[styles.label, { opacity: offOpacity, transform: [{ translateX: LABEL_SHIFT }] }]}
-          >
-            خاموش
-          </Animated.Text>
+        <View style={[styles.labelBox, styles.awayFromLeft]}>
+          <Animated.Text style={[styles.label, { opacity: offOpacity }]}>خاموش</Animated.Text>
         </View>
-        <View style={styles.centred}>
-          <Animated.View
-            testID="toggle-knob"
-            style={[
-              styles.knob,
-              knobBorder && { borderColor: knobBorder.color, borderWidth: knobBorder.width },
-              { transform: [{ translateX: knobX }] },
-            ]}
-          >
-            <Icon font="IconMoon" code={0xe918} size={22} color="#212121" />
-          </Animated.View>
-        </View>
-      </View>
+        <Animated.View
+          testID="toggle-knob"
+          style={[
+            styles.knob,
+            knobBorder && { borderColor: knobBorder.color, borderWidth: knobBorder.width },
+            { left: knobLeft },
+          ]}
+        >
+          <Icon font="IconMoon" code={0xe918} size={22} color="#212121" />
+        </Animated.View>
+      </LtrView>
       {border && <View style={[styles.outline, { borderColor: border.color, borderWidth: border.width }]} />}
     </Pressable>
   );
@@ -93,16 +80,22 @@ export function ToggleSwitch({ value, onChanged, onBorder, offBorder, knobBorder
 const styles = StyleSheet.create({
   track: { width: 130, height: 46, borderRadius: 22, padding: 2 },
   inner: { flex: 1 },
-  centred: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
   // The heaviest weight we ship; a synthetic 900 on top of it would only smudge.
   label: { fontFamily: 'VazirBold', fontSize: 16, color: '#000000' },
   onLabel: { color: '#FFFFFF' },
+  labelBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: LABEL_ROOM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  awayFromRight: { left: 4 },
+  awayFromLeft: { right: 4 },
   knob: {
+    position: 'absolute',
+    top: (42 - KNOB) / 2,
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,

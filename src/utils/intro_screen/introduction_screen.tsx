@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LtrView } from '../platform/ltr_view';
 import { colors } from '../theme';
 import { IntroButton } from './intro_button';
 import { IntroPage } from './intro_page';
@@ -161,7 +162,7 @@ export function IntroductionScreen({
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID={testID}>
-      <View style={styles.viewport} testID={`${testID}-pager`} {...pan.panHandlers}>
+      <LtrView style={styles.viewport} testID={`${testID}-pager`} {...pan.panHandlers}>
         <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
           {pages
             .map((page, index) => (
@@ -169,7 +170,7 @@ export function IntroductionScreen({
             ))
             .reverse()}
         </Animated.View>
-      </View>
+      </LtrView>
 
       <SafeAreaView edges={['top']} style={styles.header}>
         {header}
@@ -248,8 +249,8 @@ function mixColor(from: string, to: string, t: number): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-  viewport: { flex: 1, overflow: 'hidden', direction: 'ltr' },
-  row: { flex: 1, flexDirection: 'row', direction: 'ltr' },
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: 'box-none' },
   controls: {
     position: 'absolute',
