@@ -43,6 +43,7 @@ export const iconMoonGlyphs: Readonly<Record<number, IconMoonGlyph>> = {
 // glyph; the free set has no Light, and Regular covers only a few icons, so the rest is Solid.
 export const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeGlyph>> = {
   0xf007: { name: 'user', regular: true }, // person
+  0xf013: { name: 'gear', regular: false }, // settings
   0xf00d: { name: 'xmark', regular: false }, // close
   0xf015: { name: 'house', regular: false }, // home
   0xf03e: { name: 'image', regular: true }, // no photograph yet
@@ -60,6 +61,7 @@ export const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeGlyph>> = {
   0xf2bd: { name: 'circle-user', regular: true }, // avatar
   0xf2c2: { name: 'id-card', regular: true }, // profile
   0xf2f5: { name: 'right-from-bracket', regular: false }, // sign out
+  0xf590: { name: 'headset', regular: false }, // support
 };
 
 export type ResolvedGlyph = { fontFamily: FontName; char: string };
