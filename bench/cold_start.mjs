@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { exportWeb } from './bundle_size.mjs';
+import { median, option } from './stats.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const APP_DIST = join(ROOT, 'dist');
@@ -14,17 +15,6 @@ const BARE_DIR = join(ROOT, 'bench', 'bare');
 const BARE_DIST = join(ROOT, 'bench', 'output', 'bare-dist');
 const GOAL = 1.5;
 const TIMEOUT_MS = 60_000;
-
-function option(args, name, fallback) {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : fallback;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Builds the app (repo root) and the bare page (bench/bare) unless told not to and present. */
 export function ensureBuilds({ build = true, appBuild = build, quiet = false, appDist = APP_DIST } = {}) {

@@ -10,6 +10,7 @@ import { loadSeed } from '../server/seed.ts';
 import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { exportWeb } from './bundle_size.mjs';
+import { median, option } from './stats.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const APP_DIST = join(ROOT, 'dist');
@@ -21,17 +22,6 @@ const TIMEOUT_MS = 30_000;
 const SETTLE_MS = 1000;
 // The address the web build was made with; the same default as the app's.
 const BUILT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
-
-function option(args, name, fallback) {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : fallback;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The bundled seed with the demo driver's jobs copied out to `count`. */
 export function seedWithJobs(count) {
