@@ -4,13 +4,13 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { CloseButton } from '../utils/close_button';
-import { showErrorSnack, showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '../utils/custom_text_field';
 import type { RootStackParamList } from '../utils/navigation';
 import { persianToEnglish } from '../utils/persian_to_english';
 import { PinCodeTextField } from '../utils/pin_code_fields';
 import { PrimaryButton } from '../utils/primary_button';
-import { GENERIC_ERROR, refusalText, runOperation } from '../utils/server_call';
+import { reportFailure, runOperation } from '../utils/server_call';
 import { showLoading } from '../utils/custom_loading';
 import { colors, fonts } from '../utils/theme';
 
@@ -42,8 +42,7 @@ export function VerificationOTPScreen({
     if (outcome.kind === 'success') {
       showSuccessSnack('رمز شما با موفقیت تغییر یافت\n لطفا با رمز جدید وارد شوید');
       navigation.replace('/login');
-    } else if (outcome.kind === 'refused') showErrorSnack(refusalText(outcome.reply));
-    else showErrorSnack(GENERIC_ERROR);
+    } else reportFailure(outcome);
   };
 
   return (

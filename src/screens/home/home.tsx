@@ -14,13 +14,12 @@ import { G } from '../../utils/G';
 import { blurryDialog } from '../../utils/blurry_dialog';
 import { showLoading } from '../../utils/custom_loading';
 import { Icon } from '../../utils/custom_fonts/icon';
-import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
 import { jalaliDayText, jalaliStampText, localMoment } from '../../utils/jalali';
 import { JobNameTranslator } from '../../utils/job_name_translator';
 import { LocationHelper } from '../../utils/loation_helper';
 import { resetTo, type RootStackParamList } from '../../utils/navigation';
 import { nextReleaseDialog } from '../../utils/next_release_dialog';
-import { GENERIC_ERROR, refusalText, runOperation } from '../../utils/server_call';
+import { reportFailure, runOperation } from '../../utils/server_call';
 import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
 import { colors, fonts } from '../../utils/theme';
 import { ToggleSwitch } from '../../utils/toggle_switch';
@@ -75,10 +74,8 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
       const list = outcome.reply.data;
       if (list.length > 0) setJobs(list);
       setHasJobs(list.length > 0);
-    } else if (outcome.kind === 'refused' && outcome.reply.messages.length > 0) {
-      showErrorSnack(refusalText(outcome.reply));
     } else {
-      showErrorSnack(GENERIC_ERROR);
+      reportFailure(outcome);
     }
   }, []);
 
