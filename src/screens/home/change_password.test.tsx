@@ -1,0 +1,58 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { navigationRef } from '../../utils/navigation';
+import { passwordProblem } from './change_password';
+
+const server = withStandIn();
+const RESET = 'Identity/Password/Reset';
+
+test.each([
+  ['', 'abcdefgh', 'abcdefgh', 'پسورد قدیمی نمیتواند خالی باشد'],
+  ['old', '', '', 'پسورد نمیتواند خالی باشد'],
+  ['old', 'abcdefg', 'abcdefg', 'طول پسورد میبایست حداقل 8 کاراکتر باشد'],
+  ['old', 'abcdefgh', 'abcdefgh', null],
+  ['old', 'abcdefgh', 'abcdefgH', 'پسورد های وارد شده مطابقت ندارند'],
+  ['old', '۱۲۳۴۵۶۷۸', '12345678', 'پسورد های وارد شده مطابقت ندارند'],
+])('old %j, new %j, again %j: %s', (oldPassword, password, repeated, problem) => {
+  expect(passwordProblem(oldPassword, password, repeated)).toBe(problem);
+});
+
+async function openChangePassword() {
+  await storeSession(server());
+  await startApp();
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  navigationRef.navigate('ChangePasswordScreen');
+  await screen.findByText('رمز عبور قدیم');
+}
+
+function fill(oldPassword: string, password: string, repeated: string) {
+  fireEvent.changeText(screen.getByLabelText('رمز عبور قدیم'), oldPassword);
+  fireEvent.changeText(screen.getByLabelText('رمز عبور جدید'), password);
+  fireEvent.changeText(screen.getByLabelText('تکرار رمز عبور جدید'), repeated);
+  fireEvent.press(screen.getByText('تایید'));
+}
+
+test('a short password is refused on the phone; a right change is sent in Latin digits', async () => {
+  await openChangePassword();
+  fill(DEMO.password, 'short77', 'short77');
+  await expectSnack('طول پسورد میبایست حداقل 8 کاراکتر باشد');
+  expect(server().state.calls(RESET)).toBe(0);
+
+  fill(DEMO.password, 'نو۱۲۳۴۵۶۷۸', 'نو۱۲۳۴۵۶۷۸');
+  await expectSnack('پسورد شما با موفقیت تغییر کرد');
+  expect(server().state.requests.find((r) => r.path === RESET)?.body).toEqual({
+    oldPassword: DEMO.password,
+    password: 'نو12345678',
+    repeatedPassword: 'نو12345678',
+  });
+  // The entries stay for another try.
+  expect(screen.getByLabelText('رمز عبور جدید')).toHaveDisplayValue('نو۱۲۳۴۵۶۷۸');
+});
+
+test('a wrong old password shows the server message', async () => {
+  await openChangePassword();
+  fill('not-it', 'abcdefgh', 'abcdefgh');
+  await expectSnack('رمز عبور فعلی اشتباه است');
+  expect(server().state.calls(RESET)).toBe(1);
+});
