@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -15,7 +15,7 @@ import { NoInternetScreen } from './screens/no_internet_screen';
 import { OTPScreen } from './screens/otp';
 import { VerificationOTPScreen } from './screens/verification_otp';
 import { G } from './utils/G';
-import { fontMap } from './utils/custom_fonts/fonts';
+import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
 import { debugLog } from './utils/debug_log';
 import { navigationRef, resetTo, type RootStackParamList } from './utils/navigation';
@@ -95,10 +95,11 @@ export function MyZendaroDriverApplication({ navigation }: NativeStackScreenProp
 
 /** The application frame: fonts, theme, direction, the stack and the layers above it. */
 export function ZendaroDriverApplication() {
-  const [fontsLoaded, fontError] = useFonts(fontMap);
+  const [fontsLoaded, fontError] = useFonts(startupFonts);
   const [oriented, setOriented] = useState(false);
   useEffect(() => {
     void orientationLocked.then(() => setOriented(true));
+    loadAsync(laterFonts).catch((error) => debugLog('icon fonts failed to load', error));
   }, []);
   useEffect(() => {
     if (fontError) debugLog('fonts failed to load', fontError);
