@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- font files are assets that the bundler takes by require */
 import { fontMap as phoneFonts, type FontName } from './font_files';
 
 // A browser downloads every face: the text faces come as woff2, and only they hold back the
