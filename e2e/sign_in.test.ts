@@ -104,6 +104,14 @@ test('a forgotten password is reset with the code, then the new one signs in', a
   const passwords = page.getByLabel('رمز عبور جدید', { exact: true });
   await passwords.nth(0).fill(fresh);
   await passwords.nth(1).fill(fresh);
+  // The code reads left to right in its boxes, inside the right-to-left page.
+  const first = page.getByTestId('pin-code-box-0');
+  const last = page.getByTestId('pin-code-box-5');
+  assert.equal(await first.innerText(), code[0]);
+  assert.equal(await last.innerText(), code[5]);
+  assert.ok(((await first.boundingBox())?.x ?? 0) < ((await last.boundingBox())?.x ?? 0));
+  // Let the boxes finish their colour and fade transitions.
+  await page.waitForTimeout(500);
   await screenshot(page, 'verification');
   await page.getByText('تغییر رمز عبور').click();
   await page.getByText('رمز شما با موفقیت تغییر یافت', { exact: false }).waitFor();
