@@ -122,6 +122,19 @@ export class ApiProvider {
     return read(schema, await this.send(request));
   }
 
+  /** A strict operation sent with the bearer value and the office, as most operations are. */
+  private authorised<S extends z.ZodType>(
+    schema: S,
+    office: string,
+    request: Omit<Request, 'headers'>,
+  ): Promise<z.infer<S> | undefined> {
+    return this.strict(
+      schema,
+      (bearer) => ({ ...request, headers: { Authorization: bearer, office } }),
+      true,
+    );
+  }
+
   /**
    * Renewal after a 401 to a request sent with `sentToken`. When the stored token changed
    * meanwhile, another request already renewed it (or a refused renewal emptied it).
@@ -222,83 +235,53 @@ export class ApiProvider {
 
   update(office: string, deviceType: string, version: string): Promise<Update | undefined> {
     const body = JSON.stringify({ deviceType, deviceBuildType: 'Release', version });
-    return this.strict(
-      UpdateSchema,
-      (bearer) => ({
-        method: 'POST',
-        url: 'Developer/DeviceVersion/CheckUpdate',
-        headers: { Authorization: bearer, office },
-        data: body,
-      }),
-      true,
-    );
+    return this.authorised(UpdateSchema, office, {
+      method: 'POST',
+      url: 'Developer/DeviceVersion/CheckUpdate',
+      data: body,
+    });
   }
 
   getDriverInfo(office: string): Promise<DriverInfo | undefined> {
-    return this.strict(
-      DriverInfoSchema,
-      (bearer) => ({
-        method: 'GET',
-        url: 'app/DriverApp/GetDriverInfo',
-        headers: { Authorization: bearer, office },
-      }),
-      true,
-    );
+    return this.authorised(DriverInfoSchema, office, {
+      method: 'GET',
+      url: 'app/DriverApp/GetDriverInfo',
+    });
   }
 
   // Jobs
 
   getJobs(office: string): Promise<Job | undefined> {
     const driverId = G.driverInfo?.id ?? '';
-    return this.strict(
-      JobSchema,
-      (bearer) => ({
-        method: 'GET',
-        url: 'app/DriverApp/GetDriverJobsByDriverId',
-        params: { driverId },
-        headers: { Authorization: bearer, office },
-      }),
-      true,
-    );
+    return this.authorised(JobSchema, office, {
+      method: 'GET',
+      url: 'app/DriverApp/GetDriverJobsByDriverId',
+      params: { driverId },
+    });
   }
 
   getJobInfoById(office: string, jobId: string): Promise<JobInfo | undefined> {
-    return this.strict(
-      JobInfoSchema,
-      (bearer) => ({
-        method: 'GET',
-        url: 'app/DriverApp/GetJobInfoByJobId',
-        params: { JobId: jobId },
-        headers: { Authorization: bearer, office },
-      }),
-      true,
-    );
+    return this.authorised(JobInfoSchema, office, {
+      method: 'GET',
+      url: 'app/DriverApp/GetJobInfoByJobId',
+      params: { JobId: jobId },
+    });
   }
 
   getItem(office: string, jobId: string): Promise<Item | undefined> {
-    return this.strict(
-      ItemSchema,
-      (bearer) => ({
-        method: 'GET',
-        url: 'app/DriverApp/GetDeliverableJobItemByJobId',
-        params: { JobId: jobId },
-        headers: { Authorization: bearer, office },
-      }),
-      true,
-    );
+    return this.authorised(ItemSchema, office, {
+      method: 'GET',
+      url: 'app/DriverApp/GetDeliverableJobItemByJobId',
+      params: { JobId: jobId },
+    });
   }
 
   confirmDelivery(office: string, parcelDelivery: ParcelDelivery): Promise<DeliveryOfJobItem | undefined> {
     const body = writeParcelDelivery(parcelDelivery);
-    return this.strict(
-      DeliveryOfJobItemSchema,
-      (bearer) => ({
-        method: 'POST',
-        url: 'app/DriverApp/DeliveryOfJobItem',
-        headers: { Authorization: bearer, office },
-        data: body,
-      }),
-      true,
-    );
+    return this.authorised(DeliveryOfJobItemSchema, office, {
+      method: 'POST',
+      url: 'app/DriverApp/DeliveryOfJobItem',
+      data: body,
+    });
   }
 }
