@@ -9,7 +9,13 @@ import { gzipSync } from 'node:zlib';
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const GOAL_GZIP_KB = 900;
 
-export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The same production settings as the app's own export script.
+export const EXPO_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
 
 /** `expo export --platform web` into outDir, run from cwd; throws on failure. */
 export function exportWeb(outDir, { cwd = ROOT, env = {}, quiet = false } = {}) {

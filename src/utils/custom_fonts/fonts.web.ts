@@ -1,8 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are assets that the bundler takes by require */
+import { FontDisplay, type FontSource } from 'expo-font';
+
 import { fontMap as phoneFonts, type FontName } from './font_files';
 
-// A browser downloads every face: the text faces come as woff2, and only they hold back the
-// first screen. The icon faces follow; the browser swaps them in when they arrive.
+// A browser downloads every face, so none of them holds back the first screen: the text faces
+// (compact woff2) swap in over the fallback font when they arrive, and the icon faces stay
+// invisible until then rather than drawing stray boxes.
 export const fontMap: Record<FontName, number> = {
   ...phoneFonts,
   VazirLight: require('vazirmatn/fonts/webfonts/Vazirmatn-Light.woff2'),
@@ -12,15 +15,17 @@ export const fontMap: Record<FontName, number> = {
 
 export type { FontName };
 
-export const startupFonts: Partial<Record<FontName, number>> = {
-  VazirLight: fontMap.VazirLight,
-  VazirMedium: fontMap.VazirMedium,
-  VazirBold: fontMap.VazirBold,
-};
+export const startupFonts: Partial<Record<FontName, FontSource>> = {};
 
-export const laterFonts: Partial<Record<FontName, number>> = {
-  IconMoon: fontMap.IconMoon,
-  FontAwesomeLight: fontMap.FontAwesomeLight,
-  FontAwesomeRegular: fontMap.FontAwesomeRegular,
-  FontAwesomeSolid: fontMap.FontAwesomeSolid,
+const text = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+const icons = (uri: number): FontSource => ({ uri, display: FontDisplay.BLOCK });
+
+export const laterFonts: Partial<Record<FontName, FontSource>> = {
+  VazirLight: text(fontMap.VazirLight),
+  VazirMedium: text(fontMap.VazirMedium),
+  VazirBold: text(fontMap.VazirBold),
+  IconMoon: icons(fontMap.IconMoon),
+  FontAwesomeLight: icons(fontMap.FontAwesomeLight),
+  FontAwesomeRegular: icons(fontMap.FontAwesomeRegular),
+  FontAwesomeSolid: icons(fontMap.FontAwesomeSolid),
 };
