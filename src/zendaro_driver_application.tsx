@@ -5,7 +5,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeliveryJobPlaceholder } from './screens/job_placeholder';
@@ -13,7 +12,6 @@ import { ChangePasswordScreen } from './screens/home/change_password';
 import { ProfileScreen } from './screens/home/profile';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { OTPScreen } from './screens/otp';
-import { VerificationOTPScreen } from './screens/verification_otp';
 import { G } from './utils/G';
 import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
@@ -23,6 +21,7 @@ import { OverlayHost } from './utils/overlay';
 import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
 import { DirectionRoot } from './utils/platform/direction_root';
+import { lazyScreen } from './utils/lazy_screen';
 import { Routes } from './utils/routes';
 import { colors, fixTextScale } from './utils/theme';
 
@@ -37,6 +36,11 @@ const orientationLocked = ScreenOrientation.lockAsync(ScreenOrientation.Orientat
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The code field's animation library is loaded with the screen that uses it.
+const VerificationOTPScreen = lazyScreen(() =>
+  import('./screens/verification_otp').then((m) => m.VerificationOTPScreen),
+);
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -108,7 +112,7 @@ export function ZendaroDriverApplication() {
   if ((!fontsLoaded && !fontError) || !oriented) return <View style={styles.blank} />;
   const routes = Routes.getAll();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <DirectionRoot>
         <SafeAreaProvider>
           <StatusBar style="dark" />
@@ -138,7 +142,7 @@ export function ZendaroDriverApplication() {
           <SnackBarHost />
         </SafeAreaProvider>
       </DirectionRoot>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import {
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JobData } from '../../models/job';
@@ -30,13 +31,16 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The driver's day: the switch, the jobs of the day and the drawer. */
 export function HomeScreen() {
+  // Only the drawer takes gestures, so their root lives here rather than in the frame.
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <HomeDrawer {...props} />}
-      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
-    >
-      <Drawer.Screen name="HomeContent" component={HomeContent} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        drawerContent={(props) => <HomeDrawer {...props} />}
+        screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+      >
+        <Drawer.Screen name="HomeContent" component={HomeContent} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
 
