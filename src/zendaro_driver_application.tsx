@@ -103,7 +103,7 @@ export function ZendaroDriverApplication() {
   const [oriented, setOriented] = useState(false);
   useEffect(() => {
     void orientationLocked.then(() => setOriented(true));
-    loadAsync(laterFonts).catch((error) => debugLog('icon fonts failed to load', error));
+    loadAsync(laterFonts).catch((error) => debugLog('fonts failed to load after the first screen', error));
   }, []);
   useEffect(() => {
     if (fontError) debugLog('fonts failed to load', fontError);
