@@ -1,3 +1,5 @@
+import { replaceWords } from './replace_words';
+
 // Order matters only in principle: no English name is part of another.
 const JOB_NAMES: readonly (readonly [string, string])[] = [
   ['DeliveryToOffice', 'تحویل مرسولات به دفتر'],
@@ -12,9 +14,7 @@ export class JobNameTranslator {
   readonly number: string;
 
   constructor(jobType: string) {
-    let text = jobType;
-    for (const [word, name] of JOB_NAMES) text = text.split(word).join(name);
-    this.number = text;
+    this.number = replaceWords(jobType, JOB_NAMES);
   }
 
   translate(): string {

@@ -1,3 +1,5 @@
+import { replaceWords } from './replace_words';
+
 const UNIT_TYPES: readonly (readonly [string, string])[] = [
   ['envelope', 'پاکت'],
   ['packet', 'بسته'],
@@ -10,9 +12,7 @@ export class TypeTranslator {
   readonly type: string;
 
   constructor(type: string) {
-    let text = type;
-    for (const [word, name] of UNIT_TYPES) text = text.split(word).join(name);
-    this.type = text;
+    this.type = replaceWords(type, UNIT_TYPES);
   }
 
   translate(): string {
