@@ -18,6 +18,3 @@ export function envelope<D extends z.ZodType>(data: D) {
 export function envelopeWithoutBadRequest<D extends z.ZodType>(data: D) {
   return z.object({ ...base, data });
 }
-
-/** What every reply shares, for code that only branches on success and messages. */
-export type Envelope = z.infer<ReturnType<typeof envelopeWithoutBadRequest<z.ZodUnknown>>>;

@@ -23,12 +23,3 @@ export type JobData = z.infer<typeof JobDataSchema>;
 /** The jobs of the day; "data" null means no list at all, [] an empty one. */
 export const JobSchema = envelope(z.array(JobDataSchema).nullable());
 export type Job = z.infer<typeof JobSchema>;
-
-export const JOB_KINDS = [
-  'DeliveryFromOffice',
-  'DeliveryToOffice',
-  'DeliveryFromPorterage',
-  'DeliveryToPorterage',
-  'DistributionCollect',
-] as const;
-export type JobKind = (typeof JOB_KINDS)[number];

@@ -4,7 +4,6 @@ const DEFAULT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.
 
 /** Process-wide session state; lost when the process ends. */
 export class G {
-  static readonly defaultAddress: string = DEFAULT_ADDRESS;
   static address: string = DEFAULT_ADDRESS;
   static officeId = '';
   static driverInfo: DriverInfoData | undefined;

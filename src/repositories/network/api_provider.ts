@@ -52,10 +52,11 @@ let renewal: Promise<boolean> | null = null;
 
 /** The application's only client of the server. */
 export class ApiProvider {
-  /** Receive time-out; tests shorten it. */
+  /**
+   * Receive time-out; tests shorten it. XMLHttpRequest has no connect phase of its own, so
+   * there is no separate connect time-out.
+   */
   static receiveTimeoutMs = 10000;
-  /** Connect time-out; XMLHttpRequest has no connect phase of its own, so only Node honours it. */
-  static readonly connectTimeoutMs = 400000;
 
   private readonly client: AxiosInstance;
 
