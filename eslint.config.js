@@ -13,4 +13,24 @@ module.exports = defineConfig([
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Text is drawn only through our own text components, which keep the scale fixed.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/app_text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Use AppText / AppTextInput from src/utils/app_text, which fix the font scale.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -9,7 +9,8 @@ import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn, type StandIn } from '../server/app';
 
 const ROOT = resolve(__dirname, '..');
-const DIST = join(ROOT, 'dist');
+// A helper's own export may live elsewhere, so that two builds never share a folder.
+const DIST = process.env.ZENDARO_DIST ? resolve(process.env.ZENDARO_DIST) : join(ROOT, 'dist');
 export const OUTPUT = join(ROOT, 'e2e', 'output');
 /** Where an offline page comes from: dist/ answered by the test itself, with no network at all. */
 const OFFLINE_APP = 'http://127.0.0.1:7019/';

@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DeliveryJobPlaceholder } from './screens/job_placeholder';
 import { ChangePasswordScreen } from './screens/home/change_password';
 import { ProfileScreen } from './screens/home/profile';
 import { NoInternetScreen } from './screens/no_internet_screen';
@@ -23,12 +22,11 @@ import { currentConnection, watchConnection, type ConnectionKind } from './utils
 import { DirectionRoot } from './utils/platform/direction_root';
 import { lazyScreen } from './utils/lazy_screen';
 import { Routes } from './utils/routes';
-import { colors, fixTextScale } from './utils/theme';
+import { colors } from './utils/theme';
 
-// The whole interface is Persian, right to left, and keeps its designed text size.
+// The whole interface is Persian, right to left.
 I18nManager.allowRTL(true);
 I18nManager.forceRTL(true);
-fixTextScale();
 
 // The interface starts once portrait-up has been asked for.
 const orientationLocked = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
@@ -40,6 +38,61 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The code field's animation library is loaded with the screen that uses it.
 const VerificationOTPScreen = lazyScreen(() =>
   import('./screens/verification_otp').then((m) => m.VerificationOTPScreen),
+);
+
+// Job screens, with their maps, camera and drawing code, load when a job is first opened.
+const DeliverFromOfficeScreen = lazyScreen(() =>
+  import('./screens/delivery_from_office/delivery_from_office').then((m) => m.DeliverFromOfficeScreen),
+);
+const DeliverToOfficeScreen = lazyScreen(() =>
+  import('./screens/delivery_to_office/delivery_to_office').then((m) => m.DeliverToOfficeScreen),
+);
+const DeliverFromPorterageScreen = lazyScreen(() =>
+  import('./screens/delivery_from_porterage/delivery_from_porterage').then(
+    (m) => m.DeliverFromPorterageScreen,
+  ),
+);
+const DeliverToPorterageScreen = lazyScreen(() =>
+  import('./screens/delivery_to_porterage/delivery_to_porterage').then((m) => m.DeliverToPorterageScreen),
+);
+const ScanParcelsScreen = lazyScreen(() =>
+  import('./screens/delivery_from_office/scan_parcels').then((m) => m.ScanParcelsScreen),
+);
+const DeliveryToOfficeConfirm = lazyScreen(() =>
+  import('./screens/delivery_to_office/delivery_to_office_confirm').then((m) => m.DeliveryToOfficeConfirm),
+);
+const DeliveryFromPorterageConfirm = lazyScreen(() =>
+  import('./screens/delivery_from_porterage/delivery_from_porterage_confirm').then(
+    (m) => m.DeliveryFromPorterageConfirm,
+  ),
+);
+const DeliveryToPorterageConfirm = lazyScreen(() =>
+  import('./screens/delivery_to_porterage/delivery_to_porterage_confirm').then(
+    (m) => m.DeliveryToPorterageConfirm,
+  ),
+);
+const DeliverDetailScreen = lazyScreen(() =>
+  import('./screens/delivery_to_office/delivery_detail').then((m) => m.DeliverDetailScreen),
+);
+const DistributeParcelsScreen = lazyScreen(() =>
+  import('./screens/distribute_collect/distribute_parcels').then((m) => m.DistributeParcelsScreen),
+);
+const ShowAddressesScreen = lazyScreen(() =>
+  import('./screens/distribute_collect/show_addresses').then((m) => m.ShowAddressesScreen),
+);
+const StartDistributeScreen = lazyScreen(() =>
+  import('./screens/distribute_collect/start_distribute').then((m) => m.StartDistributeScreen),
+);
+const DistributeInformationScreen = lazyScreen(() =>
+  import('./screens/distribute_collect/distribute_information').then((m) => m.DistributeInformationScreen),
+);
+const UploadDocumentScreen = lazyScreen(() =>
+  import('./screens/distribute_collect/upload_document').then((m) => m.UploadDocumentScreen),
+);
+const ReceirverInformationDoneScreen = lazyScreen(() =>
+  import('./screens/distribute_collect/receiver_information_done').then(
+    (m) => m.ReceirverInformationDoneScreen,
+  ),
 );
 
 const theme: Theme = {
@@ -131,11 +184,24 @@ export function ZendaroDriverApplication() {
               <Stack.Screen name="VerificationOTPScreen" component={VerificationOTPScreen} />
               <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
               <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
-              <Stack.Screen name="DeliverToOfficeScreen" component={DeliveryJobPlaceholder} />
-              <Stack.Screen name="DeliverFromOfficeScreen" component={DeliveryJobPlaceholder} />
-              <Stack.Screen name="DeliverToPorterageScreen" component={DeliveryJobPlaceholder} />
-              <Stack.Screen name="DeliverFromPorterageScreen" component={DeliveryJobPlaceholder} />
-              <Stack.Screen name="DistributeParcelsScreen" component={DeliveryJobPlaceholder} />
+              <Stack.Screen name="DeliverFromOfficeScreen" component={DeliverFromOfficeScreen} />
+              <Stack.Screen name="DeliverToOfficeScreen" component={DeliverToOfficeScreen} />
+              <Stack.Screen name="DeliverFromPorterageScreen" component={DeliverFromPorterageScreen} />
+              <Stack.Screen name="DeliverToPorterageScreen" component={DeliverToPorterageScreen} />
+              <Stack.Screen name="ScanParcelsScreen" component={ScanParcelsScreen} />
+              <Stack.Screen name="DeliveryToOfficeConfirm" component={DeliveryToOfficeConfirm} />
+              <Stack.Screen name="DeliveryFromPorterageConfirm" component={DeliveryFromPorterageConfirm} />
+              <Stack.Screen name="DeliveryToPorterageConfirm" component={DeliveryToPorterageConfirm} />
+              <Stack.Screen name="DeliverDetailScreen" component={DeliverDetailScreen} />
+              <Stack.Screen name="DistributeParcelsScreen" component={DistributeParcelsScreen} />
+              <Stack.Screen name="ShowAddressesScreen" component={ShowAddressesScreen} />
+              <Stack.Screen name="StartDistributeScreen" component={StartDistributeScreen} />
+              <Stack.Screen name="DistributeInformationScreen" component={DistributeInformationScreen} />
+              <Stack.Screen name="UploadDocumentScreen" component={UploadDocumentScreen} />
+              <Stack.Screen
+                name="ReceirverInformationDoneScreen"
+                component={ReceirverInformationDoneScreen}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

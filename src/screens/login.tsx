@@ -7,9 +7,8 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
+  type TextInput,
 } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
@@ -27,6 +26,7 @@ import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { colors, fonts } from '../utils/theme';
 import { showUpdateDialog } from '../utils/update_dialog';
 import { checkVersionAndLoadDriver } from './session_start';
+import { AppText, AppTextInput } from '../utils/app_text';
 
 const TAPS_TO_ADDRESS_DIALOG = 7;
 
@@ -112,7 +112,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           <Logo size="100%" />
         </Animated.View>
       </Pressable>
-      <Text style={styles.greeting}>به زندارو خوش آمدید</Text>
+      <AppText style={styles.greeting}>به زندارو خوش آمدید</AppText>
       <MobileField value={mobile} onChange={setMobile} onSubmit={() => passwordRef.current?.focus()} />
       <LabelledInput
         icon={0xe937}
@@ -127,7 +127,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           </Pressable>
         }
       >
-        <TextInput
+        <AppTextInput
           ref={passwordRef}
           accessibilityLabel="کلمه عبور"
           style={inputStyle}
@@ -145,7 +145,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
         onPress={() => navigation.navigate('OTPScreen')}
         style={styles.forgot}
       >
-        <Text style={styles.forgotText}>فراموشی کلمه عبور</Text>
+        <AppText style={styles.forgotText}>فراموشی کلمه عبور</AppText>
       </Pressable>
       <PrimaryButton title="ورود" onPress={() => void login()} style={styles.loginButton} />
     </ScrollView>
@@ -169,8 +169,8 @@ function ServerAddressDialog({
   const [text, setText] = useState(initial);
   return (
     <View style={styles.dialog}>
-      <Text style={styles.dialogTitle}>{`آیپی و پورت فعلی: ${G.address}`}</Text>
-      <TextInput
+      <AppText style={styles.dialogTitle}>{`آیپی و پورت فعلی: ${G.address}`}</AppText>
+      <AppTextInput
         accessibilityLabel=" ip:port "
         placeholder=" ip:port "
         style={styles.dialogInput}
@@ -192,7 +192,7 @@ function ServerAddressDialog({
           }}
         />
         <Pressable accessibilityRole="button" onPress={() => close()} style={[styles.fill, styles.cancel]}>
-          <Text style={styles.cancelText}>لغو</Text>
+          <AppText style={styles.cancelText}>لغو</AppText>
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../utils/primary_button';
+import { AppText } from '../utils/app_text';
 
 /** Shown at start-up instead of the start sequence when there is no usable connection. */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
@@ -12,8 +13,10 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.heading}>عدم ارتباط با سرور!</Text>
-      <Text style={styles.text}>لطفا اتصال دستگاه خود به اینترنت را بررسی نمایید و مجددا تلاش فرمایید</Text>
+      <AppText style={styles.heading}>عدم ارتباط با سرور!</AppText>
+      <AppText style={styles.text}>
+        لطفا اتصال دستگاه خود به اینترنت را بررسی نمایید و مجددا تلاش فرمایید
+      </AppText>
       <PrimaryButton title="تلاش مجدد" onPress={onRetry} style={styles.button} />
     </View>
   );

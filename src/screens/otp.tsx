@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { CloseButton } from '../utils/close_button';
@@ -10,6 +10,7 @@ import { PersianToEnglish } from '../utils/persian_to_english';
 import { PrimaryButton } from '../utils/primary_button';
 import { loadData } from '../utils/server_call';
 import { colors, fonts } from '../utils/theme';
+import { AppText } from '../utils/app_text';
 
 /** Asks the server to send a one-time code for a forgotten password. */
 export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'OTPScreen'>) {
@@ -27,7 +28,7 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
   return (
     <View style={styles.page}>
       <CloseButton onPress={close} />
-      <Text style={styles.instruction}>لطفا شماره ی موبایل خود را در کادر زیر وارد کنید</Text>
+      <AppText style={styles.instruction}>لطفا شماره ی موبایل خود را در کادر زیر وارد کنید</AppText>
       <MobileField value={mobile} onChange={setMobile} />
       <PrimaryButton title="دریافت کد" onPress={() => void requestVerificationCode()} style={styles.button} />
     </View>

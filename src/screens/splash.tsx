@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { G } from '../utils/G';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
@@ -15,6 +15,7 @@ import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { colors, fonts } from '../utils/theme';
 import { showUpdateDialog } from '../utils/update_dialog';
 import { checkVersionAndLoadDriver } from './session_start';
+import { AppText } from '../utils/app_text';
 
 type View_ = 'reading' | 'intro' | 'logo';
 
@@ -95,12 +96,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
           pages={pages}
           header={
             <Pressable accessibilityRole="button" onPress={toLogin} style={styles.skip}>
-              <Text style={styles.skipText}>رد کردن</Text>
+              <AppText style={styles.skipText}>رد کردن</AppText>
             </Pressable>
           }
           nextButton={
             <View style={styles.next}>
-              <Text style={styles.nextText}>بعدی</Text>
+              <AppText style={styles.nextText}>بعدی</AppText>
               <Icon font="FontAwesomeLight" code={0xf104} size={16} color={colors.primary} />
             </View>
           }
@@ -120,12 +121,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
         ) : (
           <Pressable accessibilityRole="button" onPress={() => void getInfo()} style={styles.retry}>
             <Icon font="IconMoon" code={0xe93f} size={18} color={colors.primary} />
-            <Text style={styles.retryText}> تلاش مجدد </Text>
+            <AppText style={styles.retryText}> تلاش مجدد </AppText>
           </Pressable>
         )}
       </View>
       <View style={[styles.stretch, styles.footer]}>
-        <Text style={styles.version}>version 1.0.0</Text>
+        <AppText style={styles.version}>version 1.0.0</AppText>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { CloseButton } from '../utils/close_button';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '../utils/primary_button';
 import { reportFailure, runOperation } from '../utils/server_call';
 import { showLoading } from '../utils/custom_loading';
 import { colors, fonts } from '../utils/theme';
+import { AppText } from '../utils/app_text';
 
 /** Takes the one-time code and the new password twice. */
 export function VerificationOTPScreen({
@@ -49,9 +50,9 @@ export function VerificationOTPScreen({
     <View style={styles.page}>
       <CloseButton onPress={() => navigation.push('/login')} />
       <View style={styles.card}>
-        <Text style={styles.sentence}>
-          کد تایید ارسال شده به شماره موبایل <Text style={styles.bold}>{mobile}</Text> را وارد نمایید.
-        </Text>
+        <AppText style={styles.sentence}>
+          کد تایید ارسال شده به شماره موبایل <AppText style={styles.bold}>{mobile}</AppText> را وارد نمایید.
+        </AppText>
         <View style={styles.pin}>
           <PinCodeTextField
             value={code}

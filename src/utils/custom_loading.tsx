@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoaderIndicator } from './loader_indicator';
 import { openOverlay } from './overlay';
+import { AppText } from './app_text';
 
 export type LoadingHandle = {
   /** Closes this dialog; a second call, or one after the back action closed it, does nothing. */
@@ -21,7 +22,7 @@ function LoadingBox() {
       <View style={styles.indicator}>
         <LoaderIndicator />
       </View>
-      <Text style={styles.text}>لطفا صبر نمایید</Text>
+      <AppText style={styles.text}>لطفا صبر نمایید</AppText>
     </View>
   );
 }

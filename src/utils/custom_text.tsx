@@ -1,6 +1,7 @@
-import { type ColorValue, type StyleProp, Text, type TextStyle } from 'react-native';
+import { type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
-import { LottieIndicator } from './lottieIndicator';
+import { LottieIndicator } from './lottie_indicator';
+import { AppText } from './app_text';
 
 /** The registered font for a family base name and weight code: "b" bold, "l" light, else medium. */
 export function fontForType(fontFamily: string, type?: string | null): string {
@@ -36,7 +37,7 @@ export function CustomText({
 }: CustomTextProps) {
   if (loading) return <LottieIndicator width={30} height={20} />;
   return (
-    <Text
+    <AppText
       numberOfLines={numberOfLines}
       style={[
         { fontFamily: fontForType(fontFamily, type), fontSize: size, writingDirection: 'rtl' },
@@ -45,6 +46,6 @@ export function CustomText({
       ]}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }

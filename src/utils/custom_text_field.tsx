@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, type KeyboardTypeOptions, StyleSheet, View, type TextInput } from 'react-native';
+import { AppTextInput } from './app_text';
 
 const LINE_HEIGHT = 24;
 const FILL = '#F8F7FE';
@@ -77,7 +78,7 @@ export function CustomTextField({
         multiline && { height: lines * LINE_HEIGHT + 28 },
       ]}
     >
-      <TextInput
+      <AppTextInput
         ref={inputRef}
         testID={testID}
         value={value}

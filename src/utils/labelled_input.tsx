@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Icon } from './custom_fonts/icon';
 import { colors, fonts } from './theme';
+import { AppText, AppTextInput } from './app_text';
 
 /** Keeps only the digits 0 to 9 of a mobile number, at most 11 of them. */
 export function mobileDigits(text: string): string {
@@ -23,7 +24,7 @@ export function LabelledInput({
 }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       <View style={styles.inputRow}>
         <Icon font="IconMoon" code={icon} size={20} color={colors.blueGrey700} />
         <View style={styles.fill}>{children}</View>
@@ -47,7 +48,7 @@ export function MobileField({
 }) {
   return (
     <LabelledInput icon={0xe92e} label="شماره موبایل">
-      <TextInput
+      <AppTextInput
         ref={inputRef}
         accessibilityLabel="شماره موبایل"
         style={inputStyle}

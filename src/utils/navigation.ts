@@ -1,6 +1,22 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { DeliveryData } from '../models/delivery';
+import type { DeliveryOfJobItem } from '../models/delivery_of_jobItem';
+import type { ParcelsDelivery, PersonInformation } from '../models/distribution_job_item';
+import type { DistributionPlace } from '../models/job_info';
 import { closeAllOverlays } from './overlay';
+
+/** What the documents screen is opened with; it settles `resultKey` when it closes. */
+export type UploadDocumentParams = {
+  signPictureId: string;
+  nationalCardPictureId: string;
+  controlPictureId: string;
+  receiverName: string;
+  parcelId: string;
+  isForceReceiver: boolean;
+  isReceiverControl: boolean;
+  resultKey: string;
+};
 
 /** Every screen of the stack and what it is opened with. */
 export type RootStackParamList = {
@@ -17,6 +33,23 @@ export type RootStackParamList = {
   DeliverToPorterageScreen: { id: string };
   DeliverFromPorterageScreen: { id: string };
   DistributeParcelsScreen: { id: string };
+  ScanParcelsScreen: { jobId: string };
+  DeliveryToOfficeConfirm: { jobId: string };
+  DeliveryFromPorterageConfirm: { jobId: string };
+  DeliveryToPorterageConfirm: { jobId: string };
+  /** `fromScanner`: only "/" lies beneath, so back leads to a fresh home screen as the button does. */
+  DeliverDetailScreen: { deliveryOfJobItem: DeliveryOfJobItem; fromScanner?: boolean };
+  ShowAddressesScreen: { distributionPlaces: DistributionPlace[] };
+  StartDistributeScreen: { jobId: string };
+  /** The parcel records are the route sheet's own: flags set on them outlive the visit. */
+  DistributeInformationScreen: {
+    jobId: string;
+    personInformation: PersonInformation;
+    parcelsDeliveryInformation: ParcelsDelivery[];
+    mode: number;
+  };
+  UploadDocumentScreen: UploadDocumentParams;
+  ReceirverInformationDoneScreen: { delivery: DeliveryData };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openOverlay } from './overlay';
 import { PrimaryButton } from './primary_button';
 import { colors, fonts } from './theme';
+import { AppText } from './app_text';
 
 /** Tells the driver that a menu entry comes in a later version. */
 export function nextReleaseDialog(): void {
   openOverlay((close) => (
     <View style={styles.box}>
-      <Text style={styles.text}>این بخش در نسخه ی بعد افزوده خواهد شد</Text>
+      <AppText style={styles.text}>این بخش در نسخه ی بعد افزوده خواهد شد</AppText>
       <PrimaryButton title="اوکی" onPress={() => close()} style={styles.button} />
     </View>
   ));

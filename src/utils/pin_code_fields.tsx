@@ -4,11 +4,10 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type StyleProp,
   type TextStyle,
+  type TextInput,
 } from 'react-native';
 import Animated, {
   Easing,
@@ -22,6 +21,7 @@ import { debugLog } from './debug_log';
 import { openOverlay, type OverlayHandle } from './overlay';
 import { LtrView } from './platform/ltr_view';
 import { colors, fonts } from './theme';
+import { AppText, AppTextInput } from './app_text';
 
 const CODE_LENGTH = 6;
 const COMPLETE_DELAY_MS = 300;
@@ -228,7 +228,7 @@ export function PinCodeTextField({
                   entering={FadeIn.duration(300).easing(EASE_IN_OUT)}
                   exiting={FadeOut.duration(300).easing(EASE_IN_OUT)}
                 >
-                  <Text style={[styles.digit, textStyle]}>{char}</Text>
+                  <AppText style={[styles.digit, textStyle]}>{char}</AppText>
                 </Animated.View>
               )}
               {cursorAfter ? (
@@ -244,7 +244,7 @@ export function PinCodeTextField({
       </Pressable>
       {/* Touches go to the boxes; this input only holds the focus and the text. */}
       <View style={styles.hiddenHolder}>
-        <TextInput
+        <AppTextInput
           ref={inputRef}
           testID={`${testID}-input`}
           value={value}
@@ -283,17 +283,17 @@ function PasteDialog({
   return (
     <View style={styles.backdrop}>
       <View style={styles.dialog}>
-        <Text style={styles.dialogTitle}>{pasteDialogTexts.title}</Text>
-        <Text style={styles.dialogQuestion}>
+        <AppText style={styles.dialogTitle}>{pasteDialogTexts.title}</AppText>
+        <AppText style={styles.dialogQuestion}>
           {pasteDialogTexts.question}
-          <Text style={styles.dialogCode}>{code}</Text>؟
-        </Text>
+          <AppText style={styles.dialogCode}>{code}</AppText>؟
+        </AppText>
         <View style={styles.dialogActions}>
           <Pressable onPress={onCancel} style={styles.dialogButton} accessibilityRole="button">
-            <Text style={styles.dialogButtonText}>{pasteDialogTexts.cancelText}</Text>
+            <AppText style={styles.dialogButtonText}>{pasteDialogTexts.cancelText}</AppText>
           </Pressable>
           <Pressable onPress={onPaste} style={styles.dialogButton} accessibilityRole="button">
-            <Text style={styles.dialogButtonText}>{pasteDialogTexts.confirmText}</Text>
+            <AppText style={styles.dialogButtonText}>{pasteDialogTexts.confirmText}</AppText>
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,5 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { AppText } from './app_text';
 
 type PrimaryButtonProps = {
   title: string;
@@ -17,7 +18,7 @@ export function PrimaryButton({ title, onPress, style, disabled = false }: Prima
       onPress={onPress}
       style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed, style]}
     >
-      <Text style={styles.title}>{title}</Text>
+      <AppText style={styles.title}>{title}</AppText>
     </Pressable>
   );
 }

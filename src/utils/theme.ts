@@ -1,5 +1,3 @@
-import { Text, TextInput } from 'react-native';
-
 export const colors = {
   primary: '#1122F7',
   blueGrey800: '#37474F',
@@ -21,10 +19,3 @@ export const fonts = {
   medium: 'VazirMedium',
   bold: 'VazirBold',
 };
-
-/** Text keeps its designed size whatever the system font-size setting. */
-export function fixTextScale(): void {
-  for (const component of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
-    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false };
-  }
-}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './custom_fonts/icon';
 import { colors, fonts } from './theme';
+import { AppText } from './app_text';
 
 /** A page title with the back button at its start. */
 export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -10,7 +11,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
       <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} style={styles.back}>
         <Icon font="FontAwesomeLight" code={0xf054} size={18} color={colors.blueGrey800} />
       </Pressable>
-      <Text style={styles.title}>{title}</Text>
+      <AppText style={styles.title}>{title}</AppText>
     </View>
   );
 }

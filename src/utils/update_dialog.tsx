@@ -1,10 +1,11 @@
 import * as Linking from 'expo-linking';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UpdateData } from '../models/update';
 import { debugLog } from './debug_log';
 import { openOverlay } from './overlay';
 import { colors, fonts } from './theme';
+import { AppText } from './app_text';
 
 const ESSENTIAL = 'isEssential';
 
@@ -17,12 +18,14 @@ export async function openPage(downloadUrl: string): Promise<void> {
 }
 
 export function description(update: UpdateData) {
-  return <Text style={styles.description}>{update.description}</Text>;
+  return <AppText style={styles.description}>{update.description}</AppText>;
 }
 
 export function visibility(update: UpdateData) {
   if (update.updateType !== ESSENTIAL) return null;
-  return <Text style={styles.essential}>* به علت تغییرات عمده لطفا اپلیکیشن را بروزرسانی نمایید *</Text>;
+  return (
+    <AppText style={styles.essential}>* به علت تغییرات عمده لطفا اپلیکیشن را بروزرسانی نمایید *</AppText>
+  );
 }
 
 export function download(update: UpdateData) {
@@ -39,7 +42,7 @@ export function force(close: () => void, update: UpdateData) {
 function DialogButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{title}</Text>
+      <AppText style={styles.buttonText}>{title}</AppText>
     </Pressable>
   );
 }
@@ -48,7 +51,7 @@ function DialogButton({ title, onPress }: { title: string; onPress: () => void }
 export function showUpdateDialog(update: UpdateData): Promise<unknown> {
   return openOverlay((close) => (
     <View style={styles.box}>
-      <Text style={styles.title}>بروزرسانی جدید منتشر شد</Text>
+      <AppText style={styles.title}>بروزرسانی جدید منتشر شد</AppText>
       {description(update)}
       {visibility(update)}
       <View style={styles.row}>

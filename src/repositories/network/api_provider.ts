@@ -1,18 +1,32 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { z } from 'zod';
 
+import {
+  DeliverySchema,
+  writeDeliveryRequest,
+  type Delivery,
+  type DeliveryItem,
+} from '../../models/delivery';
 import { DeliveryOfJobItemSchema, type DeliveryOfJobItem } from '../../models/delivery_of_jobItem';
+import { DistributionJobSchema, type DistributionJob } from '../../models/distribution_job';
+import { DistributionJobItemSchema, type DistributionJobItem } from '../../models/distribution_job_item';
 import { DriverInfoSchema, type DriverInfo } from '../../models/driver_info';
+import { FactorSchema, writeFactorRequest, type Factor } from '../../models/factor';
 import { ForgetPassSchema, type ForgetPass } from '../../models/forget_pass';
 import { ItemSchema, type Item } from '../../models/item';
 import { JobSchema, type Job } from '../../models/job';
 import { JobInfoSchema, type JobInfo } from '../../models/job_info';
 import { LoginSchema, type Login } from '../../models/login';
 import { writeParcelDelivery, type ParcelDelivery } from '../../models/parcel_delivery';
+import { PaymentSchema, writePaymentRequest, type Payment } from '../../models/payment';
+import { PaymentTypesSchema, type PaymentTypes } from '../../models/payment_type';
+import { ReturnReasonSchema, type ReturnReason } from '../../models/return_reason';
 import { UpdateSchema, type Update } from '../../models/update';
+import { UploadSchema, type Upload } from '../../models/upload';
 import { G } from '../../utils/G';
 import { debugLog } from '../../utils/debug_log';
 import { resetTo } from '../../utils/navigation';
+import { picturePart, type PictureFile } from '../../utils/platform/picture_file';
 import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
 import { attachLogging } from './http_log';
 
@@ -24,7 +38,14 @@ export class UnreadableReplyError extends Error {
   }
 }
 
-type Request = AxiosRequestConfig & { upload?: boolean };
+type Request = AxiosRequestConfig & {
+  upload?: boolean;
+  /** How much of an upload's body has gone out, from 0 to 1. */
+  onProgress?: (fraction: number) => void;
+};
+
+/** Reports an upload's progress, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
@@ -83,7 +104,7 @@ export class ApiProvider {
 
   /** Sends one request. An upload's receive time-out starts once its body has gone out. */
   private send(request: Request): Promise<AxiosResponse> {
-    const { upload, ...config } = request;
+    const { upload, onProgress, ...config } = request;
     if (!upload) return this.client.request({ timeout: ApiProvider.receiveTimeoutMs, ...config });
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,6 +117,8 @@ export class ApiProvider {
         timeout: 0,
         signal: abort.signal,
         onUploadProgress: (event) => {
+          if (event.total !== undefined && event.total > 0)
+            onProgress?.(Math.min(1, event.loaded / event.total));
           if (event.total !== undefined && event.loaded >= event.total) startWaiting();
         },
       })
@@ -103,14 +126,22 @@ export class ApiProvider {
   }
 
   /** Status 200 is read; 401 renews the tokens once and repeats; any other status yields nothing. */
-  private async strict<S extends z.ZodType>(
+  private strict<S extends z.ZodType>(
     schema: S,
     build: (bearer: string) => Request,
     authorised: boolean,
   ): Promise<z.infer<S> | undefined> {
+    return this.strictAsync(schema, async (bearer) => build(bearer), authorised);
+  }
+
+  private async strictAsync<S extends z.ZodType>(
+    schema: S,
+    build: (bearer: string) => Promise<Request>,
+    authorised = true,
+  ): Promise<z.infer<S> | undefined> {
     for (let attempt = 0; attempt < 2; attempt++) {
       const token = await SharedPreferencesHelper.getUserToken();
-      const response = await this.send(build(`Bearer ${token}`));
+      const response = await this.send(await build(`Bearer ${token}`));
       if (response.status === 200) return read(schema, response);
       if (response.status !== 401 || attempt > 0) return undefined;
       if (!(await this.renewAfter(authorised ? token : null))) return undefined;
@@ -121,6 +152,45 @@ export class ApiProvider {
   /** The reply is read whatever its status. */
   private async lenient<S extends z.ZodType>(schema: S, request: Request): Promise<z.infer<S>> {
     return read(schema, await this.send(request));
+  }
+
+  /**
+   * Lenient, except that a 401 renews the tokens through the shared renewal and repeats the write
+   * once: a 401 means the server did not act on it, and a driver mid-route must still be able to send.
+   */
+  private async lenientRenewing<S extends z.ZodType>(
+    schema: S,
+    build: (bearer: string) => Request,
+  ): Promise<z.infer<S>> {
+    const token = await SharedPreferencesHelper.getUserToken();
+    let response = await this.send(build(`Bearer ${token}`));
+    if (response.status === 401 && (await this.renewAfter(token))) {
+      response = await this.send(build(await this._getToken()));
+    }
+    return read(schema, response);
+  }
+
+  /** A multipart upload of one picture, in the strict shape; the file is read anew for a repeat. */
+  private uploadPicture(
+    url: string,
+    file: PictureFile,
+    id: string | null | undefined,
+    office: string,
+    onProgress?: UploadProgress,
+  ): Promise<Upload | undefined> {
+    return this.strictAsync(UploadSchema, async (bearer) => {
+      const form = new FormData();
+      if (id !== null && id !== undefined) form.append('Id', id);
+      form.append('Picture.file', await picturePart(file), file.name);
+      return {
+        method: 'POST',
+        url,
+        data: form,
+        upload: true,
+        onProgress,
+        headers: { Authorization: bearer, Office: office, 'Content-Type': 'multipart/form-data' },
+      };
+    });
   }
 
   /** A strict operation sent with the bearer value and the office, as most operations are. */
@@ -284,5 +354,113 @@ export class ApiProvider {
       url: 'app/DriverApp/DeliveryOfJobItem',
       data: body,
     });
+  }
+
+  // Distribution
+
+  getDistributionJobInfoById(office: string, jobId: string): Promise<DistributionJob | undefined> {
+    return this.authorised(DistributionJobSchema, office, {
+      method: 'GET',
+      url: 'app/DriverApp/GetJobInfoByJobId',
+      params: { JobId: jobId },
+    });
+  }
+
+  getDistributionJobItemByJobId(jobId: string, office: string): Promise<DistributionJobItem | undefined> {
+    return this.authorised(DistributionJobItemSchema, office, {
+      method: 'GET',
+      url: 'app/DriverApp/GetDistributionJobItemByJobId',
+      params: { JobId: jobId },
+    });
+  }
+
+  getReturnReason(office: string): Promise<ReturnReason | undefined> {
+    return this.authorised(ReturnReasonSchema, office, {
+      method: 'GET',
+      url: 'Delivery/ReturnReason/GetAllReceivers',
+    });
+  }
+
+  getPaymentTypeTypes(office: string): Promise<PaymentTypes | undefined> {
+    return this.authorised(PaymentTypesSchema, office, {
+      method: 'GET',
+      url: 'basicinfo/PaymentType/GetDriverPaymentType',
+    });
+  }
+
+  deliveryParcelToReceiver(
+    items: DeliveryItem[],
+    jobId: string,
+    signPictureId: string,
+    nationalCardPictureId: string,
+    deliveryLastName: string,
+  ): Promise<Delivery> {
+    const body = writeDeliveryRequest({
+      items,
+      signPictureId,
+      nationalCardPictureId,
+      jobId,
+      deliveryLastName,
+    });
+    return this.lenientRenewing(DeliverySchema, (bearer) => ({
+      method: 'POST',
+      url: 'app/DriverApp/DeliveryParcelToReciver',
+      headers: { Authorization: bearer, Office: G.officeId },
+      data: body,
+    }));
+  }
+
+  distributionParcelFactor(parcelIds: string[]): Promise<Factor> {
+    const body = writeFactorRequest(parcelIds);
+    return this.lenientRenewing(FactorSchema, (bearer) => ({
+      method: 'POST',
+      url: 'app/DriverApp/DistributionParcelFactor',
+      headers: { Authorization: bearer, office: G.officeId },
+      data: body,
+    }));
+  }
+
+  paymentParcel(
+    parcels: string[],
+    paymentTypeId: string,
+    transactionNumber: string,
+    paymentAmount: number,
+  ): Promise<Payment> {
+    const body = writePaymentRequest({ parcels, paymentAmount, transactionNumber, paymentTypeId });
+    return this.lenientRenewing(PaymentSchema, (bearer) => ({
+      method: 'POST',
+      url: 'app/DriverApp/PaymentParcels',
+      headers: { Authorization: bearer, office: G.officeId },
+      data: body,
+    }));
+  }
+
+  // Document uploads
+
+  uploadSignPicture(
+    file: PictureFile,
+    id: string | null | undefined,
+    office: string,
+    onProgress?: UploadProgress,
+  ) {
+    return this.uploadPicture('app/DriverApp/UploadSignPictures', file, id, office, onProgress);
+  }
+
+  uploadNationalCardPictures(
+    file: PictureFile,
+    id: string | null | undefined,
+    office: string,
+    onProgress?: UploadProgress,
+  ) {
+    return this.uploadPicture('app/DriverApp/UploadNationalCardPictures', file, id, office, onProgress);
+  }
+
+  uploadControlPictures(
+    file: PictureFile,
+    id: string | null | undefined,
+    office: string,
+    onProgress?: UploadProgress,
+  ) {
+    return this.uploadPicture('app/DriverApp/UploadControlPictures', file, id, office, onProgress);
   }
 }

@@ -150,8 +150,12 @@ describe('the job cards', () => {
     fireEvent.press(cards()[0]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeContent');
     fireEvent.press(cards()[1]);
-    await screen.findByText(`شناسه سفر: ${open?.id}`);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('DistributeParcelsScreen');
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'DistributeParcelsScreen',
+        params: { id: open?.id },
+      }),
+    );
   });
 
   test('a card without a creation time shows the label with nothing after it', async () => {

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/drawer';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { showLoading } from '../../utils/custom_loading';
 import { Icon } from '../../utils/custom_fonts/icon';
 import { jalaliDayText, jalaliStampText, localMoment } from '../../utils/jalali';
 import { JobNameTranslator } from '../../utils/job_name_translator';
-import { LocationHelper } from '../../utils/loation_helper';
+import { LocationHelper } from '../../utils/location_helper';
 import { resetTo, type RootStackParamList } from '../../utils/navigation';
 import { nextReleaseDialog } from '../../utils/next_release_dialog';
 import { reportFailure, runOperation } from '../../utils/server_call';
@@ -25,6 +25,7 @@ import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
 import { colors, fonts } from '../../utils/theme';
 import { ToggleSwitch } from '../../utils/toggle_switch';
 import { isDone, screenForJob } from './job_routes';
+import { AppText } from '../../utils/app_text';
 
 type DrawerParamList = { HomeContent: undefined };
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -98,7 +99,7 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
         <Pressable style={styles.dateBox} onPress={() => undefined}>
-          <Text style={styles.dateText}>{`سفر های امروز:  ${jalaliDayText(today)}`}</Text>
+          <AppText style={styles.dateText}>{`سفر های امروز:  ${jalaliDayText(today)}`}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -124,9 +125,9 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
       ) : (
         <View style={styles.empty}>
           <Image source={require('../../../assets/images/no_service.png')} style={styles.emptyImage} />
-          <Text style={styles.emptyText}>
+          <AppText style={styles.emptyText}>
             {isOnline ? 'در حال حاضر سفری برای شما موجود نمیباشد' : 'وضعیت خود را روشن کنید'}
-          </Text>
+          </AppText>
         </View>
       )}
       <View style={styles.switch}>
@@ -156,13 +157,13 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
         <View style={[styles.dots, { borderColor: statusColor }]} />
       </View>
       <View style={styles.cardBody}>
-        <Text style={styles.jobName}>{new JobNameTranslator(job.jobType ?? '').translate()}</Text>
-        <Text style={styles.cardLine}>{`مکان: ${job.address ?? ''}`}</Text>
-        <Text style={styles.cardLine}>
+        <AppText style={styles.jobName}>{new JobNameTranslator(job.jobType ?? '').translate()}</AppText>
+        <AppText style={styles.cardLine}>{`مکان: ${job.address ?? ''}`}</AppText>
+        <AppText style={styles.cardLine}>
           {`زمان ایجاد وظیفه: ${job.startDateTime ? jalaliStampText(job.startDateTime) : ''}`}
-        </Text>
+        </AppText>
         <Pressable accessibilityRole="link" onPress={onOpen} style={styles.link}>
-          <Text style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</Text>
+          <AppText style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</AppText>
           <Icon font="FontAwesomeSolid" code={0xf104} size={12} color={linkColor} />
         </Pressable>
         {last ? null : <View style={styles.divider} />}
@@ -203,8 +204,8 @@ function HomeDrawer({ navigation }: DrawerContentComponentProps) {
           <Icon font="FontAwesomeSolid" code={0xf007} size={26} color={colors.white} />
         </View>
         <View style={styles.fill}>
-          <Text style={styles.driverName}>{driver?.fullName ?? ''}</Text>
-          <Text style={styles.driverMobile}>{`شماره موبایل: ${drawerMobile(driver?.mobile)}`}</Text>
+          <AppText style={styles.driverName}>{driver?.fullName ?? ''}</AppText>
+          <AppText style={styles.driverMobile}>{`شماره موبایل: ${drawerMobile(driver?.mobile)}`}</AppText>
         </View>
       </View>
       {entries.map((entry) => (
@@ -212,7 +213,7 @@ function HomeDrawer({ navigation }: DrawerContentComponentProps) {
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" style={styles.entry} onPress={entry.action}>
             <Icon font={entry.code >= 0xf000 ? 'FontAwesomeLight' : 'IconMoon'} code={entry.code} size={18} />
-            <Text style={styles.entryText}>{entry.label}</Text>
+            <AppText style={styles.entryText}>{entry.label}</AppText>
             {entry.chevron ? (
               <Icon font="FontAwesomeLight" code={0xf104} size={14} color={colors.grey} />
             ) : null}
@@ -220,7 +221,7 @@ function HomeDrawer({ navigation }: DrawerContentComponentProps) {
         </View>
       ))}
       <View style={styles.fill} />
-      <Text style={styles.version}>version 1.0.0</Text>
+      <AppText style={styles.version}>version 1.0.0</AppText>
     </SafeAreaView>
   );
 }
@@ -231,21 +232,21 @@ async function exitSheet(): Promise<void> {
     <View style={styles.sheetBackdrop}>
       <View style={styles.sheet}>
         <View style={styles.handle} />
-        <Text style={styles.sheetQuestion}>آیا می خواهید از حساب کاربری خود خارج شوید؟</Text>
+        <AppText style={styles.sheetQuestion}>آیا می خواهید از حساب کاربری خود خارج شوید؟</AppText>
         <View style={styles.sheetRow}>
           <Pressable
             accessibilityRole="button"
             style={[styles.sheetButton, styles.yes]}
             onPress={() => close('yes')}
           >
-            <Text style={styles.yesText}>بله</Text>
+            <AppText style={styles.yesText}>بله</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             style={[styles.sheetButton, styles.no]}
             onPress={() => close()}
           >
-            <Text style={styles.noText}>خیر</Text>
+            <AppText style={styles.noText}>خیر</AppText>
           </Pressable>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { G } from '../../utils/G';
@@ -8,6 +8,7 @@ import { Icon } from '../../utils/custom_fonts/icon';
 import type { RootStackParamList } from '../../utils/navigation';
 import { colors, fonts } from '../../utils/theme';
 import { TitleBar } from '../../utils/title_bar';
+import { AppText } from '../../utils/app_text';
 
 type Row = { code: number; caption: string; value: string };
 
@@ -41,15 +42,15 @@ export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackPa
 function Section({ title, rows }: { title: string; rows: Row[] }) {
   return (
     <View>
-      <Text style={styles.heading}>{title}</Text>
+      <AppText style={styles.heading}>{title}</AppText>
       {rows.map((row, i) => (
         <Fragment key={row.caption}>
           {i > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.row}>
             <Icon font="IconMoon" code={row.code} size={18} color={colors.blueGrey700} />
-            <Text style={styles.caption}>{row.caption}</Text>
+            <AppText style={styles.caption}>{row.caption}</AppText>
             <View style={styles.spacer} />
-            <Text style={styles.value}>{row.value}</Text>
+            <AppText style={styles.value}>{row.value}</AppText>
           </View>
         </Fragment>
       ))}

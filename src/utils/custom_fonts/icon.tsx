@@ -1,6 +1,7 @@
-import { type ColorValue, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type ColorValue, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { FontName } from './fonts';
+import { AppText } from '../app_text';
 
 export type IconFont = 'IconMoon' | 'FontAwesomeLight' | 'FontAwesomeRegular' | 'FontAwesomeSolid';
 
@@ -94,14 +95,14 @@ export function Icon({ font, code, size = 24, color = '#000000', style, testID }
     // A missing glyph must show up in review, not vanish from the layout.
     return (
       <View testID={testID} style={[styles.placeholder, { width: size, height: size, borderColor: color }]}>
-        <Text allowFontScaling={false} style={{ color, fontSize: size * 0.6, lineHeight: size * 0.8 }}>
+        <AppText allowFontScaling={false} style={{ color, fontSize: size * 0.6, lineHeight: size * 0.8 }}>
           ?
-        </Text>
+        </AppText>
       </View>
     );
   }
   return (
-    <Text
+    <AppText
       testID={testID}
       accessible={false}
       allowFontScaling={false}
@@ -109,7 +110,7 @@ export function Icon({ font, code, size = 24, color = '#000000', style, testID }
       style={[styles.glyph, { fontFamily: glyph.fontFamily, fontSize: size, color }, style]}
     >
       {glyph.char}
-    </Text>
+    </AppText>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomSnackBar, SNACK_ERROR } from './custom_snakbar';
+import { CustomSnackBar, SNACK_ERROR } from './custom_snackbar';
 import { elasticOut, showErrorSnack, showSuccessSnack, showTopSnackBar, SnackBarHost } from './top_snack_bar';
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

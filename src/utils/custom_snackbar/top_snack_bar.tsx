@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } 
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomSnackBar, SNACK_ERROR, SNACK_SUCCESS } from './custom_snakbar';
+import { CustomSnackBar, SNACK_ERROR, SNACK_SUCCESS } from './custom_snackbar';
 import { TapBounceContainer } from './tap_bounce_container';
 
 const CARD_HEIGHT = 80;

@@ -1,16 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { defaultPageDecoration, type PageViewModel } from './page_view_model';
+import { AppText } from '../app_text';
 
 /** Title (bold, centred) over the body (centred). */
 export function IntroContent({ page }: { page: PageViewModel }) {
   const decoration = page.decoration ?? defaultPageDecoration;
   return (
     <View style={[styles.column, { padding: decoration.contentPadding }]}>
-      <Text style={[styles.text, decoration.titleTextStyle, { marginBottom: decoration.titlePadding }]}>
+      <AppText style={[styles.text, decoration.titleTextStyle, { marginBottom: decoration.titlePadding }]}>
         {page.title}
-      </Text>
-      <Text style={[styles.text, decoration.bodyTextStyle]}>{page.body}</Text>
+      </AppText>
+      <AppText style={[styles.text, decoration.bodyTextStyle]}>{page.body}</AppText>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { setDebugLogSink } from './debug_log';
-import { LocationHelper } from './loation_helper';
+import { LocationHelper } from './location_helper';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },

@@ -1,4 +1,5 @@
-import { type ColorValue, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type ColorValue, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { AppText } from '../app_text';
 
 export const SNACK_ERROR = '#FF5252';
 export const SNACK_SUCCESS = '#00E676';
@@ -29,9 +30,9 @@ export function CustomSnackBar({
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, textStyle]}>
+      <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.text, textStyle]}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,0 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { AppText } from '../../utils/app_text';
+import type { RootStackParamList } from '../../utils/navigation';
+
+// Not built yet.
+export function ScanParcelsScreen(_props: NativeStackScreenProps<RootStackParamList, 'ScanParcelsScreen'>) {
+  return <AppText>ScanParcelsScreen</AppText>;
+}

@@ -1,0 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { AppText } from '../../utils/app_text';
+import type { RootStackParamList } from '../../utils/navigation';
+
+// Not built yet.
+export function DeliverFromPorterageScreen(
+  _props: NativeStackScreenProps<RootStackParamList, 'DeliverFromPorterageScreen'>,
+) {
+  return <AppText>DeliverFromPorterageScreen</AppText>;
+}

@@ -1,0 +1,15 @@
+import { forwardRef } from 'react';
+import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+
+// The only place that draws text or takes typed text: the app keeps its designed text size whatever
+// the system font-size setting, and React 19 ignores defaultProps on these function components.
+
+/** Every text of the app; its scale stays at 1.0. */
+export function AppText(props: TextProps) {
+  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
+
+/** Every text input of the app; its scale stays at 1.0. */
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
+  return <TextInput {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+});
