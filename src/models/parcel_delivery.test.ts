@@ -23,6 +23,12 @@ test.each([
     '{"jobId":"j-1","parcelDeliveryList":[{"barcode":"ZD-1","type":"packet","weight":2.5,' +
       '"itemType":"parcel","stateId":"s-1","isDelivery":false,"id":"p-1"}]}',
   ],
+  [
+    'a weight written in exponent form stays valid JSON',
+    { jobId: 'j-1', parcelDeliveryList: [{ ...parcel, weight: 1e21 }] },
+    '{"jobId":"j-1","parcelDeliveryList":[{"barcode":"ZD-1","type":"packet","weight":1e+21,' +
+      '"itemType":"parcel","stateId":"s-1","isDelivery":true,"id":"p-1"}]}',
+  ],
   ['an empty list', { jobId: 'j-2', parcelDeliveryList: [] }, '{"jobId":"j-2","parcelDeliveryList":[]}'],
   [
     'texts are escaped',

@@ -18,9 +18,13 @@ export const ParcelDeliverySchema = z.object({
 });
 export type ParcelDelivery = z.infer<typeof ParcelDeliverySchema>;
 
-/** A number as JSON text, a whole value keeping a fraction digit (350 is written 350.0). */
+/**
+ * A number as JSON text, a whole value keeping a fraction digit (350 is written 350.0). Values that
+ * JavaScript writes in exponent form (1e+21) already read as floating point and take no ".0".
+ */
 function jsonFloat(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : JSON.stringify(value);
+  const json = JSON.stringify(value);
+  return /^-?\d+$/.test(json) ? `${json}.0` : json;
 }
 
 /** The JSON text of a report, keys in the order the server expects; throws when a field is unset. */

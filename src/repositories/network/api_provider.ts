@@ -29,14 +29,9 @@ import { resetTo } from '../../utils/navigation';
 import { picturePart, type PictureFile } from '../../utils/platform/picture_file';
 import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
 import { attachLogging } from './http_log';
+import { read, UnreadableReplyError } from './reply_body';
 
-/** A reply whose body is not the record the operation reads. */
-export class UnreadableReplyError extends Error {
-  constructor(detail: string) {
-    super(`unreadable reply: ${detail}`);
-    this.name = 'UnreadableReplyError';
-  }
-}
+export { UnreadableReplyError } from './reply_body';
 
 type Request = AxiosRequestConfig & {
   upload?: boolean;
@@ -46,26 +41,6 @@ type Request = AxiosRequestConfig & {
 
 /** Reports an upload's progress, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;
-
-const JSON_TYPE = /^application\/json\s*(;|$)/i;
-
-/** The body as JSON when the reply says it is JSON, otherwise its text. */
-function bodyOf(response: AxiosResponse): unknown {
-  const text = typeof response.data === 'string' ? response.data : '';
-  const type = String(response.headers['content-type'] ?? '');
-  if (text === '' || !JSON_TYPE.test(type)) return text;
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new UnreadableReplyError(`not JSON (${(error as Error).message})`);
-  }
-}
-
-function read<S extends z.ZodType>(schema: S, response: AxiosResponse): z.infer<S> {
-  const parsed = schema.safeParse(bodyOf(response));
-  if (!parsed.success) throw new UnreadableReplyError(parsed.error.message);
-  return parsed.data;
-}
 
 // One renewal at a time: refresh tokens are single-use, so requests that meet a 401
 // together wait for the same renewal instead of spending the token twice.
