@@ -1,11 +1,223 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { DistributionJobItemData, JobItems } from '../../models/distribution_job_item';
+import { ApiProvider } from '../../repositories/network/api_provider';
+import { G } from '../../utils/G';
 import { AppText } from '../../utils/app_text';
+import { Icon } from '../../utils/custom_fonts/icon';
+import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
+import { debugLog } from '../../utils/debug_log';
+import { LottieIndicator } from '../../utils/lottie_indicator';
 import type { RootStackParamList } from '../../utils/navigation';
+import { GENERIC_ERROR, reportFailure, runOperation } from '../../utils/server_call';
+import { colors, fonts } from '../../utils/theme';
+import { TitleBar } from '../../utils/title_bar';
+import { RouteRail } from './route_rail';
 
-// Not built yet.
-export function StartDistributeScreen(
-  _props: NativeStackScreenProps<RootStackParamList, 'StartDistributeScreen'>,
-) {
-  return <AppText>StartDistributeScreen</AppText>;
+export const STOP_CARD_HEIGHT = 140;
+const ORANGE = '#FF8400';
+const NO_ADDRESS = 'نشانی ثبت نشده است';
+
+type Route = { jobs: JobItems[]; tripCount: number; totalParcels: number };
+
+/**
+ * The stops of a reply with their counts, or null when it cannot be taken over (no item list, or a
+ * stop without its parcel count). An empty list is a route with nothing left on it.
+ */
+export function takeRoute(data: DistributionJobItemData): Route | null {
+  const jobs = data.items;
+  if (!jobs) return null;
+  let totalParcels = 0;
+  for (const stop of jobs) {
+    if (stop.parcelCount === null || stop.parcelCount === undefined) return null;
+    totalParcels += stop.parcelCount;
+  }
+  return { jobs, tripCount: jobs.length, totalParcels };
 }
+
+/** A stop without a kind counts as "other", as the stop screen reads it. */
+function modeOf(stop: JobItems): number {
+  return stop.mode ?? 0;
+}
+
+function addressOf(stop: JobItems): string {
+  const address = stop.personInformation?.address?.trim() || stop.address?.trim();
+  return address || NO_ADDRESS;
+}
+
+/** The route sheet of a distribution job: numbered stops, each leading into its stop screen. */
+export function StartDistributeScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StartDistributeScreen'>) {
+  const { jobId } = route.params;
+  const [loaded, setLoaded] = useState<Route | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const outcome = await runOperation(() =>
+        new ApiProvider().getDistributionJobItemByJobId(jobId, G.officeId),
+      );
+      // Left already (or the whole stack was replaced by a refused renewal).
+      if (!shown) return;
+      if (outcome.kind !== 'success') {
+        reportFailure(outcome);
+        return;
+      }
+      const taken = takeRoute(outcome.reply.data);
+      if (!taken) {
+        debugLog('route reply without its items or a parcel count', outcome.reply.data);
+        showErrorSnack(GENERIC_ERROR);
+        return;
+      }
+      setLoaded(taken);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [jobId]);
+
+  const openStop = useCallback(
+    (stop: JobItems) => {
+      // The very records of this list: flags the stop screen sets on them outlive the visit.
+      navigation.push('DistributeInformationScreen', {
+        jobId,
+        personInformation: stop.personInformation ?? {},
+        parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
+        mode: modeOf(stop),
+      });
+    },
+    [jobId, navigation],
+  );
+
+  const count = loaded?.jobs.length ?? 0;
+  const renderItem = useCallback<ListRenderItem<JobItems>>(
+    ({ item, index }) => <StopCard stop={item} index={index} last={index === count - 1} onOpen={openStop} />,
+    [count, openStop],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title="توزیع و جمع آوری مرسولات" onBack={() => navigation.goBack()} />
+      <View style={styles.header}>
+        <AppText style={styles.headerLabel}>سفرهای باقی مانده:</AppText>
+        <View style={styles.spacer} />
+        <AppText style={styles.headerValue}>{`${loaded?.tripCount ?? 0} سفر`}</AppText>
+        <AppText style={styles.headerValue}>{' - '}</AppText>
+        <AppText style={styles.headerValue}>{`(${loaded?.totalParcels ?? 0} مرسوله)`}</AppText>
+      </View>
+      {loaded === null ? (
+        <View style={styles.waiting}>
+          <LottieIndicator width={120} height={120} />
+        </View>
+      ) : (
+        <FlatList
+          data={loaded.jobs}
+          keyExtractor={stopKey}
+          renderItem={renderItem}
+          getItemLayout={stopLayout}
+          initialNumToRender={7}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+// The list never reorders, so the position keeps keys stable even where ids repeat or are missing.
+const stopKey = (stop: JobItems, index: number) => `${index}:${stop.id ?? ''}`;
+
+const stopLayout = (_: ArrayLike<JobItems> | null | undefined, index: number) => ({
+  length: STOP_CARD_HEIGHT,
+  offset: STOP_CARD_HEIGHT * index,
+  index,
+});
+
+type StopCardProps = {
+  stop: JobItems;
+  index: number;
+  last: boolean;
+  onOpen: (stop: JobItems) => void;
+};
+
+/** One stop of the route sheet. */
+export const StopCard = memo(function StopCard({ stop, index, last, onOpen }: StopCardProps) {
+  const mode = modeOf(stop);
+  const distribution = mode !== 0;
+  // Only "mode" 1 is drawn orange; a kind other than 0 and 1 keeps the distribution words in blue.
+  const tint = mode === 1 ? ORANGE : colors.linkBlue;
+  return (
+    <View testID={`stop-card-${index}`} style={styles.card}>
+      <RouteRail number={index + 1} last={last} height={STOP_CARD_HEIGHT} />
+      <View style={styles.cardBody}>
+        <View style={[styles.chip, { borderColor: tint, backgroundColor: `${tint}26` }]}>
+          <AppText style={[styles.chipText, { color: tint }]}>{distribution ? 'توزیع' : 'جمع آوری'}</AppText>
+        </View>
+        <AppText style={styles.address} numberOfLines={2}>
+          {addressOf(stop)}
+        </AppText>
+        <View style={styles.footRow}>
+          <Icon font="IconMoon" code={0xe91a} size={18} color={colors.blueGrey700} />
+          <AppText style={styles.countLabel}>تعداد مرسولات: </AppText>
+          <AppText style={styles.countValue}>{stop.parcelCount}</AppText>
+          <View style={styles.spacer} />
+          <Pressable accessibilityRole="button" onPress={() => onOpen(stop)} style={styles.link} hitSlop={8}>
+            <AppText style={styles.linkText}>{distribution ? 'اطلاعات تحویل' : 'اطلاعات دریافت'}</AppText>
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={colors.linkBlue} />
+            </View>
+          </Pressable>
+        </View>
+        {!last && <View testID="stop-divider" style={styles.divider} />}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.lightBlue,
+  },
+  headerLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey700 },
+  headerValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800 },
+  spacer: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  card: { height: STOP_CARD_HEIGHT, flexDirection: 'row', backgroundColor: colors.white },
+  cardBody: { flex: 1, paddingTop: 8, paddingStart: 6 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderWidth: 0.8,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 1,
+  },
+  chipText: { fontFamily: fonts.medium, fontSize: 12 },
+  address: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.blueGrey800,
+    marginTop: 8,
+    writingDirection: 'rtl',
+  },
+  footRow: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', marginBottom: 12, gap: 4 },
+  countLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.grey },
+  countValue: { fontFamily: fonts.bold, fontSize: 13, color: colors.blueGrey800 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  linkText: { fontFamily: fonts.medium, fontSize: 13, color: colors.linkBlue },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+});

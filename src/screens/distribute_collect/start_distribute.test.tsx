@@ -1,0 +1,204 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ParcelsDelivery } from '../../models/distribution_job_item';
+import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { G } from '../../utils/G';
+import { navigationRef } from '../../utils/navigation';
+
+// The stop screen is built elsewhere; here it only has to show that it was opened.
+jest.mock('./distribute_information', () => {
+  const { createElement } = require('react');
+  const { AppText } = require('../../utils/app_text');
+  return { DistributeInformationScreen: () => createElement(AppText, null, 'صفحه توقف') };
+});
+
+const server = withStandIn();
+const ROUTE = 'app/DriverApp/GetDistributionJobItemByJobId';
+const JOB = 'job-5106';
+const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+type Stop = Record<string, unknown>;
+
+function stop(n: number, parcelCount: number, mode = 1, over: Stop = {}): Stop {
+  return {
+    id: `stop-${n}`,
+    address: `آدرس توقف ${n}`,
+    postalCode: '1433813111',
+    parcelCount,
+    mode,
+    parcelsDeliveryInformation: Array.from({ length: parcelCount }, (_, i) => ({
+      id: `pcl-${n}-${i}`,
+      barcode: `ZD-${n}${i}`,
+      type: 'packet',
+      weight: 350,
+      hasSettled: true,
+    })),
+    personInformation: { firstName: 'مریم', lastName: 'کاظمی', address: `خیابان ${n}، پلاک ${n}` },
+    ...over,
+  };
+}
+
+const message = (text: string) => ({
+  type: 'error',
+  message: text,
+  persian_message: text,
+  developer_message: '',
+  field: '',
+  is_permanent: false,
+});
+
+function serveRoute(items: unknown, over: Record<string, unknown> = {}) {
+  server().faults.set(ROUTE, {
+    body: {
+      json: { success: true, api_version: [1], messages: [], data: { jobId: JOB, items }, ...over },
+    },
+  });
+}
+
+async function openRouteSheet() {
+  await storeSession(server());
+  G.officeId = 'ofc-tehran-01';
+  await startApp();
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  act(() => navigationRef.navigate('StartDistributeScreen', { jobId: JOB }));
+  await screen.findByText('سفرهای باقی مانده:');
+}
+
+const cards = () => screen.queryAllByTestId(/^stop-card-/);
+const waitingShown = () => screen.queryByRole('progressbar') !== null;
+
+test('three stops of 2, 5 and 1 parcels: the counts, numbered cards, and no line or divider under the last', async () => {
+  serveRoute([stop(1, 2), stop(2, 5), stop(3, 1)]);
+  await openRouteSheet();
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  expect(screen.getByText('3 سفر')).toBeOnTheScreen();
+  expect(screen.getByText(' - ', keepBlanks)).toBeOnTheScreen();
+  expect(screen.getByText('(8 مرسوله)')).toBeOnTheScreen();
+  expect(waitingShown()).toBe(false);
+
+  cards().forEach((card, i) => expect(within(card).getByText(String(i + 1))).toBeOnTheScreen());
+  const [first, , last] = cards();
+  expect(within(first).getByTestId('route-line')).toBeOnTheScreen();
+  expect(within(first).getByTestId('stop-divider')).toBeOnTheScreen();
+  expect(within(last).queryByTestId('route-line')).toBeNull();
+  expect(within(last).queryByTestId('stop-divider')).toBeNull();
+  expect(screen.getAllByTestId('route-line')).toHaveLength(2);
+
+  const request = server().state.requests.find((r) => r.path === ROUTE);
+  expect(request?.query).toEqual({ JobId: JOB });
+  expect(request?.headers.office).toBe('ofc-tehran-01');
+});
+
+test.each([
+  [1, 'توزیع', 'اطلاعات تحویل', '#FF8400'],
+  [0, 'جمع آوری', 'اطلاعات دریافت', '#0A23FF'],
+  [2, 'توزیع', 'اطلاعات تحویل', '#0A23FF'],
+  [null, 'جمع آوری', 'اطلاعات دریافت', '#0A23FF'],
+])('a stop of mode %j shows the chip %s and the link %s in %s', async (mode, chip, link, colour) => {
+  serveRoute([stop(1, 2, 0, { mode })]);
+  await openRouteSheet();
+  const card = await screen.findByTestId('stop-card-0');
+  expect(within(card).getByText(chip)).toHaveStyle({ color: colour });
+  expect(within(card).getByRole('button', { name: link })).toBeOnTheScreen();
+});
+
+test('a stop opens with the very records of the list; back shows the list without reloading it', async () => {
+  serveRoute([stop(1, 2, 0), stop(2, 3, 1)]);
+  await openRouteSheet();
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  fireEvent.press(within(cards()[1]).getByRole('button', { name: 'اطلاعات تحویل' }));
+  await screen.findByText('صفحه توقف');
+
+  const opened = navigationRef.getCurrentRoute();
+  expect(opened?.name).toBe('DistributeInformationScreen');
+  const params = opened?.params as {
+    jobId: string;
+    mode: number;
+    personInformation: { address?: string };
+    parcelsDeliveryInformation: ParcelsDelivery[];
+  };
+  expect(params).toMatchObject({ jobId: JOB, mode: 1, personInformation: { address: 'خیابان 2، پلاک 2' } });
+  expect(params.parcelsDeliveryInformation.map((p) => p.id)).toEqual(['pcl-2-0', 'pcl-2-1', 'pcl-2-2']);
+  // What the stop screen does to a record on a visit.
+  params.parcelsDeliveryInformation[1].isHandedOver = true;
+
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  fireEvent.press(within(cards()[1]).getByRole('button', { name: 'اطلاعات تحویل' }));
+  await screen.findByText('صفحه توقف');
+  const again = navigationRef.getCurrentRoute()?.params as { parcelsDeliveryInformation: ParcelsDelivery[] };
+  expect(again.parcelsDeliveryInformation).toBe(params.parcelsDeliveryInformation);
+  expect(again.parcelsDeliveryInformation.map((p) => p.isHandedOver)).toEqual([false, true, false]);
+  expect(server().state.calls(ROUTE)).toBe(1);
+});
+
+test('an empty route shows zero counts and an empty list', async () => {
+  serveRoute([]);
+  await openRouteSheet();
+  await waitFor(() => expect(waitingShown()).toBe(false));
+  expect(screen.getByText('0 سفر')).toBeOnTheScreen();
+  expect(screen.getByText('(0 مرسوله)')).toBeOnTheScreen();
+  expect(cards()).toHaveLength(0);
+  expect(screen.queryByText(GENERIC)).toBeNull();
+});
+
+test.each([
+  [
+    'a refusal',
+    {
+      body: {
+        json: {
+          success: false,
+          api_version: [1],
+          messages: [message('این سفر به شما واگذار نشده است')],
+          data: { jobId: null, items: null },
+        },
+      },
+    },
+    'این سفر به شما واگذار نشده است',
+  ],
+  [
+    'a refusal without messages',
+    { body: { json: { success: false, api_version: [1], messages: [], data: {} } } },
+    GENERIC,
+  ],
+  ['a failure', { status: 500 }, GENERIC],
+  ['an unreadable reply', { body: 'non-json' as const }, GENERIC],
+  [
+    'a reply without items',
+    { body: { json: { success: true, api_version: [1], messages: [], data: { jobId: JOB } } } },
+    GENERIC,
+  ],
+  [
+    'a stop without its parcel count',
+    {
+      body: {
+        json: {
+          success: true,
+          api_version: [1],
+          messages: [],
+          data: { jobId: JOB, items: [stop(1, 2), stop(2, 1, 1, { parcelCount: null })] },
+        },
+      },
+    },
+    GENERIC,
+  ],
+])('%s shows its message and leaves the sheet waiting with zero counts', async (_name, fault, shown) => {
+  server().faults.set(ROUTE, fault);
+  await openRouteSheet();
+  await expectSnack(shown);
+  expect(waitingShown()).toBe(true);
+  expect(screen.getByText('0 سفر')).toBeOnTheScreen();
+  expect(cards()).toHaveLength(0);
+});
+
+test.each([
+  ['without a person', 'آدرس توقف 1', { personInformation: null }],
+  ['whose person has no address', 'آدرس توقف 1', { personInformation: { firstName: 'مریم' } }],
+  ['without any address', 'نشانی ثبت نشده است', { personInformation: null, address: null }],
+])('a stop %s shows %s', async (_name, shown, over) => {
+  serveRoute([stop(1, 2, 1, over)]);
+  await openRouteSheet();
+  const card = await screen.findByTestId('stop-card-0');
+  expect(within(card).getByText(shown)).toBeOnTheScreen();
+});
