@@ -49,6 +49,8 @@ export type SeedParcel = {
   backOfficeId: string;
   parcelDeliverMode: number;
   canNextVisit: boolean;
+  /** keys the stand-in leaves out of this parcel's records, for clients that must notice */
+  omit?: string[];
 };
 
 export type UnitCounts = { envelope?: number; packet?: number; suitcase?: number; bag?: number };

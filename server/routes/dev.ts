@@ -39,6 +39,14 @@ function switches(app: FastifyInstance, state: ServerState, faults: Faults): voi
     return { path, calls: path === undefined ? 0 : state.calls(path) };
   });
 
+  // The codes printed on a job's parcels, in list order: what a scanner test or the demo shows the camera.
+  app.get('/__dev/barcodes', async (request, reply) => {
+    const { jobId } = request.query as { jobId?: string };
+    const job = state.jobs.find((j) => j.id === jobId);
+    if (!job) return reply.code(404).send({ error: 'no job with that id' });
+    return { jobId, barcodes: job.parcels.map((p) => p.barcode) };
+  });
+
   app.post('/__dev/update', async (request, reply) => {
     const body = (request.body ?? {}) as { latestVersion?: unknown; updateType?: unknown };
     if (typeof body.latestVersion !== 'string') {

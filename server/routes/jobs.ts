@@ -76,7 +76,7 @@ export function jobInfoData(state: ServerState, job: Job) {
 }
 
 function parcelDelivery(state: ServerState, p: SeedParcel) {
-  return {
+  const record: Record<string, unknown> = {
     barcode: p.barcode,
     type: p.type,
     weight: p.weight,
@@ -92,6 +92,8 @@ function parcelDelivery(state: ServerState, p: SeedParcel) {
     canNextVisit: p.canNextVisit,
     id: p.id,
   };
+  for (const key of p.omit ?? []) delete record[key];
+  return record;
 }
 
 export function itemData(state: ServerState, job: Job) {
