@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FactorData } from '../../models/factor';
+import { CREDIT_CARD, POS, type PaymentTypes } from '../../models/payment_type';
+import { ApiProvider } from '../../repositories/network/api_provider';
+import { G } from '../../utils/G';
+import { AppText } from '../../utils/app_text';
+import { blurryDialog } from '../../utils/blurry_dialog';
+import { showLoading } from '../../utils/custom_loading';
+import { debugLog } from '../../utils/debug_log';
+import { LottieIndicator } from '../../utils/lottie_indicator';
+import { reportFailure, runOperation } from '../../utils/server_call';
+import { colors, fonts } from '../../utils/theme';
+import { InterTransactionScreen } from './inter_transaction';
+import { PanelButton, PanelCard } from './panel_card';
+import { SuccessfulPaymentScreen } from './successful_payment';
+import { SwipeCardScreen } from './swipe_card';
+
+/** The way the driver chose, with the invoice obtained for it. */
+export type PaymentChoice = { way: 'pos' | 'card'; paymentTypeId: string; factor: FactorData };
+
+/** The id of the first payment way with this code, or null when the server offers none. */
+export function paymentTypeId(paymentTypes: PaymentTypes | undefined, title: string): string | null {
+  return paymentTypes?.data?.find((type) => type.title === title)?.id ?? null;
+}
+
+/**
+ * The whole payment: the choice of way, then the card reader or the card-to-card panel, then the
+ * confirmation. Settles once the last panel has closed, with whether a payment was registered, so the
+ * caller never acts on a half-finished chain.
+ */
+export async function openPayment(paymentTypes: PaymentTypes, parcelIds: string[]): Promise<boolean> {
+  const ids = [...parcelIds];
+  const choice = await blurryDialog<PaymentChoice>((close) => (
+    <PaymentTypesScreen paymentTypes={paymentTypes} parcelIds={ids} onClose={close} />
+  ));
+  if (!choice) return G.paid;
+  const Panel = choice.way === 'pos' ? SwipeCardScreen : InterTransactionScreen;
+  const paid = await blurryDialog<boolean>((close) => (
+    <Panel paymentTypeId={choice.paymentTypeId} parcelIds={ids} factor={choice.factor} onClose={close} />
+  ));
+  if (paid) await blurryDialog<void>((close) => <SuccessfulPaymentScreen onClose={() => close()} />);
+  return G.paid;
+}
+
+/** The invoice of the parcels, or null after telling the driver why there is none. */
+async function getFactor(parcelIds: string[]): Promise<FactorData | null> {
+  const loading = showLoading();
+  const outcome = await runOperation(() => new ApiProvider().distributionParcelFactor(parcelIds));
+  loading.close();
+  if (outcome.kind === 'success' && outcome.reply.data) return outcome.reply.data;
+  if (outcome.kind === 'success') debugLog('invoice without data');
+  reportFailure(outcome);
+  return null;
+}
+
+type PaymentTypesProps = {
+  paymentTypes: PaymentTypes;
+  parcelIds: string[];
+  /** The chosen way with its invoice; nothing when cancelled or when no invoice came. */
+  onClose: (choice?: PaymentChoice) => void;
+};
+
+/** Asks for the invoice and offers the ways the server allows: card reader and card to card. */
+export function PaymentTypesScreen({ paymentTypes, parcelIds, onClose }: PaymentTypesProps) {
+  const [posId] = useState(() => paymentTypeId(paymentTypes, POS));
+  const [cardId] = useState(() => paymentTypeId(paymentTypes, CREDIT_CARD));
+  const [isLoading, setIsLoading] = useState(false);
+  const fetching = useRef(false);
+
+  // The panel closes once the invoice request has ended, with the next panel's makings when it came.
+  const choose = async (way: PaymentChoice['way'], typeId: string) => {
+    if (fetching.current) return;
+    fetching.current = true;
+    setIsLoading(true);
+    const factor = await getFactor(parcelIds);
+    onClose(factor ? { way, paymentTypeId: typeId, factor } : undefined);
+  };
+
+  return (
+    <PanelCard>
+      {isLoading ? (
+        <View style={styles.loading}>
+          <LottieIndicator height={120} width={120} />
+        </View>
+      ) : (
+        <>
+          <AppText style={styles.heading}>نوع پرداخت را انتخاب کنید</AppText>
+          {posId !== null && (
+            <PanelButton
+              label="پرداخت با پوز"
+              kind="outline"
+              style={styles.stacked}
+              onPress={() => choose('pos', posId)}
+            />
+          )}
+          {cardId !== null && (
+            <PanelButton
+              label="کارت به کارت"
+              kind="main"
+              style={styles.gap}
+              onPress={() => choose('card', cardId)}
+            />
+          )}
+          <PanelButton label="لغو پرداخت" kind="cancel" style={styles.gap} onPress={() => onClose()} />
+        </>
+      )}
+    </PanelCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.blueGrey800,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  // Stacked, the buttons keep their own height rather than sharing a row's width.
+  stacked: { flex: 0 },
+  gap: { marginTop: 20, flex: 0 },
+});

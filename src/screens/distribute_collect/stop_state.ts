@@ -1,0 +1,247 @@
+import type { DeliveryItem } from '../../models/delivery';
+import type { ParcelsDelivery } from '../../models/distribution_job_item';
+
+// The state of one stop and every rule that moves it, without any view: the screen keeps one
+// `StopState`, hands it to these functions and draws what `actionArea` says.
+
+/** The words of a stop screen, by direction: 1 hands parcels to a receiver, anything else collects. */
+export type ModeTexts = {
+  title: string;
+  personTab: string;
+  parcelsTab: string;
+  phoneLabel: string;
+  callLink: string;
+  report: string;
+};
+
+const MODE_TEXTS: Readonly<Record<'distribution' | 'collection', ModeTexts>> = {
+  distribution: {
+    title: 'توزیع مرسولات',
+    personTab: 'اطلاعات گیرنده',
+    parcelsTab: 'اطلاعات تحویل',
+    phoneLabel: 'شماره تماس گیرنده:',
+    callLink: 'تماس با گیرنده',
+    report: 'تحویل به گیرنده',
+  },
+  collection: {
+    title: 'جمع آوری مرسولات',
+    personTab: 'اطلاعات فرستنده',
+    parcelsTab: 'اطلاعات دریافت',
+    phoneLabel: 'شماره تماس فرستنده:',
+    callLink: 'تماس با فرستنده',
+    report: 'گرفتن از فرستنده',
+  },
+};
+
+export function modeTexts(mode: number): ModeTexts {
+  return mode === 1 ? MODE_TEXTS.distribution : MODE_TEXTS.collection;
+}
+
+export type StopState = {
+  /** Per parcel, in the stop's order: handed over (or taken). */
+  checked: readonly boolean[];
+  /** Per parcel: the return reason's id, or "" when none. */
+  reasons: readonly string[];
+  /** Per parcel: the driver's note for the reason. */
+  descriptions: readonly string[];
+  nationalCardRequired: boolean;
+  noneChecked: boolean;
+  allResolved: boolean;
+  paymentDue: boolean;
+  documentsDone: boolean;
+  signPictureId: string;
+  nationalCardPictureId: string;
+  controlPictureId: string;
+  receiverName: string;
+  /** The screen's copy of `G.paid`, taken at the moments the screen looks at it; freezes the ticks. */
+  paid: boolean;
+};
+
+export function openingState(parcelCount: number): StopState {
+  return {
+    checked: Array<boolean>(parcelCount).fill(false),
+    reasons: Array<string>(parcelCount).fill(''),
+    descriptions: Array<string>(parcelCount).fill(''),
+    nationalCardRequired: false,
+    noneChecked: true,
+    allResolved: false,
+    paymentDue: false,
+    documentsDone: false,
+    signPictureId: '',
+    nationalCardPictureId: '',
+    controlPictureId: '',
+    receiverName: '',
+    paid: false,
+  };
+}
+
+/** No parcel is checked. */
+export function checkSelection(checked: readonly boolean[]): boolean {
+  return !checked.some(Boolean);
+}
+
+/** Every parcel is checked or has a reason. */
+export function checkAllCheckedOrHasStatus(checked: readonly boolean[], reasons: readonly string[]): boolean {
+  return checked.every((isChecked, i) => isChecked || reasons[i] !== '');
+}
+
+/** Some checked parcel still has to be paid. */
+export function checkAnyCheckedHasPayment(
+  checked: readonly boolean[],
+  parcels: readonly ParcelsDelivery[],
+): boolean {
+  return parcels.some((parcel, i) => checked[i] && parcel.hasSettled === false);
+}
+
+/**
+ * Read from the records, not from the ticks: the flags belong to the route sheet's list, so a parcel
+ * handed over on an earlier visit of the stop still asks for the national card.
+ */
+export function nationalCardRequired(parcels: readonly ParcelsDelivery[]): boolean {
+  return parcels.some((parcel) => parcel.isHandedOver && parcel.isForceReceiver === true);
+}
+
+/**
+ * Sets the record's own `isHandedOver`, on purpose: the records belong to the route sheet's list and
+ * the flag outlives this visit of the stop.
+ */
+export function markHandedOver(parcels: readonly ParcelsDelivery[], index: number, value: boolean): void {
+  parcels[index].isHandedOver = value;
+}
+
+/**
+ * A tick set or cleared on parcel `index`, after `markHandedOver`; ticking a parcel drops its
+ * return reason and note.
+ */
+export function selectionChanged(
+  state: StopState,
+  parcels: readonly ParcelsDelivery[],
+  index: number,
+  value: boolean,
+): StopState {
+  // After a payment the ticks are what was paid for.
+  if (state.paid) return state;
+  const checked = replaceAt(state.checked, index, value);
+  const reasons = value ? replaceAt(state.reasons, index, '') : state.reasons;
+  const descriptions = value ? replaceAt(state.descriptions, index, '') : state.descriptions;
+  return {
+    ...state,
+    checked,
+    reasons,
+    descriptions,
+    nationalCardRequired: nationalCardRequired(parcels),
+    noneChecked: checkSelection(checked),
+    allResolved: checkAllCheckedOrHasStatus(checked, reasons),
+    paymentDue: checkAnyCheckedHasPayment(checked, parcels),
+  };
+}
+
+/** New reason lists from the status panel (or none when it was closed without a choice). */
+export function reasonsChanged(
+  state: StopState,
+  lists: readonly [string[], string[]] | undefined,
+): StopState {
+  const reasons = lists ? [...lists[0]] : state.reasons;
+  const descriptions = lists ? [...lists[1]] : state.descriptions;
+  return { ...state, reasons, descriptions, allResolved: checkAllCheckedOrHasStatus(state.checked, reasons) };
+}
+
+/** The payment chain has ended, or the app came back to the front: a registered payment ends the paying. */
+export function paymentLooked(state: StopState, paid: boolean): StopState {
+  if (!paid) return state;
+  return { ...state, paid: true, paymentDue: false };
+}
+
+/**
+ * What the documents screen closed with: four values after a completed upload, three from its own
+ * back button (the ids kept, the name and "done" left as they were), nothing from the system back.
+ * `withPayment`: opened from the button beside "پرداخت", where a registered payment also ends the paying.
+ */
+export function documentsReturned(
+  state: StopState,
+  result: readonly string[] | undefined,
+  withPayment: boolean,
+  paid: boolean,
+): StopState {
+  if (!result || result.length < 3 || result.slice(0, 3).every((id) => id === '')) return state;
+  const next: StopState = {
+    ...state,
+    signPictureId: result[0],
+    nationalCardPictureId: result[1],
+    controlPictureId: result[2],
+  };
+  if (result.length >= 4) {
+    next.receiverName = result[3];
+    next.documentsDone = true;
+  }
+  return withPayment && next.documentsDone ? paymentLooked(next, paid) : next;
+}
+
+export type Phase = 'undecided' | 'paying' | 'documents' | 'ready';
+
+/** Where the stop stands; the first row that fits wins. */
+export function phaseOf(state: StopState): Phase {
+  if (state.noneChecked && !state.allResolved) return 'undecided';
+  if (state.paymentDue) return 'paying';
+  if (!state.documentsDone) return 'documents';
+  return 'ready';
+}
+
+export type StopAction = 'statusAll' | 'pay' | 'documents' | 'documentsWithPayment' | 'report';
+
+export type ActionButton = {
+  /** The words; `null` takes the mode's report text. */
+  label: string | null;
+  /** 'main' is the blue button, 'plain' the white one. */
+  look: 'main' | 'plain';
+  action: StopAction;
+};
+
+const ACTION_AREAS: Readonly<Record<Phase, readonly ActionButton[]>> = {
+  undecided: [{ label: 'اعلام وضعیت', look: 'plain', action: 'statusAll' }],
+  paying: [
+    { label: 'پرداخت', look: 'main', action: 'pay' },
+    { label: 'آپلود مدارک', look: 'plain', action: 'documentsWithPayment' },
+  ],
+  documents: [{ label: 'آپلود مدارک', look: 'plain', action: 'documents' }],
+  ready: [{ label: null, look: 'main', action: 'report' }],
+};
+
+/** The buttons at the foot of the parcels tab, with their words for the stop's mode. */
+export function actionArea(
+  state: StopState,
+  mode: number,
+): { phase: Phase; buttons: (ActionButton & { label: string })[] } {
+  const phase = phaseOf(state);
+  const report = modeTexts(mode).report;
+  return { phase, buttons: ACTION_AREAS[phase].map((b) => ({ ...b, label: b.label ?? report })) };
+}
+
+/** A row offers its own status button only when it is unticked while some other parcel is ticked. */
+export function rowStatusLabel(state: StopState, index: number): string | null {
+  if (state.checked[index] || state.noneChecked) return null;
+  return state.reasons[index] === '' ? 'اعلام وضعیت' : 'ویرایش وضعیت';
+}
+
+/** The ids of the ticked parcels, in the stop's order: what is paid for. */
+export function checkedParcelIds(state: StopState, parcels: readonly ParcelsDelivery[]): string[] {
+  return parcels.filter((_, i) => state.checked[i]).map((p) => p.id ?? '');
+}
+
+/** The report's items: every parcel of the stop, ticked or not, in its order. */
+export function reportItems(state: StopState, parcels: readonly ParcelsDelivery[]): DeliveryItem[] {
+  return parcels.map((parcel, i) => ({
+    successDeliver: state.checked[i],
+    returnReasonId: state.reasons[i],
+    description: state.descriptions[i],
+    backOfficeId: parcel.backOfficeId ?? null,
+    parcelDeliverMode: parcel.parcelDeliverMode ?? null,
+    parcelId: parcel.id ?? null,
+  }));
+}
+
+function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
+  const next = [...list];
+  next[index] = value;
+  return next;
+}
