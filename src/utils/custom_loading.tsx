@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoaderIndicator } from './loader_indicator';
@@ -7,22 +8,58 @@ import { AppText } from './app_text';
 export type LoadingHandle = {
   /** Closes this dialog; a second call, or one after the back action closed it, does nothing. */
   close(): void;
+  /** Shows how much of an upload has gone out (0 to 1) under the please-wait text. */
+  progress(fraction: number): void;
 };
 
 /** Opens the modal please-wait box over everything and returns at once. */
 export function showLoading(): LoadingHandle {
-  const overlay = openOverlay(() => <LoadingBox />);
+  const shown = progressStore();
+  const overlay = openOverlay(() => <LoadingBox progress={shown} />);
   // The handle closes only its own layer, so a late close can never take a screen or another dialog.
-  return { close: () => overlay.close() };
+  return { close: () => overlay.close(), progress: (fraction) => shown.set(fraction) };
 }
 
-function LoadingBox() {
+type ProgressStore = {
+  get(): number | null;
+  set(fraction: number): void;
+  subscribe(listener: () => void): () => void;
+};
+
+function progressStore(): ProgressStore {
+  let value: number | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set: (fraction) => {
+      const next = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+      if (next === value) return;
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** A whole percentage in Persian digits, e.g. "۴۲٪". */
+export function percentText(percent: number): string {
+  return `${String(percent).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)])}٪`;
+}
+
+function LoadingBox({ progress }: { progress: ProgressStore }) {
+  const percent = useSyncExternalStore(progress.subscribe, progress.get);
   return (
     <View style={styles.box}>
       <View style={styles.indicator}>
         <LoaderIndicator />
       </View>
       <AppText style={styles.text}>لطفا صبر نمایید</AppText>
+      {percent !== null && <AppText style={styles.percent}>{percentText(percent)}</AppText>}
     </View>
   );
 }
@@ -38,4 +75,5 @@ const styles = StyleSheet.create({
   },
   indicator: { width: 80, height: 50, alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: 35, fontFamily: 'VazirBold', fontSize: 14, color: '#455A64' },
+  percent: { marginTop: 8, fontFamily: 'VazirMedium', fontSize: 13, color: '#455A64' },
 });

@@ -1,11 +1,307 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
+import type { Upload } from '../../models/upload';
+import { ApiProvider, type UploadProgress } from '../../repositories/network/api_provider';
+import { G } from '../../utils/G';
 import { AppText } from '../../utils/app_text';
+import { Icon } from '../../utils/custom_fonts/icon';
+import { showLoading } from '../../utils/custom_loading';
+import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
+import { CustomTextField } from '../../utils/custom_text_field';
+import { debugLog } from '../../utils/debug_log';
 import type { RootStackParamList } from '../../utils/navigation';
+import {
+  takeNationalCardPhoto,
+  writeTemporaryPicture,
+  type TemporaryPictureName,
+} from '../../utils/platform/document_files';
+import type { PictureFile } from '../../utils/platform/picture_file';
+import { PrimaryButton } from '../../utils/primary_button';
+import { settleScreenResult, useSettleOnLeave } from '../../utils/screen_result';
+import { GENERIC_ERROR, reportFailure, runOperation } from '../../utils/server_call';
+import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '../../utils/signature_pad';
+import { colors, fonts } from '../../utils/theme';
+import { TitleBar } from '../../utils/title_bar';
+import { drawSignature } from './draw_signature';
 
-// Not built yet.
-export function UploadDocumentScreen(
-  _props: NativeStackScreenProps<RootStackParamList, 'UploadDocumentScreen'>,
-) {
-  return <AppText>UploadDocumentScreen</AppText>;
+export type DocumentStep = 'uploadSignature' | 'uploadNationalCard' | 'uploadControl';
+
+/** The uploads a confirmation runs, in order, for the first parcel's two flags. */
+export function documentSteps(isForceReceiver: boolean, isReceiverControl: boolean): DocumentStep[] {
+  if (isForceReceiver && isReceiverControl) return ['uploadNationalCard', 'uploadSignature', 'uploadControl'];
+  if (isForceReceiver) return ['uploadNationalCard', 'uploadSignature'];
+  if (isReceiverControl) return ['uploadControl', 'uploadSignature'];
+  return ['uploadSignature'];
 }
+
+type PictureIds = { signPictureId: string; nationalCardPictureId: string; controlPictureId: string };
+
+type UploadOperation = (
+  api: ApiProvider,
+  file: PictureFile,
+  id: string,
+  office: string,
+  onProgress: UploadProgress,
+) => Promise<Upload | undefined>;
+
+const STEPS: Record<
+  DocumentStep,
+  { id: keyof PictureIds; upload: UploadOperation; file?: TemporaryPictureName }
+> = {
+  uploadSignature: {
+    id: 'signPictureId',
+    file: 'signature.png',
+    upload: (api, ...args) => api.uploadSignPicture(...args),
+  },
+  uploadNationalCard: {
+    id: 'nationalCardPictureId',
+    upload: (api, ...args) => api.uploadNationalCardPictures(...args),
+  },
+  uploadControl: {
+    id: 'controlPictureId',
+    file: 'control.png',
+    upload: (api, ...args) => api.uploadControlPictures(...args),
+  },
+};
+
+const NO_SIGNATURE = 'امضا نمی تواند خالی باشد';
+const NO_PHOTO = 'تصویر کارت ملی نمی تواند خالی باشد';
+
+/**
+ * The delivery documents of a stop: the receiver's signature, the name of whoever takes the
+ * parcels, the national card photograph and the control confirmation. Uploads them one by one and
+ * hands the ids (and the name) back to the stop screen.
+ */
+export function UploadDocumentScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'UploadDocumentScreen'>) {
+  const { parcelId, isForceReceiver, isReceiverControl, resultKey } = route.params;
+  const [signature, setSignature] = useState<PngImage | null>(null);
+  const [photo, setPhoto] = useState<PictureFile | null>(null);
+  const [name, setName] = useState(route.params.receiverName);
+  const nameRef = useRef<TextInput>(null);
+  const ids = useRef<PictureIds>({
+    signPictureId: route.params.signPictureId,
+    nationalCardPictureId: route.params.nationalCardPictureId,
+    controlPictureId: route.params.controlPictureId,
+  });
+  // What each step last uploaded: confirming again after a failure goes on from where it stopped.
+  const uploaded = useRef<Partial<Record<DocumentStep, PngImage | PictureFile>>>({});
+  const running = useRef(false);
+  const shown = useRef(true);
+
+  useSettleOnLeave(resultKey);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const back = () => {
+    const { signPictureId, nationalCardPictureId, controlPictureId } = ids.current;
+    settleScreenResult(resultKey, [signPictureId, nationalCardPictureId, controlPictureId]);
+    navigation.goBack();
+  };
+
+  const sign = async () => {
+    const drawn = await drawSignature();
+    if (drawn) setSignature(drawn);
+  };
+
+  const photograph = async () => {
+    try {
+      // A cancelled camera keeps the photograph taken before.
+      const taken = await takeNationalCardPhoto();
+      if (taken) setPhoto(taken);
+    } catch (error) {
+      debugLog('national card photo failed', error);
+    }
+  };
+
+  /** One upload; true once the server has kept the picture. */
+  const runStep = async (step: DocumentStep): Promise<boolean> => {
+    const { id, upload, file } = STEPS[step];
+    const source = file ? signature : photo;
+    if (!source) {
+      showErrorSnack(file ? NO_SIGNATURE : NO_PHOTO);
+      return false;
+    }
+    if (uploaded.current[step] === source) return true;
+    const loading = showLoading();
+    let picture: PictureFile;
+    try {
+      picture = file ? writeTemporaryPicture(file, source as PngImage) : (source as PictureFile);
+    } catch (error) {
+      loading.close();
+      debugLog('picture file not written', error);
+      showErrorSnack(GENERIC_ERROR);
+      return false;
+    }
+    const outcome = await runOperation(() =>
+      upload(new ApiProvider(), picture, parcelId, G.officeId, loading.progress),
+    );
+    loading.close();
+    if (outcome.kind !== 'success') {
+      reportFailure(outcome);
+      return false;
+    }
+    ids.current[id] = outcome.reply.data;
+    uploaded.current[step] = source;
+    return true;
+  };
+
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      for (const step of documentSteps(isForceReceiver, isReceiverControl)) {
+        if (!(await runStep(step))) return;
+      }
+      const { signPictureId, nationalCardPictureId, controlPictureId } = ids.current;
+      settleScreenResult(resultKey, [signPictureId, nationalCardPictureId, controlPictureId, name]);
+      // Left meanwhile by the back action: going back now would take the stop screen too.
+      if (shown.current) navigation.goBack();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title="آپلود مدارک تحویل" onBack={back} />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
+        <AppText style={styles.sentence}>
+          در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
+        </AppText>
+        <CustomTextField
+          label="نام و نام خانوادگی"
+          fontFamily="Vazir"
+          type="default"
+          value={name}
+          onChangeText={setName}
+          inputRef={nameRef}
+        />
+        {isForceReceiver && (
+          <>
+            <AppText style={styles.sentence}>تصویر کارت ملی گیرنده را آپلود کنید.</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="بارگذاری تصویر کارت ملی"
+              onPress={() => void photograph()}
+              style={styles.photoBox}
+            >
+              <View style={styles.photoStart}>
+                <Icon font="FontAwesomeSolid" code={0xf093} size={20} color={colors.primary} />
+                <AppText style={styles.photoLabel}>بارگذاری</AppText>
+              </View>
+              {photo ? (
+                <Image
+                  source={{ uri: photo.uri }}
+                  style={styles.thumbnail}
+                  accessibilityLabel="تصویر کارت ملی"
+                  testID="national-card-thumbnail"
+                />
+              ) : (
+                <Icon font="FontAwesomeRegular" code={0xf03e} size={28} color={colors.grey} />
+              )}
+            </Pressable>
+          </>
+        )}
+        {isReceiverControl && (
+          <>
+            <View style={styles.controlRow}>
+              <View
+                role="checkbox"
+                aria-checked
+                aria-disabled
+                aria-label="بسته توسط گیرنده کنترل و تایید شد."
+                style={styles.checkBox}
+              >
+                <Svg width={14} height={14} viewBox="0 0 24 24">
+                  <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
+                </Svg>
+              </View>
+              <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
+            </View>
+            <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
+          </>
+        )}
+        <View style={styles.end} />
+      </ScrollView>
+      <PrimaryButton title="تایید" onPress={() => void confirm()} style={styles.confirm} />
+    </SafeAreaView>
+  );
+}
+
+type SignatureBoxProps = { signature: PngImage | null; label: string; onPress: () => void };
+
+/** The dark box that shows the signature and opens the drawing panel. */
+function SignatureBox({ signature, label, onPress }: SignatureBoxProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.signBox}>
+      {signature && (
+        <Image
+          source={{ uri: pngUri(signature) }}
+          resizeMode="contain"
+          style={styles.signImage}
+          testID="signature-image"
+        />
+      )}
+      <View style={styles.corner}>
+        <Icon font="IconMoon" code={0xe932} size={22} color={colors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 16, gap: 14 },
+  signBox: {
+    width: '100%',
+    aspectRatio: 1.5,
+    borderRadius: 12,
+    backgroundColor: SIGNATURE_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  signImage: { width: '100%', height: '100%' },
+  // A row starts at the reading start, the right, on every platform; an absolute side would not.
+  corner: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row' },
+  sentence: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800, lineHeight: 24 },
+  photoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+  },
+  photoStart: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  photoLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
+  thumbnail: { width: 64, height: 48, borderRadius: 6 },
+  controlRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controlText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800 },
+  end: { height: 260 },
+  confirm: { marginHorizontal: 16, marginBottom: 16, marginTop: 8 },
+});

@@ -1,0 +1,51 @@
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { blurryDialog } from '../../utils/blurry_dialog';
+import { debugLog } from '../../utils/debug_log';
+import { type PngImage, SignaturePad, type SignaturePadHandle } from '../../utils/signature_pad';
+import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
+
+type DrawSignatureProps = {
+  /** Closes the panel with the drawn signature, or with nothing when there is none. */
+  onClose: (signature?: PngImage) => void;
+};
+
+/** The panel the receiver signs on; it starts empty every time it opens. */
+export function DrawSignatureScreen({ onClose }: DrawSignatureProps) {
+  const pad = useRef<SignaturePadHandle>(null);
+  const confirming = useRef(false);
+
+  const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    const drawing = pad.current;
+    // An empty canvas is no signature: the screen behind keeps what it had.
+    if (!drawing || drawing.isEmpty()) return onClose(undefined);
+    try {
+      onClose(await drawing.capture());
+    } catch (error) {
+      debugLog('signature capture failed', error);
+      onClose(undefined);
+    }
+  };
+
+  return (
+    <PanelCard testID="draw-signature">
+      <SignaturePad ref={pad} testID="signature-pad" style={styles.pad} />
+      <PanelButtonRow>
+        <PanelButton label="تایید" kind="cancel" onPress={() => void confirm()} />
+        <PanelButton label="پاک کردن" kind="cancel" onPress={() => pad.current?.clear()} />
+      </PanelButtonRow>
+    </PanelCard>
+  );
+}
+
+/** Opens the drawing panel; settles with the signature drawn, or nothing (empty, failed or left). */
+export function drawSignature(): Promise<PngImage | undefined> {
+  return blurryDialog<PngImage>((close) => <DrawSignatureScreen onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  pad: { width: '100%', aspectRatio: 1 },
+});
