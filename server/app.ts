@@ -5,6 +5,7 @@ import { Faults, omitPath, replacesBody, type Fault } from './faults';
 import type { Deps } from './route';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { distributionRoutes } from './routes/distribution';
 import { driverRoutes } from './routes/driver';
 import { jobRoutes } from './routes/jobs';
 import { loadSeed, type Seed } from './seed';
@@ -115,7 +116,7 @@ export function buildServer(options: StandInOptions = {}): {
       query: { ...(request.query as Record<string, unknown>) },
       body: undefined,
     };
-    state.requests.push(entry);
+    state.record(request.raw, entry);
     tracked.set(request, { entry, fault: faults.take(path) });
   });
 
@@ -199,6 +200,7 @@ export function buildServer(options: StandInOptions = {}): {
   authRoutes(app, deps);
   driverRoutes(app, deps);
   jobRoutes(app, deps);
+  distributionRoutes(app, deps);
   if (process.env.NODE_ENV !== 'production') devRoutes(app, state, faults);
 
   return { app, state, faults };

@@ -1,3 +1,4 @@
+import { bundledDistribution, type DistributionSeed } from './distribution';
 import seedData from './seed.json';
 
 export type SeedOffice = {
@@ -100,6 +101,8 @@ export type Seed = {
   parcelStates: Record<string, SeedState>;
   update: SeedUpdate;
   jobs: SeedJob[];
+  /** stops, persons, payment ways and return reasons; the bundled ones when absent */
+  distribution?: DistributionSeed;
 };
 
 // Typed here so that a seed edit that breaks the shape fails the type check.
@@ -111,7 +114,7 @@ export function copySeed(seed: Seed): Seed {
 
 /** The bundled seed; the demo driver's credentials may come from the environment. */
 export function loadSeed(env: NodeJS.ProcessEnv = process.env): Seed {
-  const seed = copySeed(bundled);
+  const seed = copySeed({ ...bundled, distribution: bundledDistribution });
   const demo = seed.drivers[0];
   if (env.ZENDARO_DEMO_MOBILE) demo.mobile = env.ZENDARO_DEMO_MOBILE;
   if (env.ZENDARO_DEMO_PASSWORD) demo.password = env.ZENDARO_DEMO_PASSWORD;

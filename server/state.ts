@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { DistributionState } from './distribution';
 import { copySeed, dayTime, type Seed, type SeedDriver, type SeedJob, type SeedOffice } from './seed';
 import { TokenStore, type TokenPair } from './tokens';
 
@@ -18,6 +19,17 @@ export type RecordedRequest = {
   rawHeaders: [string, string][];
   query: Record<string, unknown>;
   body: unknown;
+  /** a multipart form's parts in the order received */
+  parts?: RecordedPart[];
+};
+
+/** One part of a multipart form: a field's value, or a file's name, type and size. */
+export type RecordedPart = {
+  name: string;
+  fileName?: string;
+  contentType?: string;
+  value?: string;
+  byteLength: number;
 };
 
 export type ForgetRequest = {
@@ -48,7 +60,10 @@ export class ServerState {
   forgets: ForgetRequest[] = [];
   sessions = new Map<string, Session[]>();
   requests: RecordedRequest[] = [];
+  /** routes, payments, uploads and stop reports of the distribution jobs */
+  readonly distribution = new DistributionState();
   readonly tokens: TokenStore;
+  private entries = new WeakMap<object, RecordedRequest>();
   private counts = new Map<string, number>();
 
   constructor(
@@ -75,10 +90,21 @@ export class ServerState {
       startDateTime: dayTime(this.today, job.start, job.utc),
       endDateTime: dayTime(this.today, job.end, job.utc),
     }));
+    this.distribution.reset(seed.distribution);
     this.tokens.clear();
     this.forgets = [];
     this.sessions.clear();
     this.resetCounters();
+  }
+
+  /** Keeps a request's record, findable by the Node request it came with. */
+  record(raw: object, entry: RecordedRequest): void {
+    this.requests.push(entry);
+    this.entries.set(raw, entry);
+  }
+
+  recordOf(raw: object): RecordedRequest | undefined {
+    return this.entries.get(raw);
   }
 
   count(path: string): void {

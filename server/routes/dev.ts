@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Fault, Faults } from '../faults';
 import type { ServerState } from '../state';
+import { distributionSwitches } from './distribution_dev';
 
 // Switches for browser tests and the demo; plain JSON, not the API envelope.
 export function devRoutes(root: FastifyInstance, state: ServerState, faults: Faults): void {
@@ -9,6 +10,7 @@ export function devRoutes(root: FastifyInstance, state: ServerState, faults: Fau
     // Plain fetch() and curl calls without a body or with a form type still count.
     app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
     switches(app, state, faults);
+    distributionSwitches(app, state);
   });
 }
 

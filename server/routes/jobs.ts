@@ -4,6 +4,7 @@ import { message, ok, refuse, texts } from '../envelope';
 import { driverOp, text, type Deps } from '../route';
 import type { Job, ServerState } from '../state';
 import type { SeedParcel, UnitCounts } from '../seed';
+import { DISTRIBUTION, distributionJobData } from './distribution';
 
 const say = {
   notYourJobs: 'شما به سفرهای این راننده دسترسی ندارید',
@@ -115,7 +116,9 @@ export function jobRoutes(app: FastifyInstance, { state }: Deps): void {
 
   driverOp(app, state, 'GET', 'app/DriverApp/GetJobInfoByJobId', ({ query }, driver) => {
     const job = state.jobOf(driver, text(query.JobId));
-    return job ? ok(jobInfoData(state, job)) : refuse(say.unknownJob, { field: 'JobId' });
+    if (!job) return refuse(say.unknownJob, { field: 'JobId' });
+    // A distribution job is described by its route rather than by an office's counts.
+    return ok(job.jobType === DISTRIBUTION ? distributionJobData(state, job) : jobInfoData(state, job));
   });
 
   driverOp(app, state, 'GET', 'app/DriverApp/GetDeliverableJobItemByJobId', ({ query }, driver) => {
