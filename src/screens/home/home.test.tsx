@@ -30,13 +30,41 @@ async function openHome(mobile?: string) {
 const switchOn = () => fireEvent.press(screen.getByRole('switch'));
 const cards = () => screen.queryAllByText('مشاهده جزئیات');
 
+/** Every card's place line, top to bottom: the list draws only the cards near the view, so scroll it down. */
+async function placeLinesOfList(count: number): Promise<string[]> {
+  const lines: string[] = [];
+  const collect = () =>
+    screen.getAllByText(/^مکان: /).forEach((node) => {
+      const line = String(node.props.children);
+      if (!lines.includes(line)) lines.push(line);
+    });
+  let list = cards()[0];
+  while (list.parent && !list.props.onScroll) list = list.parent;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 720 } } });
+  fireEvent(list, 'contentSizeChange', 390, count * 180);
+  for (let y = 0; y <= count * 180; y += 720) {
+    collect();
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: count * 180 },
+        layoutMeasurement: { width: 390, height: 720 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+  collect();
+  return lines;
+}
+
 describe('the switch', () => {
   test('opening the screen loads nothing until the switch is on', async () => {
     await openHome();
     expect(server().state.calls(JOBS)).toBe(0);
     switchOn();
     const seeded = server().state.jobs.filter((j) => j.driverId === 'drv-7f3a9c21');
-    await waitFor(() => expect(cards().length).toBe(seeded.length));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(await placeLinesOfList(seeded.length)).toEqual(seeded.map((j) => `مکان: ${j.address}`));
     expect(screen.getByText(/^سفر های امروز:/)).toBeOnTheScreen();
   });
 
