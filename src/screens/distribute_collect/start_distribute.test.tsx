@@ -7,8 +7,10 @@ import { navigationRef } from '../../utils/navigation';
 
 // The stop screen is built elsewhere; here it only has to show that it was opened.
 jest.mock('./distribute_information', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory runs before the imports */
   const { createElement } = require('react');
   const { AppText } = require('../../utils/app_text');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return { DistributeInformationScreen: () => createElement(AppText, null, 'صفحه توقف') };
 });
 
