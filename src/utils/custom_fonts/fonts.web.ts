@@ -1,16 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are assets that the bundler takes by require */
 import { FontDisplay, type FontSource } from 'expo-font';
 
-import { fontMap as phoneFonts, type FontName } from './font_files';
+import type { FontName } from './font_files';
 
-// A browser downloads every face, so none of them holds back the first screen: the text faces
-// (compact woff2) swap in over the fallback font when they arrive, and the icon faces stay
-// invisible until then rather than drawing stray boxes.
+// A browser takes every face as compact woff2 (the phones' ttf files stay out of the web build),
+// and none of them holds back the first screen: the text faces swap in over the fallback font
+// when they arrive, and the icon faces stay invisible until then rather than drawing stray boxes.
 export const fontMap: Record<FontName, number> = {
-  ...phoneFonts,
   VazirLight: require('vazirmatn/fonts/webfonts/Vazirmatn-Light.woff2'),
   VazirMedium: require('vazirmatn/fonts/webfonts/Vazirmatn-Medium.woff2'),
   VazirBold: require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
+  IconMoon: require('../../../assets/fonts/IconMoon.woff2'),
+  FontAwesomeLight: require('../../../assets/fonts/FontAwesomeRegular.woff2'),
+  FontAwesomeRegular: require('../../../assets/fonts/FontAwesomeRegular.woff2'),
+  FontAwesomeSolid: require('../../../assets/fonts/FontAwesomeSolid.woff2'),
 };
 
 export type { FontName };
