@@ -101,9 +101,8 @@ test('a forgotten password is reset with the code, then the new one signs in', a
   assert.match(code, /^\d{6}$/);
   await page.getByTestId('pin-code-input').fill(code);
   const fresh = 'new-pass-2026';
-  const passwords = page.getByLabel('رمز عبور جدید', { exact: true });
-  await passwords.nth(0).fill(fresh);
-  await passwords.nth(1).fill(fresh);
+  await page.getByLabel('رمز عبور جدید', { exact: true }).fill(fresh);
+  await page.getByLabel('تکرار رمز عبور جدید', { exact: true }).fill(fresh);
   // The code reads left to right in its boxes, inside the right-to-left page.
   const first = page.getByTestId('pin-code-box-0');
   const last = page.getByTestId('pin-code-box-5');

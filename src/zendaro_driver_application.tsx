@@ -16,7 +16,7 @@ import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
 import { debugLog } from './utils/debug_log';
 import { navigationRef, resetTo, type RootStackParamList } from './utils/navigation';
-import { OverlayHost } from './utils/overlay';
+import { OverlayBeneath, OverlayHost } from './utils/overlay';
 import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
 import { DirectionRoot } from './utils/platform/direction_root';
@@ -175,7 +175,12 @@ export function ZendaroDriverApplication() {
             direction="rtl"
             documentTitle={{ enabled: false }}
           >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{ headerShown: false }}
+              // Each screen is out of reach of the screen reader and the keyboard while a dialog is open.
+              screenLayout={({ children }) => <OverlayBeneath>{children}</OverlayBeneath>}
+            >
               <Stack.Screen name="/" component={MyZendaroDriverApplication} />
               <Stack.Screen name="/login" component={routes['/login']} />
               <Stack.Screen name="/splash" component={routes['/splash']} />

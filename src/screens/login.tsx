@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
+import { keyboardForms, pressOnEnter } from '../utils/a11y';
 import { G } from '../utils/G';
 import { showLoading } from '../utils/custom_loading';
 import { Icon } from '../utils/custom_fonts/icon';
@@ -63,6 +64,8 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     }).start();
   }, [keyboardOpen, fullLogo, logoSize]);
 
+  const forgotPassword = () => navigation.navigate('OTPScreen');
+
   const onLogoTap = () => {
     logoTapCount.current += 1;
     if (logoTapCount.current >= TAPS_TO_ADDRESS_DIALOG) {
@@ -107,12 +110,15 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable accessibilityRole="imagebutton" onPress={onLogoTap} testID="login-logo">
+      {/* The logo's taps are a hidden door, so it is an image to screen readers and no Tab stop. */}
+      <Pressable role="img" aria-label="زندارو" onPress={onLogoTap} testID="login-logo" tabIndex={-1}>
         <Animated.View style={[styles.logoBox, { width: logoSize, height: logoSize }]}>
           <Logo size="100%" />
         </Animated.View>
       </Pressable>
-      <AppText style={styles.greeting}>به زندارو خوش آمدید</AppText>
+      <AppText role="heading" style={styles.greeting}>
+        به زندارو خوش آمدید
+      </AppText>
       <MobileField value={mobile} onChange={setMobile} onSubmit={() => passwordRef.current?.focus()} />
       <LabelledInput
         icon={0xe937}
@@ -138,11 +144,13 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
+          onSubmitEditing={keyboardForms ? () => void login() : undefined}
         />
       </LabelledInput>
       <Pressable
         accessibilityRole="link"
-        onPress={() => navigation.navigate('OTPScreen')}
+        onPress={forgotPassword}
+        {...pressOnEnter(forgotPassword)}
         style={styles.forgot}
       >
         <AppText style={styles.forgotText}>فراموشی کلمه عبور</AppText>
@@ -167,6 +175,10 @@ function ServerAddressDialog({
   close: () => void;
 }) {
   const [text, setText] = useState(initial);
+  const confirm = () => {
+    close();
+    G.address = text;
+  };
   return (
     <View style={styles.dialog}>
       <AppText style={styles.dialogTitle}>{`آیپی و پورت فعلی: ${G.address}`}</AppText>
@@ -181,16 +193,10 @@ function ServerAddressDialog({
         }}
         autoCapitalize="none"
         autoCorrect={false}
+        onSubmitEditing={keyboardForms ? confirm : undefined}
       />
       <View style={styles.dialogRow}>
-        <PrimaryButton
-          title="تایید"
-          style={styles.fill}
-          onPress={() => {
-            close();
-            G.address = text;
-          }}
-        />
+        <PrimaryButton title="تایید" style={styles.fill} onPress={confirm} />
         <Pressable accessibilityRole="button" onPress={() => close()} style={[styles.fill, styles.cancel]}>
           <AppText style={styles.cancelText}>لغو</AppText>
         </Pressable>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
+import { keyboardForms } from '../utils/a11y';
 import { CloseButton } from '../utils/close_button';
 import { MobileField } from '../utils/labelled_input';
 import type { RootStackParamList } from '../utils/navigation';
@@ -28,8 +29,14 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
   return (
     <View style={styles.page}>
       <CloseButton onPress={close} />
-      <AppText style={styles.instruction}>لطفا شماره ی موبایل خود را در کادر زیر وارد کنید</AppText>
-      <MobileField value={mobile} onChange={setMobile} />
+      <AppText role="heading" style={styles.instruction}>
+        لطفا شماره ی موبایل خود را در کادر زیر وارد کنید
+      </AppText>
+      <MobileField
+        value={mobile}
+        onChange={setMobile}
+        onSubmit={keyboardForms ? () => void requestVerificationCode() : undefined}
+      />
       <PrimaryButton title="دریافت کد" onPress={() => void requestVerificationCode()} style={styles.button} />
     </View>
   );

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApiProvider } from '../repositories/network/api_provider';
+import { keyboardForms } from '../utils/a11y';
 import { CloseButton } from '../utils/close_button';
 import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '../utils/custom_text_field';
@@ -59,6 +60,7 @@ export function VerificationOTPScreen({
             onChangeText={setCode}
             onChanged={setVerificationCode}
             onCompleted={() => undefined}
+            autoFocus={keyboardForms}
           />
         </View>
         <CustomTextField
@@ -73,11 +75,14 @@ export function VerificationOTPScreen({
         <View style={styles.gap} />
         <CustomTextField
           label="رمز عبور جدید"
+          // Both fields read "رمز عبور جدید" on screen; a screen reader tells them apart.
+          accessibilityLabel="تکرار رمز عبور جدید"
           fontFamily="Vazir"
           value={repeatPassword}
           onChangeText={setRepeatPassword}
           inputRef={repeatPasswordRef}
           obscure
+          onSubmit={keyboardForms ? () => void changeForgotPassword() : undefined}
         />
       </View>
       <PrimaryButton

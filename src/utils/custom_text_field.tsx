@@ -19,6 +19,8 @@ type CustomTextFieldProps = {
   nextInputRef?: RefObject<TextInput | null>;
   height?: number;
   label: string;
+  /** What a screen reader calls the field, where two fields share one label on screen. */
+  accessibilityLabel?: string;
   type?: KeyboardTypeOptions;
   /** Base name of the family, "Vazir". */
   fontFamily: string;
@@ -36,6 +38,7 @@ export function CustomTextField({
   nextInputRef,
   height,
   label,
+  accessibilityLabel,
   type = 'default',
   fontFamily,
   obscure = false,
@@ -86,7 +89,7 @@ export function CustomTextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={submit}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         keyboardType={type}
         returnKeyType={nextInputRef ? 'next' : 'done'}
         submitBehavior={nextInputRef ? 'submit' : 'blurAndSubmit'}

@@ -87,7 +87,8 @@ describe('blurryDialog', () => {
     fireEvent.press(screen.getByText('بله'));
     await expect(answer).resolves.toBe('yes');
     wait(150);
-    expect(screen.getByText('بله')).toBeTruthy();
+    // Still drawn while it slides away, though no longer offered to screen readers.
+    expect(screen.getByText('بله', { includeHiddenElements: true })).toBeTruthy();
     wait(50);
     expect(screen.queryByText('بله')).toBeNull();
   });

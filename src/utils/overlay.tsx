@@ -1,5 +1,16 @@
-import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, type ColorValue, StyleSheet, View } from 'react-native';
+
+import {
+  focusedElement,
+  hiddenProps,
+  moveFocus,
+  nameAfterFirstText,
+  restoreFocus,
+  useEscape,
+  useInert,
+} from './a11y';
+import { AssistiveHidden } from './assistive_hidden';
 
 // The layer above the screens where the app's modal dialogs live. They are plain views rather
 // than RN `Modal`s, so the snack bar host mounted after this one stays on top of them.
@@ -13,6 +24,8 @@ export type OverlayOptions = {
   closeOnBack?: boolean;
   /** How long the layer stays after closing, so its content can play an exit animation. */
   exitDuration?: number;
+  /** What a screen reader calls the layer; without it, the layer's first text names it on the web. */
+  label?: string;
 };
 
 export type OverlayRender<T> = (close: (value?: T) => void, closing: boolean) => ReactNode;
@@ -93,6 +106,24 @@ export function closeAllOverlays(): void {
   [...entries].reverse().forEach((e) => e.close(undefined));
 }
 
+/** Whether any layer is open: what lies beneath is then out of reach of the screen reader and the keyboard. */
+export function useOverlayOpen(): boolean {
+  return useSyncExternalStore(subscribe, () => entries.length > 0);
+}
+
+/** Wraps the screens: hidden from assistive technology and the Tab order while a layer is open. */
+export function OverlayBeneath({ children }: { children: ReactNode }) {
+  return (
+    <AssistiveHidden hidden={useOverlayOpen()} style={styles.beneath}>
+      {children}
+    </AssistiveHidden>
+  );
+}
+
+const escape = () => {
+  handleOverlayBack();
+};
+
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => entries);
 
@@ -103,31 +134,62 @@ export function OverlayHost() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
     return () => subscription.remove();
   }, [current]);
+  useEscape(current.length > 0, escape, true);
 
+  const top = [...current].reverse().find((e) => !e.closing);
   return (
     <Fragment>
       {current.map((entry) => (
-        <View
-          key={entry.id}
-          style={[
-            styles.layer,
-            {
-              backgroundColor: entry.options.barrierColor ?? DIALOG_BARRIER,
-              pointerEvents: entry.closing ? 'none' : 'auto',
-            },
-          ]}
-          accessibilityViewIsModal
-          // Swallows touches that reach the barrier, so nothing below reacts and nothing closes.
-          onStartShouldSetResponder={() => true}
-        >
-          {entry.render(entry.close, entry.closing)}
-        </View>
+        <OverlayLayer key={entry.id} entry={entry} live={entry === top} />
       ))}
     </Fragment>
   );
 }
 
+/** One modal layer: takes the focus when it opens and gives it back when it goes. */
+function OverlayLayer({ entry, live }: { entry: Entry; live: boolean }) {
+  const ref = useRef<View>(null);
+  useInert(ref, !live);
+
+  useEffect(() => {
+    const before = focusedElement();
+    nameAfterFirstText(ref);
+    moveFocus(ref);
+    return () => restoreFocus(before);
+  }, []);
+
+  return (
+    <View
+      ref={ref}
+      role="dialog"
+      aria-modal
+      aria-label={entry.options.label}
+      accessibilityViewIsModal
+      tabIndex={-1}
+      {...hiddenProps(!live)}
+      style={[
+        styles.layer,
+        {
+          backgroundColor: entry.options.barrierColor ?? DIALOG_BARRIER,
+          pointerEvents: entry.closing ? 'none' : 'auto',
+        },
+      ]}
+      // Swallows touches that reach the barrier, so nothing below reacts and nothing closes.
+      onStartShouldSetResponder={() => true}
+    >
+      {entry.render(entry.close, entry.closing)}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   // Content is centred, as a dialog box; full-screen content takes StyleSheet.absoluteFill.
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The layer takes the focus only to hand it to its content; a ring round the screen would say nothing.
+    outlineWidth: 0,
+  },
+  beneath: { flex: 1 },
 });

@@ -31,12 +31,14 @@ function Harness() {
 /** Long-presses the boxes and lets the clipboard read settle. */
 async function longPress() {
   await act(async () => {
-    fireEvent(screen.getByTestId('pin-code-boxes'), 'longPress');
+    fireEvent(screen.getByTestId('pin-code-boxes', HIDDEN), 'longPress');
   });
 }
 
+// The boxes only draw the code and are hidden from screen readers; the input is what they meet.
+const HIDDEN = { includeHiddenElements: true };
 const input = () => screen.getByTestId('pin-code-input');
-const box = (i: number) => screen.getByTestId(`pin-code-box-${i}`);
+const box = (i: number) => screen.getByTestId(`pin-code-box-${i}`, HIDDEN);
 
 beforeEach(() => {
   onChanged = jest.fn();
@@ -81,7 +83,7 @@ test('without focus, empty boxes are red and filled ones green', () => {
   expect(box(0)).toHaveStyle({ borderColor: GREEN });
   expect(box(1)).toHaveStyle({ borderColor: GREEN });
   for (const i of [2, 3, 4, 5]) expect(box(i)).toHaveStyle({ borderColor: RED });
-  expect(within(box(1)).getByText('2')).toBeOnTheScreen();
+  expect(within(box(1)).getByText('2', HIDDEN)).toBeOnTheScreen();
 });
 
 test('a nine-digit paste with blanks around it shows and enters its first six digits', async () => {
@@ -96,7 +98,7 @@ test('a nine-digit paste with blanks around it shows and enters its first six di
   fireEvent.press(screen.getByText('جایگذاری'));
   expect(screen.queryByText('جایگذاری کد')).toBeNull();
   expect(onChanged).toHaveBeenCalledWith('123456');
-  '123456'.split('').forEach((digit, i) => expect(within(box(i)).getByText(digit)).toBeOnTheScreen());
+  '123456'.split('').forEach((digit, i) => expect(within(box(i)).getByText(digit, HIDDEN)).toBeOnTheScreen());
 });
 
 test('cancelling the paste dialog leaves the code as it was', async () => {
@@ -136,7 +138,7 @@ test.each([
   render(<Harness />);
   if (focused) fireEvent(input(), 'focus');
 
-  fireEvent.press(screen.getByTestId('pin-code-boxes'));
+  fireEvent.press(screen.getByTestId('pin-code-boxes', HIDDEN));
   act(() => jest.advanceTimersByTime(1));
 
   expect(blur).toHaveBeenCalledTimes(blurs);

@@ -17,6 +17,7 @@ import Animated, {
   type CSSTransitionProperties,
 } from 'react-native-reanimated';
 
+import { hiddenProps } from './a11y';
 import { debugLog } from './debug_log';
 import { openOverlay, type OverlayHandle } from './overlay';
 import { LtrView } from './platform/ltr_view';
@@ -52,6 +53,9 @@ export const defaultPinTheme: PinTheme = {
 };
 
 /** Texts of the long-press paste dialog. */
+/** What a screen reader calls the code input. */
+export const CODE_FIELD_NAME = 'کد تایید';
+
 export const pasteDialogTexts = {
   title: 'جایگذاری کد',
   question: '؟آیا مایل هستید کد جایگذاری شود',
@@ -185,12 +189,14 @@ export function PinCodeTextField({
 
   return (
     <LtrView style={[styles.field, { height: theme.fieldHeight + theme.fieldPadding * 2 + 16 }]}>
+      {/* The boxes only draw the code: screen readers and the Tab key meet the input itself. */}
       <Pressable
         testID={`${testID}-boxes`}
         style={styles.row}
         onPress={onPressBoxes}
         onLongPress={() => void onLongPressBoxes()}
-        accessibilityRole="button"
+        tabIndex={-1}
+        {...hiddenProps(true)}
       >
         {Array.from({ length: CODE_LENGTH }, (_, i) => {
           const char = value.charAt(i);
@@ -247,6 +253,7 @@ export function PinCodeTextField({
         <AppTextInput
           ref={inputRef}
           testID={`${testID}-input`}
+          aria-label={CODE_FIELD_NAME}
           value={value}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}

@@ -11,7 +11,9 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
       <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} style={styles.back}>
         <Icon font="FontAwesomeLight" code={0xf054} size={18} color={colors.blueGrey800} />
       </Pressable>
-      <AppText style={styles.title}>{title}</AppText>
+      <AppText role="heading" style={styles.title}>
+        {title}
+      </AppText>
     </View>
   );
 }

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, type ColorValue, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { pressOnSpace } from './a11y';
 import { LtrView } from './platform/ltr_view';
 import { Icon } from './custom_fonts/icon';
+
+/** What the switch is for; its state is told apart, as checked or not. */
+export const SWITCH_NAME = 'وضعیت کاری';
 
 export type BoxBorder = { color: ColorValue; width: number };
 
@@ -46,12 +50,15 @@ export function ToggleSwitch({ value, onChanged, onBorder, offBorder, knobBorder
   const knobLeft = position.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB_TRAVEL] });
   const offOpacity = position.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
+  const press = () => onChanged(!value);
+
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={value ? 'روشن' : 'خاموش'}
-      onPress={() => onChanged(!value)}
+      role="switch"
+      aria-checked={value}
+      aria-label={SWITCH_NAME}
+      onPress={press}
+      {...pressOnSpace(press)}
       style={[styles.track, { backgroundColor: value ? '#000000' : '#F7F7FC' }]}
     >
       <LtrView style={styles.inner}>

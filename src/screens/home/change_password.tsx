@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../../repositories/network/api_provider';
 import { G } from '../../utils/G';
+import { keyboardForms } from '../../utils/a11y';
 import { showLoading } from '../../utils/custom_loading';
 import { showErrorSnack, showSuccessSnack } from '../../utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '../../utils/custom_text_field';
@@ -81,6 +82,7 @@ export function ChangePasswordScreen({
           onChangeText={setRepeated}
           inputRef={repeatRef}
           obscure
+          onSubmit={keyboardForms ? () => void resetPassword() : undefined}
         />
       </View>
       <PrimaryButton title="تایید" onPress={() => void resetPassword()} style={styles.button} />

@@ -1,9 +1,11 @@
 import {
   createDrawerNavigator,
+  getDrawerStatusFromState,
+  useDrawerStatus,
   type DrawerContentComponentProps,
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JobData } from '../../models/job';
 import { ApiProvider } from '../../repositories/network/api_provider';
 import { G } from '../../utils/G';
+import { hiddenProps, moveFocus, pressOnEnter, useEscape, useInert } from '../../utils/a11y';
 import { blurryDialog } from '../../utils/blurry_dialog';
 import { showLoading } from '../../utils/custom_loading';
 import { Icon } from '../../utils/custom_fonts/icon';
@@ -37,7 +40,12 @@ export function HomeScreen() {
     <GestureHandlerRootView style={styles.fill}>
       <Drawer.Navigator
         drawerContent={(props) => <HomeDrawer {...props} />}
-        screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: styles.drawer,
+          overlayAccessibilityLabel: 'بستن منو',
+        }}
       >
         <Drawer.Screen name="HomeContent" component={HomeContent} />
       </Drawer.Navigator>
@@ -58,6 +66,21 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
   const [jobs, setJobs] = useState<JobData[]>([]);
   const [today] = useState(() => localMoment());
   const shown = useRef(true);
+  const menuButton = useRef<View>(null);
+  const page = useRef<View>(null);
+  const drawerOpen = useDrawerStatus() === 'open';
+  // The open drawer covers the page: it is modal.
+  useInert(page, drawerOpen);
+  const focused = useIsFocused();
+  const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
+  useEscape(drawerOpen && focused, closeDrawer);
+
+  // The focus comes back to the menu button when the drawer closes.
+  const wasOpen = useRef(drawerOpen);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) moveFocus(menuButton);
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
 
   useEffect(() => {
     shown.current = true;
@@ -96,14 +119,19 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView ref={page} {...hiddenProps(drawerOpen)} style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <Pressable style={styles.dateBox} onPress={() => undefined}>
-          <AppText style={styles.dateText}>{`سفر های امروز:  ${jalaliDayText(today)}`}</AppText>
-        </Pressable>
+        {/* A tap on the date does nothing, so it is no button: it is the screen's title. */}
+        <View style={styles.dateBox}>
+          <AppText role="heading" style={styles.dateText}>
+            {`سفر های امروز:  ${jalaliDayText(today)}`}
+          </AppText>
+        </View>
         <Pressable
+          ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="منو"
+          aria-expanded={drawerOpen}
           style={styles.menuButton}
           onPress={() => navigation.openDrawer()}
         >
@@ -143,9 +171,23 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
   );
 }
 
+/** What a job's state looks like, in words: the glyph's colour and the link's grey. */
+function jobStateText(job: JobData): string {
+  if (isDone(job)) return 'انجام شده';
+  return job.isFeasible === false ? 'انجام نشده، غیر قابل انجام' : 'انجام نشده';
+}
+
+/** The accessible name of a card's details link: what it opens, with the job's kind, place and state. */
+export function jobCardName(job: JobData): string {
+  const kind = new JobNameTranslator(job.jobType ?? '').translate();
+  return `جزئیات سفر ${kind}، مکان: ${job.address ?? ''}، ${jobStateText(job)}`;
+}
+
 /** One job of the day; only its details link reacts to taps. */
 export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; onOpen: () => void }) {
   const done = isDone(job);
+  // The link stays where the driver sees it, but says so when a tap on it does nothing.
+  const opensNothing = !screenForJob(job) || !job.id;
   const statusColor = done ? colors.doneGreen : colors.linkBlue;
   const linkColor = done || job.isFeasible === false ? colors.grey : colors.linkBlue;
   return (
@@ -162,7 +204,14 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
         <AppText style={styles.cardLine}>
           {`زمان ایجاد وظیفه: ${job.startDateTime ? jalaliStampText(job.startDateTime) : ''}`}
         </AppText>
-        <Pressable accessibilityRole="link" onPress={onOpen} style={styles.link}>
+        <Pressable
+          role="link"
+          aria-label={jobCardName(job)}
+          disabled={opensNothing}
+          onPress={onOpen}
+          {...pressOnEnter(onOpen)}
+          style={styles.link}
+        >
           <AppText style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</AppText>
           <Icon font="FontAwesomeSolid" code={0xf104} size={12} color={linkColor} />
         </Pressable>
@@ -174,9 +223,16 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
 
 type DrawerEntry = { label: string; code: number; action: () => void; chevron: boolean };
 
-function HomeDrawer({ navigation }: DrawerContentComponentProps) {
+function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
   const stack = navigation.getParent<NavigationProp<RootStackParamList>>();
   const driver = G.driverInfo;
+  const open = getDrawerStatusFromState(state) === 'open';
+  const closeButton = useRef<View>(null);
+  const drawer = useRef<View>(null);
+  useInert(drawer, !open);
+  useEffect(() => {
+    if (open) moveFocus(closeButton);
+  }, [open]);
   const entries: DrawerEntry[] = [
     { label: 'اطلاعات کاربری', code: 0xe91e, action: () => stack?.navigate('ProfileScreen'), chevron: true },
     {
@@ -190,8 +246,10 @@ function HomeDrawer({ navigation }: DrawerContentComponentProps) {
     { label: 'خروج از حساب کاربری', code: 0xf2f5, action: () => void exitSheet(), chevron: false },
   ];
   return (
-    <SafeAreaView style={styles.drawerPage} edges={['top', 'bottom']}>
+    // Closed, the drawer waits off screen: nothing in it may be announced or reached with Tab.
+    <SafeAreaView ref={drawer} {...hiddenProps(!open)} style={styles.drawerPage} edges={['top', 'bottom']}>
       <Pressable
+        ref={closeButton}
         accessibilityRole="button"
         accessibilityLabel="بستن منو"
         style={styles.drawerClose}

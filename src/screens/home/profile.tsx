@@ -42,7 +42,9 @@ export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackPa
 function Section({ title, rows }: { title: string; rows: Row[] }) {
   return (
     <View>
-      <AppText style={styles.heading}>{title}</AppText>
+      <AppText role="heading" aria-level={2} style={styles.heading}>
+        {title}
+      </AppText>
       {rows.map((row, i) => (
         <Fragment key={row.caption}>
           {i > 0 ? <View style={styles.divider} /> : null}

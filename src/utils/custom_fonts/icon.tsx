@@ -42,7 +42,13 @@ export function Icon({ font, code, size = 24, color = '#000000', style, testID }
   if (!glyph) {
     // A missing glyph must show up in review, not vanish from the layout.
     return (
-      <View testID={testID} style={[styles.placeholder, { width: size, height: size, borderColor: color }]}>
+      <View
+        testID={testID}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.placeholder, { width: size, height: size, borderColor: color }]}
+      >
         <AppText allowFontScaling={false} style={{ color, fontSize: size * 0.6, lineHeight: size * 0.8 }}>
           ?
         </AppText>
@@ -53,6 +59,10 @@ export function Icon({ font, code, size = 24, color = '#000000', style, testID }
     <AppText
       testID={testID}
       accessible={false}
+      // Decoration: the glyph's private-use character must not end up in a control's name.
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
       allowFontScaling={false}
       selectable={false}
       style={[styles.glyph, { fontFamily: glyph.fontFamily, fontSize: size, color }, style]}

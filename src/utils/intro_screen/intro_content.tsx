@@ -8,7 +8,10 @@ export function IntroContent({ page }: { page: PageViewModel }) {
   const decoration = page.decoration ?? defaultPageDecoration;
   return (
     <View style={[styles.column, { padding: decoration.contentPadding }]}>
-      <AppText style={[styles.text, decoration.titleTextStyle, { marginBottom: decoration.titlePadding }]}>
+      <AppText
+        role="heading"
+        style={[styles.text, decoration.titleTextStyle, { marginBottom: decoration.titlePadding }]}
+      >
         {page.title}
       </AppText>
       <AppText style={[styles.text, decoration.bodyTextStyle]}>{page.body}</AppText>

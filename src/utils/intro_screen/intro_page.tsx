@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hiddenProps, useInert } from '../a11y';
 import { IntroContent } from './intro_content';
 import { defaultPageDecoration, type PageViewModel } from './page_view_model';
 
@@ -9,13 +11,19 @@ export type IntroPageProps = {
   width: number;
   /** Room kept free at the bottom for the dots and buttons laid over the pages. */
   bottomReserve: number;
+  /** A page out of view is not read out, nor reached with Tab. */
+  hidden?: boolean;
 };
 
 /** One page: the image in the upper half, the text in the lower half. */
-export function IntroPage({ page, width, bottomReserve }: IntroPageProps) {
+export function IntroPage({ page, width, bottomReserve, hidden = false }: IntroPageProps) {
   const decoration = page.decoration ?? defaultPageDecoration;
+  const ref = useRef<View>(null);
+  useInert(ref, hidden);
   return (
     <SafeAreaView
+      ref={ref}
+      {...hiddenProps(hidden)}
       edges={['left', 'right']}
       style={[styles.page, { width, paddingBottom: bottomReserve, backgroundColor: decoration.pageColor }]}
     >

@@ -41,8 +41,12 @@ afterEach(() => {
 test('the pages are laid out last first, so page 0 is at the right, and the pager starts there', () => {
   renderIntro();
 
-  const titles = screen.getAllByText(/^عنوان/).map((node) => node.props.children);
+  const titles = screen
+    .getAllByText(/^عنوان/, { includeHiddenElements: true })
+    .map((node) => node.props.children);
   expect(titles).toEqual(['عنوان 3', 'عنوان 2', 'عنوان 1']);
+  // Only the page in view is read out.
+  expect(screen.getAllByText(/^عنوان/).map((node) => node.props.children)).toEqual(['عنوان 1']);
   expect(selectedDot()).toEqual([0]);
   expect(screen.getByText('رد کردن')).toBeOnTheScreen();
 });

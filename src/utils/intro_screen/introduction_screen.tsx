@@ -166,7 +166,13 @@ export function IntroductionScreen({
         <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
           {pages
             .map((page, index) => (
-              <IntroPage key={index} page={page} width={width} bottomReserve={CONTROLS_HEIGHT} />
+              <IntroPage
+                key={index}
+                page={page}
+                width={width}
+                bottomReserve={CONTROLS_HEIGHT}
+                hidden={index !== rounded}
+              />
             ))
             .reverse()}
         </Animated.View>
@@ -184,6 +190,7 @@ export function IntroductionScreen({
               index={index}
               active={Math.max(0, 1 - Math.abs(currentPage - index))}
               selected={index === rounded}
+              count={count}
               onPress={() => animateScroll(index)}
               testID={`${testID}-dot-${index}`}
             />
@@ -210,18 +217,25 @@ type DotProps = {
   /** 1 on the current page, falling to 0 one page away: the bar follows the finger. */
   active: number;
   selected: boolean;
+  count: number;
   onPress: () => void;
   testID: string;
 };
 
-function Dot({ index, active, selected, onPress, testID }: DotProps) {
+/** A dot's name: which page it leads to, and whether that is the page in view. */
+export function dotName(index: number, count: number, selected: boolean): string {
+  const page = `صفحه ${index + 1} از ${count}`;
+  return selected ? `${page}، صفحه فعلی` : page;
+}
+
+function Dot({ index, active, selected, count, onPress, testID }: DotProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       hitSlop={6}
       accessibilityRole="button"
-      accessibilityLabel={`${index + 1}`}
+      accessibilityLabel={dotName(index, count, selected)}
       accessibilityState={{ selected }}
       style={[
         styles.dot,

@@ -1,0 +1,115 @@
+// axe-core over every screen, dialog and panel a driver reaches. A critical or serious violation
+// fails, except contrast between the design's fixed colours, which is listed in the summary.
+// AXE_REPORT_ONLY=1 prints the figures without failing (to measure a build before a fix).
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit, describe, summary } from './axe';
+import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
+
+const REPORT_ONLY = process.env.AXE_REPORT_ONLY === '1';
+const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';
+
+let session: Session;
+before(async () => {
+  session = await startSession();
+});
+beforeEach(() => {
+  session.standIn.state.reset();
+  session.standIn.faults.clear();
+});
+after(async () => {
+  console.log(summary());
+  await session.close();
+});
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
+
+async function check(page: Page, state: string, shot?: string): Promise<void> {
+  if (shot) await screenshot(page, shot);
+  const result = await audit(page, state);
+  const counts = Object.entries(result.counts)
+    .filter(([, n]) => n > 0)
+    .map(([impact, n]) => `${impact} ${n}`)
+    .join(', ');
+  console.log(`axe ${state}: ${counts || 'no violations'}`);
+  if (REPORT_ONLY && result.failing.length > 0) console.log(describe(result));
+  if (!REPORT_ONLY) assert.equal(result.failing.length, 0, describe(result));
+}
+
+async function toLogin(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await page.getByText('به زندارو خوش آمدید').waitFor();
+}
+
+async function toHome(page: Page, url: string) {
+  await toLogin(page, url);
+  await field(page, 'شماره موبایل').fill(DEMO.mobile);
+  await field(page, 'کلمه عبور').fill(DEMO.password);
+  await page.getByText('ورود', { exact: true }).last().click();
+  await page.getByText('وضعیت خود را روشن کنید').waitFor();
+}
+
+test('introduction, login, the hidden address dialog and the forgotten-password screens', async () => {
+  const { page, context, url } = await openPhone(session);
+  await page.goto(url);
+  await page.getByText('کسب درآمد سریع').waitFor();
+  await check(page, 'intro');
+  await page.getByText('رد کردن').click();
+  await page.getByText('به زندارو خوش آمدید').waitFor();
+  await check(page, 'login');
+
+  for (let tap = 0; tap < 7; tap++) await page.getByTestId('login-logo').click();
+  await page.getByText('آیپی و پورت فعلی:', { exact: false }).waitFor();
+  await check(page, 'address dialog', 'a11y-address-dialog');
+  await page.getByText('لغو', { exact: true }).click();
+
+  await page.getByText('فراموشی کلمه عبور').click();
+  await page.getByText('لطفا شماره ی موبایل خود را در کادر زیر وارد کنید').waitFor();
+  await check(page, 'forgotten password');
+  await field(page, 'شماره موبایل').fill(DEMO.mobile);
+  await page.getByText('دریافت کد').click();
+  await page.getByText('کد تایید ارسال شده به شماره موبایل', { exact: false }).waitFor();
+  await check(page, 'code entry', 'a11y-code-entry');
+  await context.close();
+});
+
+test('home off and on, the loading dialog, drawer, sheets, profile and change of password', async () => {
+  const { page, context, url } = await openPhone(session);
+  await toHome(page, url);
+  await check(page, 'home off');
+
+  session.standIn.faults.set(JOBS, { delayMs: 2500, times: 1 });
+  await page.getByRole('switch').click();
+  await page.getByText('لطفا صبر نمایید').waitFor();
+  await check(page, 'loading dialog', 'a11y-loading');
+  await page.getByText('مشاهده جزئیات').first().waitFor({ timeout: 10_000 });
+  await check(page, 'home with jobs', 'a11y-home-jobs');
+
+  await page.getByLabel('منو', { exact: true }).click();
+  await page.getByText('شماره موبایل: 09121234567').waitFor();
+  await check(page, 'drawer open', 'a11y-drawer');
+
+  await page.getByText('تنظیمات').click();
+  await page.getByText('این بخش در نسخه ی بعد افزوده خواهد شد').waitFor();
+  await check(page, 'next-release dialog');
+  await page.getByText('اوکی').click();
+
+  await page.getByText('خروج از حساب کاربری').click();
+  await page.getByText('آیا می خواهید از حساب کاربری خود خارج شوید؟').waitFor();
+  await check(page, 'sign-out sheet', 'a11y-sign-out');
+  await page.getByText('خیر', { exact: true }).click();
+  await page.waitForFunction(() => !document.body.innerText.includes('آیا می خواهید از حساب'));
+
+  await page.getByText('اطلاعات کاربری').click();
+  await page.getByText('مشخصات ماشین').waitFor();
+  await check(page, 'profile');
+  await page.getByLabel('بازگشت').last().click();
+  await page.getByText('تغییر رمز عبور').last().click();
+  await page.getByLabel('رمز عبور قدیم', { exact: true }).waitFor();
+  await check(page, 'change password');
+  await context.close();
+});
