@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppText } from '../../utils/app_text';
 import type { RootStackParamList } from '../../utils/navigation';
+import { JobInformation } from '../delivery_to_office/job_information';
 
-// Not built yet.
-export function DeliverFromOfficeScreen(
-  _props: NativeStackScreenProps<RootStackParamList, 'DeliverFromOfficeScreen'>,
-) {
-  return <AppText>DeliverFromOfficeScreen</AppText>;
+export function DeliverFromOfficeScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeliverFromOfficeScreen'>) {
+  return <JobInformation kind="DeliverFromOfficeScreen" jobId={route.params.id} />;
 }

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppText } from '../../utils/app_text';
 import type { RootStackParamList } from '../../utils/navigation';
+import { JobInformation } from '../delivery_to_office/job_information';
 
-// Not built yet.
-export function DeliverFromPorterageScreen(
-  _props: NativeStackScreenProps<RootStackParamList, 'DeliverFromPorterageScreen'>,
-) {
-  return <AppText>DeliverFromPorterageScreen</AppText>;
+export function DeliverFromPorterageScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeliverFromPorterageScreen'>) {
+  return <JobInformation kind="DeliverFromPorterageScreen" jobId={route.params.id} />;
 }

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppText } from '../../utils/app_text';
 import type { RootStackParamList } from '../../utils/navigation';
+import { DeliveryConfirm } from '../delivery_to_office/delivery_confirm';
 
-// Not built yet.
-export function DeliveryFromPorterageConfirm(
-  _props: NativeStackScreenProps<RootStackParamList, 'DeliveryFromPorterageConfirm'>,
-) {
-  return <AppText>DeliveryFromPorterageConfirm</AppText>;
+export function DeliveryFromPorterageConfirm({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeliveryFromPorterageConfirm'>) {
+  return <DeliveryConfirm kind="DeliveryFromPorterageConfirm" jobId={route.params.jobId} />;
 }

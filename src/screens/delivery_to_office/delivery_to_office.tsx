@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppText } from '../../utils/app_text';
 import type { RootStackParamList } from '../../utils/navigation';
+import { JobInformation } from './job_information';
 
-// Not built yet.
-export function DeliverToOfficeScreen(
-  _props: NativeStackScreenProps<RootStackParamList, 'DeliverToOfficeScreen'>,
-) {
-  return <AppText>DeliverToOfficeScreen</AppText>;
+export function DeliverToOfficeScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeliverToOfficeScreen'>) {
+  return <JobInformation kind="DeliverToOfficeScreen" jobId={route.params.id} />;
 }

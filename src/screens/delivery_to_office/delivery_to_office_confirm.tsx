@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppText } from '../../utils/app_text';
 import type { RootStackParamList } from '../../utils/navigation';
+import { DeliveryConfirm } from './delivery_confirm';
 
-// Not built yet.
-export function DeliveryToOfficeConfirm(
-  _props: NativeStackScreenProps<RootStackParamList, 'DeliveryToOfficeConfirm'>,
-) {
-  return <AppText>DeliveryToOfficeConfirm</AppText>;
+export function DeliveryToOfficeConfirm({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeliveryToOfficeConfirm'>) {
+  return <DeliveryConfirm kind="DeliveryToOfficeConfirm" jobId={route.params.jobId} />;
 }

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppText } from '../../utils/app_text';
 import type { RootStackParamList } from '../../utils/navigation';
+import { JobInformation } from '../delivery_to_office/job_information';
 
-// Not built yet.
-export function DeliverToPorterageScreen(
-  _props: NativeStackScreenProps<RootStackParamList, 'DeliverToPorterageScreen'>,
-) {
-  return <AppText>DeliverToPorterageScreen</AppText>;
+export function DeliverToPorterageScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeliverToPorterageScreen'>) {
+  return <JobInformation kind="DeliverToPorterageScreen" jobId={route.params.id} />;
 }

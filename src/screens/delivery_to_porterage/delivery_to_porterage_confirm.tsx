@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppText } from '../../utils/app_text';
 import type { RootStackParamList } from '../../utils/navigation';
+import { DeliveryConfirm } from '../delivery_to_office/delivery_confirm';
 
-// Not built yet.
-export function DeliveryToPorterageConfirm(
-  _props: NativeStackScreenProps<RootStackParamList, 'DeliveryToPorterageConfirm'>,
-) {
-  return <AppText>DeliveryToPorterageConfirm</AppText>;
+export function DeliveryToPorterageConfirm({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DeliveryToPorterageConfirm'>) {
+  return <DeliveryConfirm kind="DeliveryToPorterageConfirm" jobId={route.params.jobId} />;
 }

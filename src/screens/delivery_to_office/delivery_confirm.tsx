@@ -1,0 +1,167 @@
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ItemParcelsDelivery } from '../../models/item';
+import type { ParcelDelivery } from '../../models/parcel_delivery';
+import { ApiProvider } from '../../repositories/network/api_provider';
+import { showLoading } from '../../utils/custom_loading';
+import { CustomText } from '../../utils/custom_text';
+import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
+import { debugLog } from '../../utils/debug_log';
+import { G } from '../../utils/G';
+import type { RootStackParamList } from '../../utils/navigation';
+import { PrimaryButton } from '../../utils/primary_button';
+import { GENERIC_ERROR, loadData, reportFailure, runOperation } from '../../utils/server_call';
+import { colors } from '../../utils/theme';
+import { TitleBar } from '../../utils/title_bar';
+import { TypeTranslator } from '../../utils/type_translator';
+import { confirmDialog } from './confirm_dialog';
+import { buildReport, missingField, type WeightRule, weightText } from './parcel_report';
+import { TickBox } from './tick_box';
+
+export type DeliveryConfirmRoute =
+  'DeliveryToOfficeConfirm' | 'DeliveryFromPorterageConfirm' | 'DeliveryToPorterageConfirm';
+
+/** What tells the three confirmation screens apart. */
+export const DELIVERY_CONFIRM: Readonly<
+  Record<DeliveryConfirmRoute, { title: string; button: string; question: string; weight: WeightRule }>
+> = {
+  DeliveryToOfficeConfirm: {
+    title: 'تحویل مرسولات به دفتر',
+    button: 'تحویل به دفتر دادم',
+    question: 'آیا از تحویل تمام محمولات به دفتر اطمینان دارید؟',
+    weight: 'unitWithoutBlank',
+  },
+  DeliveryFromPorterageConfirm: {
+    title: 'تحویل مرسولات از باربری',
+    button: 'از باربری تحویل گرفتم',
+    question: 'آیا از تحویل گرفتن تمام محمولات از باربری اطمینان دارید؟',
+    weight: 'unitAfterBlank',
+  },
+  DeliveryToPorterageConfirm: {
+    title: 'تحویل مرسولات به باربری',
+    button: 'تحویل به باربری دادم',
+    question: 'آیا از تحویل تمام محمولات به باربری اطمینان دارید؟',
+    weight: 'wholeGrams',
+  },
+};
+
+type Loaded = { parcels: ItemParcelsDelivery[]; report: ParcelDelivery };
+
+/** The parcels of a hand-over without scanning, confirmed with one report. */
+export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; jobId: string }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { title, button, question, weight } = DELIVERY_CONFIRM[kind];
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const item = await loadData(() => new ApiProvider().getItem(G.officeId, jobId));
+      if (!item || !alive) return;
+      const parcels = item.parcelsDelivery ?? [];
+      if (parcels.length === 0) return;
+      // Built once, now: the driver confirms exactly the list he was shown.
+      const report = buildReport(jobId, parcels);
+      if (!report) {
+        const index = parcels.findIndex((p) => missingField(p));
+        debugLog(`parcel ${index} of job ${jobId} lacks "${missingField(parcels[index])}"`);
+        showErrorSnack(GENERIC_ERROR);
+        return;
+      }
+      setLoaded({ parcels, report });
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [jobId]);
+
+  const confirm = async () => {
+    if (sending.current) return;
+    if (!(await confirmDialog(question))) return;
+    if (!loaded) {
+      showErrorSnack(GENERIC_ERROR);
+      return;
+    }
+    sending.current = true;
+    const loading = showLoading();
+    const outcome = await runOperation(() => new ApiProvider().confirmDelivery(G.officeId, loaded.report));
+    loading.close();
+    sending.current = false;
+    if (outcome.kind === 'success') {
+      navigation.dispatch(StackActions.push('DeliverDetailScreen', { deliveryOfJobItem: outcome.reply }));
+    } else {
+      reportFailure(outcome);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title={title} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        {loaded ? (
+          <FlatList
+            style={styles.list}
+            data={loaded.parcels}
+            keyExtractor={(parcel, index) => `${index}:${parcel.id}`}
+            renderItem={({ item }) => <ParcelEntry parcel={item} weight={weight} />}
+            initialNumToRender={12}
+          />
+        ) : null}
+        <PrimaryButton title={button} onPress={() => void confirm()} style={styles.button} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ParcelEntry({ parcel, weight }: { parcel: ItemParcelsDelivery; weight: WeightRule }) {
+  const barcode = parcel.barcode ?? '';
+  return (
+    <View style={styles.entry}>
+      <View style={styles.line}>
+        <TickBox checked label={barcode} />
+        <CustomText text={barcode} size={15} type="b" fontFamily="Vazir" color={colors.blueGrey800} />
+      </View>
+      <View style={[styles.line, styles.spread]}>
+        <View style={styles.line}>
+          <CustomText text="نوع مرسوله: " size={13} type="m" fontFamily="Vazir" color={colors.blueGrey700} />
+          <CustomText
+            text={new TypeTranslator(parcel.type ?? '').translate()}
+            size={13}
+            type="b"
+            fontFamily="Vazir"
+            color={colors.blueGrey800}
+          />
+        </View>
+        <View style={styles.line}>
+          <CustomText text="وزن: " size={13} type="m" fontFamily="Vazir" color={colors.blueGrey700} />
+          <CustomText
+            text={weightText(parcel.weight, weight)}
+            size={13}
+            type="b"
+            fontFamily="Vazir"
+            color={colors.blueGrey800}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 12 },
+  list: { flex: 1 },
+  entry: {
+    paddingVertical: 12,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#E6E6E6',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spread: { justifyContent: 'space-between' },
+  button: { marginTop: 12 },
+});
