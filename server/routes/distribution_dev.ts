@@ -59,6 +59,8 @@ export function distributionSwitches(app: FastifyInstance, state: ServerState): 
       });
     }
     state.distribution.setRoute(job.id, bigRoute(job.id, stops, parcels));
+    // A fresh route puts a finished job back on the road, so a soak test can run it again.
+    if (job.state === 'Completed') job.state = 'Started';
     return { ok: true, jobId: job.id, stops, parcels: stops * parcels };
   });
 }
