@@ -1,5 +1,5 @@
 // Runs every benchmark and prints one table of ratios against their goals.
-// Run: node bench/run.mjs [--no-build] [--only parse,bundle,cold,home] [--runs N]
+// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home] [--runs N]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,6 +19,7 @@ const runs = runsAt >= 0 ? ['--runs', args[runsAt + 1]] : [];
 const benches = [
   { key: 'parse', cmd: ['npx', '--no-install', 'tsx', 'bench/parse.bench.ts', '--json'] },
   { key: 'bundle', cmd: ['node', 'bench/bundle_size.mjs', '--json', ...(noBuild ? ['--no-build'] : [])] },
+  { key: 'android', cmd: ['node', 'bench/native_bundle.mjs', '--json'] },
   {
     key: 'cold',
     cmd: ['node', 'bench/cold_start.mjs', '--json', noBuild ? '--no-build' : '--no-app-build', ...runs],
@@ -26,6 +27,10 @@ const benches = [
   {
     key: 'home',
     cmd: ['npx', '--no-install', 'tsx', 'bench/home_list.mjs', '--json', '--no-build', ...runs],
+  },
+  {
+    key: 'route',
+    cmd: ['npx', '--no-install', 'tsx', 'bench/route_sheet.mjs', '--json', '--no-build', ...runs],
   },
 ];
 
@@ -74,6 +79,15 @@ function rows({ key, result, error }) {
           verdict(result.gzipKB < result.goalKB),
         ],
       ];
+    case 'android':
+      return [
+        [
+          'bundle: Android Hermes',
+          `${result.mb.toFixed(2)} MB (${result.gzipMB.toFixed(2)} MB gzip, exported in ${result.exportSeconds.toFixed(0)} s)`,
+          'report',
+          '',
+        ],
+      ];
     case 'cold':
       return [
         [
@@ -104,6 +118,25 @@ function rows({ key, result, error }) {
           `${ms(result.longestTaskMs)} (since page load: ${ms(result.longestTaskSinceLoadMs)})`,
           `<= ${result.goalLongTaskMs} ms`,
           verdict(result.longestTaskMs <= result.goalLongTaskMs),
+        ],
+      ];
+    }
+    case 'route': {
+      const big = result[`stops${result.big}`];
+      const small = result[`stops${result.small}`];
+      return [
+        [
+          `route sheet: ${result.big}/${result.small} first card`,
+          `${result.ratioFirst.toFixed(2)}x (${ms(big.firstMs)} vs ${ms(small.firstMs)})`,
+          `<= ${result.goal}x`,
+          verdict(result.ratioFirst <= result.goal),
+        ],
+        [
+          `route sheet: ${result.big}/${result.small} memory`,
+          `heap +${big.heapDeltaKB.toFixed(0)} KB vs +${small.heapDeltaKB.toFixed(0)} KB, ` +
+            `${big.nodes} vs ${small.nodes} DOM nodes`,
+          'report',
+          '',
         ],
       ];
     }
