@@ -71,16 +71,19 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     G.paid = false;
     return openingState(parcels.length);
   });
-  const [returnReason, setReturnReason] = useState<ReturnReason>();
-  const [paymentTypes, setPaymentTypes] = useState<PaymentTypes>();
   const [tab, setTab] = useState(0);
   const location = useMemo(() => parseLocation(personInformation.location), [personInformation.location]);
 
-  // Handlers opened from a tap read the state the driver saw.
-  const latest = useRef({ state, returnReason, paymentTypes });
-  useEffect(() => {
-    latest.current = { state, returnReason, paymentTypes };
-  });
+  // The state handlers read is the one last set, not the one of the last build: a panel's result can
+  // arrive before the screen has been drawn again (or while it lies beneath another screen).
+  const current = useRef(state);
+  const update = useCallback((change: (s: StopState) => StopState) => {
+    current.current = change(current.current);
+    setState(current.current);
+  }, []);
+  // Nothing on screen depends on the two lists: they are only handed to the panels.
+  const returnReason = useRef<ReturnReason | undefined>(undefined);
+  const paymentTypes = useRef<PaymentTypes | undefined>(undefined);
   // A panel or screen opened from here is open: a second quick tap opens nothing more.
   const busy = useRef(false);
   // The report is sent once, however fast the button is pressed again.
@@ -92,11 +95,15 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     const timer = setTimeout(() => {
       void load(
         () => new ApiProvider().getReturnReason(G.officeId),
-        (reply) => shown && setReturnReason(reply),
+        (reply) => {
+          if (shown) returnReason.current = reply;
+        },
       );
       void load(
         () => new ApiProvider().getPaymentTypeTypes(G.officeId),
-        (reply) => shown && setPaymentTypes(reply),
+        (reply) => {
+          if (shown) paymentTypes.current = reply;
+        },
       );
     }, 0);
     return () => {
@@ -108,53 +115,51 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
   // Back from the banking app: a payment registered meanwhile ends the paying.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && G.paid) setState((s) => paymentLooked(s, true));
+      if (next === 'active' && G.paid) update((s) => paymentLooked(s, true));
     });
     return () => subscription.remove();
-  }, []);
+  }, [update]);
 
   const onToggle = useCallback(
     (index: number, value: boolean) => {
-      if (latest.current.state.paid) return;
+      if (current.current.paid) return;
       markHandedOver(parcels, index, value);
-      setState((s) => selectionChanged(s, parcels, index, value));
+      update((s) => selectionChanged(s, parcels, index, value));
     },
-    [parcels],
+    [parcels, update],
   );
 
-  const openStatus = useCallback(async (index: number, isGeneral: boolean) => {
-    const { state: current, returnReason: reasons } = latest.current;
-    if (busy.current || !reasons?.data) return;
-    busy.current = true;
-    try {
-      const lists = await openSingleStatus(
-        reasons.data,
-        [...current.reasons],
-        [...current.descriptions],
-        index,
-        isGeneral,
-      );
-      // One parcel's panel closed without a choice changes nothing at all.
-      if (lists || isGeneral) setState((s) => reasonsChanged(s, lists));
-    } finally {
-      busy.current = false;
-    }
-  }, []);
+  const openStatus = useCallback(
+    async (index: number, isGeneral: boolean) => {
+      const reasons = returnReason.current?.data;
+      if (busy.current || !reasons) return;
+      busy.current = true;
+      try {
+        const { reasons: given, descriptions } = current.current;
+        const lists = await openSingleStatus(reasons, [...given], [...descriptions], index, isGeneral);
+        // One parcel's panel closed without a choice changes nothing at all.
+        if (lists || isGeneral) update((s) => reasonsChanged(s, lists));
+      } finally {
+        busy.current = false;
+      }
+    },
+    [update],
+  );
 
   const onRowStatus = useCallback((index: number) => void openStatus(index, false), [openStatus]);
 
   const pay = async () => {
-    const { state: current, paymentTypes: types } = latest.current;
-    if (!current.allResolved) {
+    const types = paymentTypes.current;
+    if (!current.current.allResolved) {
       showErrorSnack(UNRESOLVED);
       return;
     }
     if (!types || busy.current) return;
     busy.current = true;
     try {
-      await openPayment(types, checkedParcelIds(current, parcels));
+      await openPayment(types, checkedParcelIds(current.current, parcels));
       // The chain has ended: a payment registered in it ends the paying at once.
-      setState((s) => paymentLooked(s, G.paid));
+      update((s) => paymentLooked(s, G.paid));
     } finally {
       busy.current = false;
     }
@@ -163,22 +168,22 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
   const documents = async (withPayment: boolean) => {
     if (busy.current) return;
     busy.current = true;
-    const { state: current } = latest.current;
+    const held = current.current;
     const first = parcels[0];
     try {
       const result = await awaitScreenResult<string[]>((resultKey) =>
         navigation.navigate('UploadDocumentScreen', {
-          signPictureId: current.signPictureId,
-          nationalCardPictureId: current.nationalCardPictureId,
-          controlPictureId: current.controlPictureId,
-          receiverName: current.receiverName,
+          signPictureId: held.signPictureId,
+          nationalCardPictureId: held.nationalCardPictureId,
+          controlPictureId: held.controlPictureId,
+          receiverName: held.receiverName,
           parcelId: first?.id ?? '',
           isForceReceiver: first?.isForceReceiver === true,
           isReceiverControl: first?.isReceiverControl === true,
           resultKey,
         }),
       );
-      setState((s) => documentsReturned(s, result, withPayment, G.paid));
+      update((s) => documentsReturned(s, result, withPayment, G.paid));
     } finally {
       busy.current = false;
     }
@@ -187,15 +192,15 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
   const report = async () => {
     if (reporting.current) return;
     reporting.current = true;
-    const current = latest.current.state;
+    const stop = current.current;
     const loading = showLoading();
     const outcome = await runOperation(() =>
       new ApiProvider().deliveryParcelToReceiver(
-        reportItems(current, parcels),
+        reportItems(stop, parcels),
         jobId,
-        current.signPictureId,
-        current.nationalCardPictureId,
-        current.receiverName,
+        stop.signPictureId,
+        stop.nationalCardPictureId,
+        stop.receiverName,
       ),
     );
     loading.close();
@@ -579,6 +584,7 @@ const ParcelRow = memo(function ParcelRow({
             role="checkbox"
             aria-checked={checked}
             aria-disabled
+            accessible
             accessibilityLabel={barcode}
             style={styles.tickBox}
           >
