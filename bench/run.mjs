@@ -1,5 +1,5 @@
 // Runs every benchmark and prints one table of ratios against their goals.
-// Run: node bench/run.mjs [--no-build] [--only parse,bundle,cold,home] [--runs N]
+// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home] [--runs N]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,6 +19,7 @@ const runs = runsAt >= 0 ? ['--runs', args[runsAt + 1]] : [];
 const benches = [
   { key: 'parse', cmd: ['npx', '--no-install', 'tsx', 'bench/parse.bench.ts', '--json'] },
   { key: 'bundle', cmd: ['node', 'bench/bundle_size.mjs', '--json', ...(noBuild ? ['--no-build'] : [])] },
+  { key: 'android', cmd: ['node', 'bench/native_bundle.mjs', '--json'] },
   {
     key: 'cold',
     cmd: ['node', 'bench/cold_start.mjs', '--json', noBuild ? '--no-build' : '--no-app-build', ...runs],
@@ -76,6 +77,15 @@ function rows({ key, result, error }) {
           `${result.gzipKB.toFixed(1)} KB (${result.rawKB.toFixed(1)} KB raw, ${result.files.length} files)`,
           `< ${result.goalKB} KB`,
           verdict(result.gzipKB < result.goalKB),
+        ],
+      ];
+    case 'android':
+      return [
+        [
+          'bundle: Android Hermes',
+          `${result.mb.toFixed(2)} MB (${result.gzipMB.toFixed(2)} MB gzip, exported in ${result.exportSeconds.toFixed(0)} s)`,
+          'report',
+          '',
         ],
       ];
     case 'cold':
