@@ -1,20 +1,19 @@
-import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UpdateData } from '../models/update';
-import { debugLog } from './debug_log';
+import { launchAddress } from './launcher';
 import { openOverlay } from './overlay';
 import { colors, fonts } from './theme';
 import { AppText } from './app_text';
 
 const ESSENTIAL = 'isEssential';
 
-/** Opens an address outside the application. */
+/**
+ * Opens the download address outside the application (in a browser, a new tab). An address that
+ * cannot be opened changes nothing the driver sees: "Could not launch …" reaches the debug log only.
+ */
 export async function openPage(downloadUrl: string): Promise<void> {
-  if (!(await Linking.canOpenURL(downloadUrl).catch(() => false))) {
-    throw new Error(`Could not launch ${downloadUrl}`);
-  }
-  await Linking.openURL(downloadUrl);
+  await launchAddress(downloadUrl);
 }
 
 export function description(update: UpdateData) {
@@ -29,8 +28,7 @@ export function visibility(update: UpdateData) {
 }
 
 export function download(update: UpdateData) {
-  const open = () => openPage(update.downloadUrl).catch((error) => debugLog(String(error)));
-  return <DialogButton title="بروزرسانی کن" onPress={open} />;
+  return <DialogButton title="بروزرسانی کن" onPress={() => void openPage(update.downloadUrl)} />;
 }
 
 /** The button that lets the driver go on without updating; none for an essential update. */

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { UpdateData } from '../models/update';
+import { setDebugLogSink } from './debug_log';
+import { closeAllOverlays, OverlayHost } from './overlay';
+import { showUpdateDialog } from './update_dialog';
+
+// The button goes through the real launcher of the phone or of the browser, chosen per case.
+let mockInBrowser = false;
+jest.mock('./launcher', () => {
+  const phone = jest.requireActual('./launcher');
+  const browser = jest.requireActual('./launcher.web');
+  return { launchAddress: (address: string) => (mockInBrowser ? browser : phone).launchAddress(address) };
+});
+
+const TITLE = 'بروزرسانی جدید منتشر شد';
+const DOWNLOAD = 'https://zendaro.example/download/driver';
+
+const update = (downloadUrl: string, updateType = 'optional'): UpdateData => ({
+  id: 'upd-1',
+  latestVersion: '1.1.0',
+  downloadUrl,
+  updateType,
+  deviceType: 'AndroidApp',
+  buildType: 'Release',
+  description: 'بهبود پایداری',
+});
+
+let log: string[];
+const windowOpen = jest.fn();
+beforeEach(() => {
+  log = [];
+  setDebugLogSink((line) => log.push(line));
+  (globalThis as unknown as { open: typeof windowOpen }).open = windowOpen;
+  windowOpen.mockReset();
+  jest.mocked(Linking.openURL).mockClear();
+  jest.mocked(Linking.canOpenURL).mockClear();
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setDebugLogSink(null);
+  mockInBrowser = false;
+});
+
+async function pressUpdate(downloadUrl: string, updateType?: string) {
+  render(<OverlayHost />);
+  act(() => {
+    void showUpdateDialog(update(downloadUrl, updateType));
+  });
+  fireEvent.press(screen.getByText('بروزرسانی کن'));
+  // The dialog stays open whatever became of the address.
+  await waitFor(() => expect(log.length + windowOpen.mock.calls.length + openedOnPhone().length).toBe(1));
+  expect(screen.getByText(TITLE)).toBeOnTheScreen();
+}
+
+const openedOnPhone = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+
+describe('on a phone', () => {
+  test('the download address goes to the platform handler', async () => {
+    await pressUpdate(DOWNLOAD);
+    expect(openedOnPhone()).toEqual([DOWNLOAD]);
+    expect(log).toEqual([]);
+  });
+
+  test('of an essential update too', async () => {
+    await pressUpdate(DOWNLOAD, 'isEssential');
+    expect(openedOnPhone()).toEqual([DOWNLOAD]);
+    expect(screen.queryByText('باشه')).toBeNull();
+  });
+
+  test.each([
+    ['a bare word', 'abc'],
+    ['nothing', ''],
+    ['a relative path', '/download/driver'],
+  ])('%s is not handed on; the debug log alone says so', async (_name, address) => {
+    await pressUpdate(address);
+    expect(openedOnPhone()).toEqual([]);
+    expect(log).toEqual([`Could not launch ${address}`]);
+  });
+
+  test('an address no installed application takes', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    await pressUpdate('market://details?id=ir.zendaro.driver');
+    expect(openedOnPhone()).toEqual([]);
+    expect(log).toEqual(['Could not launch market://details?id=ir.zendaro.driver']);
+  });
+});
+
+describe('in a browser', () => {
+  beforeEach(() => {
+    mockInBrowser = true;
+  });
+
+  test('the download page opens in a new tab that cannot reach back into the app', async () => {
+    await pressUpdate(DOWNLOAD);
+    expect(windowOpen).toHaveBeenCalledTimes(1);
+    const [url, target, features] = windowOpen.mock.calls[0];
+    expect([url, target]).toEqual([DOWNLOAD, '_blank']);
+    expect(String(features).split(',')).toContain('noopener');
+    expect(log).toEqual([]);
+  });
+
+  test('"abc" opens nothing; the debug log alone says so', async () => {
+    await pressUpdate('abc');
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(log).toEqual(['Could not launch abc']);
+  });
+});
