@@ -9,7 +9,18 @@ export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
-/** Every text input of the app; its scale stays at 1.0. */
+/** The grey of hints and floating labels. */
+export const HINT_GREY = '#B0B0B4';
+
+/** Every text input of the app; its scale stays at 1.0 and an empty field shows its hint in grey. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  return (
+    <TextInput
+      placeholderTextColor={HINT_GREY}
+      {...props}
+      ref={ref}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 });
