@@ -105,7 +105,8 @@ test.each([
 test('the server-address dialog replaces the address for later requests', async () => {
   await openLogin();
   for (let i = 0; i < 7; i++) fireEvent.press(screen.getByTestId('login-logo'));
-  expect(screen.getByText(`آیپی و پورت فعلی: ${server().url}`)).toBeOnTheScreen();
+  expect(screen.getByText('آیپی و پورت فعلی:')).toBeOnTheScreen();
+  expect(screen.getByText(server().url)).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText(' ip:port '), 'http://127.0.0.1:9/api/');
   fireEvent.press(screen.getByText('تایید'));
   expect(G.address).toBe('http://127.0.0.1:9/api/');

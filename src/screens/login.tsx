@@ -10,6 +10,7 @@ import {
   View,
   type TextInput,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { keyboardForms, pressOnEnter } from '../utils/a11y';
@@ -18,6 +19,7 @@ import { showLoading } from '../utils/custom_loading';
 import { Icon } from '../utils/custom_fonts/icon';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { Logo } from '../utils/logo';
+import { LtrView } from '../utils/platform/ltr_view';
 import type { RootStackParamList } from '../utils/navigation';
 import { openOverlay } from '../utils/overlay';
 import { PrimaryButton } from '../utils/primary_button';
@@ -38,6 +40,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   const [obscurePassword, setObscurePassword] = useState(true);
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const passwordRef = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
   const logoTapCount = useRef(0);
   const address = useRef('');
   const alive = useRef(true);
@@ -107,7 +110,10 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: 48 + insets.top, paddingBottom: 24 + insets.bottom },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       {/* The logo's taps are a hidden door, so it is an image to screen readers and no Tab stop. */}
@@ -181,7 +187,13 @@ function ServerAddressDialog({
   };
   return (
     <View style={styles.dialog}>
-      <AppText style={styles.dialogTitle}>{`آیپی و پورت فعلی: ${G.address}`}</AppText>
+      <View style={styles.dialogTitleRow}>
+        <AppText style={styles.dialogTitle}>{'آیپی و پورت فعلی: '}</AppText>
+        {/* Inside Persian text the address would be reordered: it stands apart, left to right. */}
+        <LtrView>
+          <AppText style={[styles.dialogTitle, styles.address]}>{G.address}</AppText>
+        </LtrView>
+      </View>
       <AppTextInput
         accessibilityLabel=" ip:port "
         placeholder=" ip:port "
@@ -207,7 +219,7 @@ function ServerAddressDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+  content: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24 },
   logoBox: { alignSelf: 'center', overflow: 'hidden' },
   greeting: {
     fontFamily: fonts.bold,
@@ -226,7 +238,9 @@ const styles = StyleSheet.create({
   },
   loginButton: { marginTop: 24 },
   dialog: { width: 320, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
-  dialogTitle: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  dialogTitleRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 12 },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center' },
+  address: { writingDirection: 'ltr' },
   dialogInput: {
     fontFamily: fonts.medium,
     fontSize: 15,
