@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { keyboardForms } from '../utils/a11y';
@@ -27,7 +28,7 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
   const close = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
 
   return (
-    <View style={styles.page}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <CloseButton onPress={close} />
       <AppText role="heading" style={styles.instruction}>
         لطفا شماره ی موبایل خود را در کادر زیر وارد کنید
@@ -38,7 +39,7 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
         onSubmit={keyboardForms ? () => void requestVerificationCode() : undefined}
       />
       <PrimaryButton title="دریافت کد" onPress={() => void requestVerificationCode()} style={styles.button} />
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { keyboardForms } from '../utils/a11y';
@@ -48,7 +49,7 @@ export function VerificationOTPScreen({
   };
 
   return (
-    <View style={styles.page}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <CloseButton onPress={() => navigation.push('/login')} />
       <View style={styles.card}>
         <AppText style={styles.sentence}>
@@ -90,7 +91,7 @@ export function VerificationOTPScreen({
         onPress={() => void changeForgotPassword()}
         style={styles.button}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 
