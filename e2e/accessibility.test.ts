@@ -28,6 +28,8 @@ after(async () => {
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
 
 async function check(page: Page, state: string, shot?: string): Promise<void> {
+  // Sliding panels, fades and the drawer settle first, for the picture and for the audit alike.
+  await page.waitForTimeout(450);
   if (shot) await screenshot(page, shot);
   const result = await audit(page, state);
   const counts = Object.entries(result.counts)

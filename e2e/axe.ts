@@ -142,7 +142,7 @@ export function summary(): string {
   }
   const seen = new Set<string>();
   const contrast = tally.contrast.filter((c) => {
-    const key = `${c.fg} ${c.bg}`;
+    const key = `${c.fg} ${c.bg} ${c.state}`;
     if (seen.has(key)) return false;
     seen.add(key);
     return true;

@@ -43,11 +43,8 @@ export function pressOnEnter(_onPress: () => void): object {
   return {};
 }
 
-/**
- * Escape closes what the back action closes; on phones the system back action does it. `first`
- * puts the handler ahead of the others, for what lies on top.
- */
-export function useEscape(_active: boolean, _onEscape: () => void, _first = false): void {}
+/** Escape closes the layer on top as the back action does; on phones the system back action does it. */
+export function useEscape(_active: boolean, _onEscape: () => void): void {}
 
 /** Names a dialog after its first text where the caller gave it no name (the web's labelledby). */
 export function nameAfterFirstText(_target: Target): void {}

@@ -61,21 +61,21 @@ export function pressOnEnter(onPress: () => void): object {
   };
 }
 
-export function useEscape(active: boolean, onEscape: () => void, first = false): void {
+// On the key's release, as the drawer listens for it: the layer on top takes it, and nothing beneath
+// (such as the drawer under a sheet) closes along with it.
+export function useEscape(active: boolean, onEscape: () => void): void {
   useEffect(() => {
     if (!active) return;
     const listener = (event: Event) => {
-      if (!(event instanceof KeyboardEvent)) return;
-      // Whatever lies on top handled it already.
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (!(event instanceof KeyboardEvent) || event.key !== 'Escape') return;
+      event.stopPropagation();
       event.preventDefault();
       onEscape();
     };
-    // The window's capture phase runs before any listener on the document.
-    const on = first ? window : document;
-    on.addEventListener('keydown', listener, first);
-    return () => on.removeEventListener('keydown', listener, first);
-  }, [active, onEscape, first]);
+    // The window's capture phase runs before any listener in the page.
+    window.addEventListener('keyup', listener, true);
+    return () => window.removeEventListener('keyup', listener, true);
+  }, [active, onEscape]);
 }
 
 let labels = 0;

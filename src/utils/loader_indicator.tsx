@@ -84,7 +84,12 @@ export function LoaderIndicator({
 
   const colors = [firstColor, secondColor, thirdColor];
   return (
-    <View style={[styles.row, { paddingLeft: spacing }]} accessible accessibilityRole="progressbar">
+    <View
+      style={[styles.row, { paddingLeft: spacing }]}
+      accessible
+      accessibilityRole="progressbar"
+      aria-label="در حال بارگذاری"
+    >
       {PHASES.map(([begin, end], index) => {
         // The opacity rule is piecewise linear in t, so interpolation reproduces it exactly.
         const span = end - begin;

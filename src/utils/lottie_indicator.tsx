@@ -13,7 +13,7 @@ type LottieIndicatorProps = {
 /** Plays a vector animation in a loop at the given size. */
 export function LottieIndicator({ path = BLUE_DOTS, height, width }: LottieIndicatorProps) {
   return (
-    <View accessible accessibilityRole="progressbar" style={{ width, height }}>
+    <View accessible accessibilityRole="progressbar" aria-label="در حال بارگذاری" style={{ width, height }}>
       <LottieView source={path} autoPlay loop resizeMode="contain" style={{ width, height }} />
     </View>
   );

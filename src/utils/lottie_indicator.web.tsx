@@ -35,6 +35,7 @@ export function LottieIndicator({ height, width }: LottieIndicatorProps) {
     <View
       accessible
       accessibilityRole="progressbar"
+      aria-label="در حال بارگذاری"
       style={[styles.box, { width, height, gap: (CANVAS.gap - CANVAS.dot) * scale }]}
     >
       {[0, 1, 2].map((index) => {

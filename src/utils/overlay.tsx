@@ -134,7 +134,7 @@ export function OverlayHost() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
     return () => subscription.remove();
   }, [current]);
-  useEscape(current.length > 0, escape, true);
+  useEscape(current.length > 0, escape);
 
   const top = [...current].reverse().find((e) => !e.closing);
   return (

@@ -5,7 +5,7 @@ import {
   type DrawerContentComponentProps,
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JobData } from '../../models/job';
 import { ApiProvider } from '../../repositories/network/api_provider';
 import { G } from '../../utils/G';
-import { hiddenProps, moveFocus, pressOnEnter, useEscape, useInert } from '../../utils/a11y';
+import { hiddenProps, moveFocus, pressOnEnter, useInert } from '../../utils/a11y';
 import { blurryDialog } from '../../utils/blurry_dialog';
 import { showLoading } from '../../utils/custom_loading';
 import { Icon } from '../../utils/custom_fonts/icon';
@@ -71,9 +71,6 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
   const drawerOpen = useDrawerStatus() === 'open';
   // The open drawer covers the page: it is modal.
   useInert(page, drawerOpen);
-  const focused = useIsFocused();
-  const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
-  useEscape(drawerOpen && focused, closeDrawer);
 
   // The focus comes back to the menu button when the drawer closes.
   const wasOpen = useRef(drawerOpen);
@@ -200,7 +197,10 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
       </View>
       <View style={styles.cardBody}>
         <AppText style={styles.jobName}>{new JobNameTranslator(job.jobType ?? '').translate()}</AppText>
-        <AppText style={styles.cardLine}>{`مکان: ${job.address ?? ''}`}</AppText>
+        {/* A long address is cut where it would leave the card, which has a fixed height. */}
+        <AppText style={styles.cardLine} numberOfLines={2} ellipsizeMode="tail">
+          {`مکان: ${job.address ?? ''}`}
+        </AppText>
         <AppText style={styles.cardLine}>
           {`زمان ایجاد وظیفه: ${job.startDateTime ? jalaliStampText(job.startDateTime) : ''}`}
         </AppText>
