@@ -12,6 +12,11 @@ export function debugLog(...parts: unknown[]): void {
   sink(parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
 }
 
+/** Whether anything is written; callers skip building costly lines when nothing is. */
+export function debugLogEnabled(): boolean {
+  return sink !== null;
+}
+
 /** Replaces where the debug log goes (tests read it; null silences it). */
 export function setDebugLogSink(next: Sink | null): void {
   sink = next;

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { debugLog } from '../../utils/debug_log';
+import { debugLog, debugLogEnabled } from '../../utils/debug_log';
 
 const LINE_WIDTH = 90;
 const MASK = '***';
@@ -63,7 +63,9 @@ function target(config: InternalAxiosRequestConfig): string {
 
 /** Logs every request, reply and failure of a client. */
 export function attachLogging(client: AxiosInstance): void {
+  // A release build logs nothing, so it need not mask and re-write every body either.
   client.interceptors.request.use((config) => {
+    if (!debugLogEnabled()) return config;
     const query = config.params ? ` ${JSON.stringify(config.params)}` : '';
     logWrapped(
       `--> ${(config.method ?? 'get').toUpperCase()} ${target(config)}${query}\n` +
@@ -74,10 +76,12 @@ export function attachLogging(client: AxiosInstance): void {
   });
   client.interceptors.response.use(
     (response: AxiosResponse) => {
+      if (!debugLogEnabled()) return response;
       logWrapped(`<-- ${response.status} ${target(response.config)}\nbody: ${maskBody(response.data)}`);
       return response;
     },
     (error: AxiosError) => {
+      if (!debugLogEnabled()) return Promise.reject(error);
       const where = error.config ? target(error.config) : '';
       const status = error.response ? ` ${error.response.status}` : '';
       logWrapped(`<-- failed${status} ${where}: ${error.code ?? ''} ${error.message}`);
