@@ -1,5 +1,5 @@
 // Runs every benchmark and prints one table of ratios against their goals.
-// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home] [--runs N]
+// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home,route,stop] [--runs N]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -31,6 +31,10 @@ const benches = [
   {
     key: 'route',
     cmd: ['npx', '--no-install', 'tsx', 'bench/route_sheet.mjs', '--json', '--no-build', ...runs],
+  },
+  {
+    key: 'stop',
+    cmd: ['npx', '--no-install', 'tsx', 'bench/stop_ticks.mjs', '--json', '--no-build', ...runs],
   },
 ];
 
@@ -135,6 +139,24 @@ function rows({ key, result, error }) {
           `route sheet: ${result.big}/${result.small} memory`,
           `heap +${big.heapDeltaKB.toFixed(0)} KB vs +${small.heapDeltaKB.toFixed(0)} KB, ` +
             `${big.nodes} vs ${small.nodes} DOM nodes`,
+          'report',
+          '',
+        ],
+      ];
+    }
+    case 'stop': {
+      const big = result[`parcels${result.big}`];
+      const small = result[`parcels${result.small}`];
+      return [
+        [
+          `stop screen: ${result.big}/${result.small} parcels, a tick`,
+          `${result.ratio.toFixed(2)}x (${ms(big.tickMs)} vs ${ms(small.tickMs)})`,
+          `<= ${result.goal}x`,
+          verdict(result.ratio <= result.goal),
+        ],
+        [
+          `stop screen: ${result.big}/${result.small} first tick`,
+          `${result.ratioFirst.toFixed(2)}x (${ms(big.firstTickMs)} vs ${ms(small.firstTickMs)})`,
           'report',
           '',
         ],
