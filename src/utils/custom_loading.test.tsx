@@ -47,6 +47,17 @@ describe('showLoading', () => {
     expect(screen.queryByText(PLEASE_WAIT)).toBeNull();
   });
 
+  it('shows how much of an upload has gone out once it is told', () => {
+    render(<OverlayHost />);
+    const loading = now(() => showLoading());
+    expect(screen.queryByText(/٪$/)).toBeNull();
+    act(() => loading.progress(0.426));
+    expect(screen.getByText('۴۳٪')).toBeTruthy();
+    act(() => loading.progress(1));
+    expect(screen.getByText('۱۰۰٪')).toBeTruthy();
+    act(() => loading.close());
+  });
+
   it('closes only its own dialog, once', () => {
     render(<OverlayHost />);
     const first = now(() => showLoading());

@@ -1,0 +1,379 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { navigationRef, type UploadDocumentParams } from '../../utils/navigation';
+import { awaitScreenResult } from '../../utils/screen_result';
+
+// Platform code only is faked: the temporary directory, the picture part a phone's form data
+// reads from a file, the camera and the view snapshot. The uploads go over HTTP to the stand-in.
+const mockFiles = new Map<string, Buffer>();
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    create() {
+      mockFiles.set(this.uri, Buffer.alloc(0));
+    }
+    write(content: string, options?: { encoding?: string }) {
+      mockFiles.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
+
+jest.mock('../../utils/platform/picture_file', () => ({
+  ...jest.requireActual('../../utils/platform/picture_file'),
+  picturePart: async (file: { uri: string; name: string }) => {
+    const bytes = mockFiles.get(file.uri);
+    if (!bytes) throw new Error(`picture file missing: ${file.name}`);
+    const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
+    return new NodeBlob([bytes], { type: 'application/octet-stream' });
+  },
+}));
+
+// Each launch takes the next photograph queued by the test; none queued is a cancelled camera.
+const mockPhotos: string[] = [];
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: async () => ({ granted: true }),
+  launchCameraAsync: async () => {
+    const name = mockPhotos.shift();
+    if (!name) return { canceled: true, assets: null };
+    const uri = `file:///camera/${name}`;
+    mockFiles.set(uri, Buffer.from(`photo ${name}`));
+    return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
+  },
+}));
+
+// The snapshot of the pad: its strokes written out, so the server's copy tells which drawing it was.
+jest.mock('../../utils/signature_capture', () => ({
+  captureSignature: async (_view: unknown, strokes: unknown) => ({
+    base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
+  }),
+}));
+
+jest.setTimeout(20000);
+const server = withStandIn();
+
+const SIGN = 'app/DriverApp/UploadSignPictures';
+const CARD = 'app/DriverApp/UploadNationalCardPictures';
+const CONTROL = 'app/DriverApp/UploadControlPictures';
+const UPLOADS = [SIGN, CARD, CONTROL];
+const NO_SIGNATURE = 'امضا نمی تواند خالی باشد';
+const NO_PHOTO = 'تصویر کارت ملی نمی تواند خالی باشد';
+
+type Flags = Pick<UploadDocumentParams, 'isForceReceiver' | 'isReceiverControl'>;
+
+beforeEach(() => {
+  mockFiles.clear();
+  mockPhotos.length = 0;
+});
+
+/** Opens the documents screen over the home screen, as the stop screen does. */
+async function openDocuments(params: Partial<Omit<UploadDocumentParams, 'resultKey'>> = {}) {
+  await storeSession(server());
+  await startApp();
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  let result!: Promise<string[] | undefined>;
+  act(() => {
+    result = awaitScreenResult<string[]>((resultKey) =>
+      navigationRef.navigate('UploadDocumentScreen', {
+        signPictureId: '',
+        nationalCardPictureId: '',
+        controlPictureId: '',
+        receiverName: '',
+        parcelId: 'prc-1',
+        isForceReceiver: false,
+        isReceiverControl: false,
+        ...params,
+        resultKey,
+      }),
+    );
+  });
+  await screen.findByText('آپلود مدارک تحویل');
+  // Wrapped: an async function returning the promise itself would wait for the screen to close.
+  return { result };
+}
+
+/** Presses and lets what the press started settle inside act, so the screen shows it at once. */
+const pressNow = (element: ReactTestInstance) => act(async () => fireEvent.press(element));
+
+/** The panel has slid away and no longer covers the screen. */
+const panelGone = () => until(() => !screen.queryByTestId('draw-signature', { includeHiddenElements: true }));
+
+/** No loading box is left open, so every run the screen started has ended. */
+const runsEnded = () => until(() => !screen.queryByText('لطفا صبر نمایید', { includeHiddenElements: true }));
+
+// RNTL's waitFor turns the act environment off and then sees updates from timers late; this
+// polls inside act instead.
+async function until(done: () => boolean) {
+  for (let waited = 0; !done(); waited += 50) {
+    if (waited > 5000) throw new Error('still waiting after 5 s');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
+/** Draws one stroke through the given points on the panel, then confirms or leaves it. */
+async function drawSignature(points: [number, number][], end: 'confirm' | 'nothing' = 'confirm') {
+  fireEvent.press(screen.getAllByLabelText('امضای گیرنده')[0]);
+  const panel = await screen.findByTestId('draw-signature');
+  const pad = within(panel).getByTestId('signature-pad');
+  fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+  points.forEach(([x, y], i) =>
+    fireEvent(pad, i === 0 ? 'responderGrant' : 'responderMove', {
+      nativeEvent: { locationX: x, locationY: y },
+    }),
+  );
+  if (end === 'nothing') return;
+  await pressNow(within(panel).getByText('تایید'));
+  await panelGone();
+}
+
+const confirm = () => fireEvent.press(screen.getByText('تایید'));
+const uploadPaths = () =>
+  server()
+    .state.requests.filter((r) => UPLOADS.includes(r.path))
+    .map((r) => r.path);
+const stored = () => [...server().state.distribution.uploads.values()];
+
+describe('confirming', () => {
+  test.each<[string, Flags, string[]]>([
+    ['no flag', { isForceReceiver: false, isReceiverControl: false }, [SIGN]],
+    ['national card', { isForceReceiver: true, isReceiverControl: false }, [CARD, SIGN]],
+    ['receiver control', { isForceReceiver: false, isReceiverControl: true }, [CONTROL, SIGN]],
+    ['both flags', { isForceReceiver: true, isReceiverControl: true }, [CARD, SIGN, CONTROL]],
+  ])('%s: uploads in order and closes with the ids and the name', async (_name, flags, order) => {
+    const { result } = await openDocuments({ ...flags, receiverName: 'مریم احمدی' });
+    await drawSignature([
+      [10, 10],
+      [60, 40],
+    ]);
+    if (flags.isForceReceiver) {
+      mockPhotos.push('card.jpg');
+      fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+      await screen.findByTestId('national-card-thumbnail');
+    }
+    // The field starts with the name the stop holds; what is typed replaces it.
+    expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveDisplayValue('مریم احمدی');
+    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی');
+    confirm();
+    const values = await result;
+
+    expect(uploadPaths()).toEqual(order);
+    const byKind = (kind: string) => stored().find((u) => u.kind === kind);
+    expect(values).toEqual([
+      byKind('sign')!.id,
+      byKind('nationalCard')?.id ?? '',
+      byKind('control')?.id ?? '',
+      'علی رضایی',
+    ]);
+    for (const upload of stored()) expect(upload.parcelId).toBe('prc-1');
+    expect(byKind('sign')!.fileName).toBe('signature.png');
+    if (flags.isReceiverControl) {
+      // The control picture is the same signature, under its own name.
+      expect(byKind('control')!.fileName).toBe('control.png');
+      expect(byKind('control')!.bytes).toEqual(byKind('sign')!.bytes);
+    }
+    if (flags.isForceReceiver) expect(byKind('nationalCard')!.bytes.toString()).toBe('photo card.jpg');
+    expect(screen.queryByText('آپلود مدارک تحویل')).toBeNull();
+  });
+
+  test('both flags without a photograph: nothing is uploaded', async () => {
+    await openDocuments({ isForceReceiver: true, isReceiverControl: true });
+    await drawSignature([[20, 20]]);
+    confirm();
+    await expectSnack(NO_PHOTO);
+    expect(uploadPaths()).toEqual([]);
+    expect(screen.getByText('آپلود مدارک تحویل')).toBeOnTheScreen();
+  });
+
+  test('an empty drawing is no signature', async () => {
+    await openDocuments();
+    await drawSignature([]);
+    expect(screen.queryByTestId('signature-image')).toBeNull();
+    confirm();
+    await expectSnack(NO_SIGNATURE);
+    expect(uploadPaths()).toEqual([]);
+  });
+
+  test('a cleared drawing confirmed keeps the signature drawn before', async () => {
+    const { result } = await openDocuments();
+    await drawSignature([[5, 5]]);
+    await drawSignature(
+      [
+        [50, 50],
+        [80, 80],
+      ],
+      'nothing',
+    );
+    const panel = screen.getByTestId('draw-signature');
+    fireEvent.press(within(panel).getByText('پاک کردن'));
+    fireEvent.press(within(panel).getByText('تایید'));
+    await panelGone();
+    confirm();
+    await result;
+    expect(JSON.parse(stored()[0].bytes.toString())).toEqual([[{ x: 5, y: 5 }]]);
+  });
+
+  test('a second drawing replaces the first', async () => {
+    const { result } = await openDocuments();
+    await drawSignature([[1, 1]]);
+    await drawSignature([
+      [200, 100],
+      [250, 120],
+    ]);
+    expect(screen.getAllByTestId('signature-image')).toHaveLength(1);
+    confirm();
+    await result;
+    expect(stored()).toHaveLength(1);
+    expect(JSON.parse(stored()[0].bytes.toString())).toEqual([
+      [
+        { x: 200, y: 100 },
+        { x: 250, y: 120 },
+      ],
+    ]);
+  });
+
+  test('a second photograph replaces the first; a cancelled camera keeps it', async () => {
+    const { result } = await openDocuments({ isForceReceiver: true });
+    await drawSignature([[3, 3]]);
+    for (const photo of ['first.jpg', 'second.jpg', undefined]) {
+      if (photo) mockPhotos.push(photo);
+      fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+      await waitFor(() => expect(mockPhotos).toHaveLength(0));
+    }
+    await waitFor(() =>
+      expect(screen.getByTestId('national-card-thumbnail').props.source).toEqual({
+        uri: 'file:///camera/second.jpg',
+      }),
+    );
+    confirm();
+    await result;
+    expect(
+      stored()
+        .find((u) => u.kind === 'nationalCard')!
+        .bytes.toString(),
+    ).toBe('photo second.jpg');
+  });
+
+  test('the loading box shows how much of the picture has gone out', async () => {
+    const { result } = await openDocuments();
+    await drawSignature([[8, 8]]);
+    // The reply is held back, so the box stays up after the whole picture has been sent.
+    server().faults.set(SIGN, { delayMs: 1500, times: 1 });
+    confirm();
+    await until(() => screen.queryByText('۱۰۰٪', { includeHiddenElements: true }) !== null);
+    await result;
+  });
+
+  test('a quick double tap sends one run', async () => {
+    const { result } = await openDocuments();
+    await drawSignature([[7, 7]]);
+    // Both taps land before the loading box is drawn over the button.
+    const button = screen.getByText('تایید');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await result;
+    await runsEnded();
+    expect(uploadPaths()).toEqual([SIGN]);
+  });
+});
+
+describe('a failed upload', () => {
+  const refusal = {
+    body: {
+      json: {
+        success: false,
+        api_version: [1],
+        messages: [
+          {
+            type: 'error',
+            message: 'تصویر پذیرفته نشد',
+            persian_message: '',
+            developer_message: '',
+            field: 'Picture.file',
+            is_permanent: false,
+          },
+        ],
+        data: '',
+      },
+    },
+  };
+
+  test.each([
+    ['refused', refusal, 'تصویر پذیرفته نشد'],
+    ['failed', { status: 500 }, GENERIC],
+    [
+      'unreadable',
+      { body: { json: { success: true, api_version: [1], messages: [], data: null } } },
+      GENERIC,
+    ],
+  ])('%s: the run stops, the ids stay, and confirming again goes on', async (_name, fault, shown) => {
+    const { result } = await openDocuments({ isForceReceiver: true, signPictureId: 'sig-old' });
+    await drawSignature([[9, 9]]);
+    mockPhotos.push('card.jpg');
+    fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+    await screen.findByTestId('national-card-thumbnail');
+    server().faults.set(SIGN, { ...fault, times: 1 });
+
+    confirm();
+    await expectSnack(shown);
+    expect(uploadPaths()).toEqual([CARD, SIGN]);
+    // Still open, with what was captured.
+    expect(screen.getByText('آپلود مدارک تحویل')).toBeOnTheScreen();
+    expect(screen.getByTestId('signature-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('national-card-thumbnail')).toBeOnTheScreen();
+    await runsEnded();
+
+    confirm();
+    const values = await result;
+    // The national card went through before: only the signature is sent again.
+    expect(uploadPaths()).toEqual([CARD, SIGN, SIGN]);
+    const card = stored().find((u) => u.kind === 'nationalCard')!;
+    const sign = stored().find((u) => u.kind === 'sign')!;
+    expect(values).toEqual([sign.id, card.id, '', '']);
+  });
+
+  test('the back button after a failure hands back the ids obtained so far', async () => {
+    const { result } = await openDocuments({
+      isReceiverControl: true,
+      signPictureId: 'sig-old',
+      nationalCardPictureId: 'card-old',
+    });
+    await drawSignature([[4, 4]]);
+    server().faults.set(SIGN, { status: 500 });
+    confirm();
+    await expectSnack(GENERIC);
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    const control = stored().find((u) => u.kind === 'control')!;
+    await expect(result).resolves.toEqual(['sig-old', 'card-old', control.id]);
+  });
+});
+
+describe('leaving', () => {
+  test('the back button hands back the three ids', async () => {
+    const { result } = await openDocuments({
+      signPictureId: 'sig-1',
+      nationalCardPictureId: 'card-1',
+      controlPictureId: 'ctl-1',
+      receiverName: 'کسی',
+    });
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    await expect(result).resolves.toEqual(['sig-1', 'card-1', 'ctl-1']);
+  });
+
+  test('the system back action hands back nothing', async () => {
+    const { result } = await openDocuments({ signPictureId: 'sig-1' });
+    act(() => navigationRef.goBack());
+    await expect(result).resolves.toBeUndefined();
+  });
+});
