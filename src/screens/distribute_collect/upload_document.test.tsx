@@ -34,7 +34,7 @@ jest.mock('../../utils/platform/picture_file', () => ({
     const bytes = mockFiles.get(file.uri);
     if (!bytes) throw new Error(`picture file missing: ${file.name}`);
     const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
-    return new NodeBlob([bytes], { type: 'application/octet-stream' });
+    return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
   },
 }));
 
