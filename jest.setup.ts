@@ -15,6 +15,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('expo-secure-store', () => require('./jest/secure_store_fake'));
 jest.mock('react-native-maps', () => require('./jest/maps_mock'));
+jest.mock('expo-camera', () => require('./jest/expo_camera_mock'));
 
 // Tests that read the debug log install their own sink.
 require('./src/utils/debug_log').setDebugLogSink(null);

@@ -83,9 +83,10 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.blueGrey800,
     alignItems: 'center',
-    justifyContent: 'center',
+    // Just above the closed panel: the part of the picture that stays in view while the panel opens.
+    justifyContent: 'flex-end',
     paddingHorizontal: 28,
-    paddingBottom: 120,
+    paddingBottom: 130,
     gap: 14,
   },
   noticeTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
