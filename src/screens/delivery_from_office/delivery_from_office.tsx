@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '../../utils/lazy_screen';
 import type { RootStackParamList } from '../../utils/navigation';
-import { JobInformation } from '../delivery_to_office/job_information';
 
-export function DeliverFromOfficeScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'DeliverFromOfficeScreen'>) {
-  return <JobInformation kind="DeliverFromOfficeScreen" jobId={route.params.id} />;
-}
+// One piece of code serves every office and porterage screen; see office_screens.
+export const DeliverFromOfficeScreen = lazyScreen<
+  NativeStackScreenProps<RootStackParamList, 'DeliverFromOfficeScreen'>
+>(() => import('../delivery_to_office/office_screens').then((m) => m.DeliverFromOfficeScreen));

@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '../../utils/lazy_screen';
 import type { RootStackParamList } from '../../utils/navigation';
-import { JobInformation } from './job_information';
 
-export function DeliverToOfficeScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'DeliverToOfficeScreen'>) {
-  return <JobInformation kind="DeliverToOfficeScreen" jobId={route.params.id} />;
-}
+// One piece of code serves every office and porterage screen; see office_screens.
+export const DeliverToOfficeScreen = lazyScreen<
+  NativeStackScreenProps<RootStackParamList, 'DeliverToOfficeScreen'>
+>(() => import('./office_screens').then((m) => m.DeliverToOfficeScreen));

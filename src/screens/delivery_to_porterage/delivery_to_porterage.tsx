@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '../../utils/lazy_screen';
 import type { RootStackParamList } from '../../utils/navigation';
-import { JobInformation } from '../delivery_to_office/job_information';
 
-export function DeliverToPorterageScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'DeliverToPorterageScreen'>) {
-  return <JobInformation kind="DeliverToPorterageScreen" jobId={route.params.id} />;
-}
+// One piece of code serves every office and porterage screen; see office_screens.
+export const DeliverToPorterageScreen = lazyScreen<
+  NativeStackScreenProps<RootStackParamList, 'DeliverToPorterageScreen'>
+>(() => import('../delivery_to_office/office_screens').then((m) => m.DeliverToPorterageScreen));

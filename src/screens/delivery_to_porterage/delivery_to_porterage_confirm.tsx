@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '../../utils/lazy_screen';
 import type { RootStackParamList } from '../../utils/navigation';
-import { DeliveryConfirm } from '../delivery_to_office/delivery_confirm';
 
-export function DeliveryToPorterageConfirm({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'DeliveryToPorterageConfirm'>) {
-  return <DeliveryConfirm kind="DeliveryToPorterageConfirm" jobId={route.params.jobId} />;
-}
+// One piece of code serves every office and porterage screen; see office_screens.
+export const DeliveryToPorterageConfirm = lazyScreen<
+  NativeStackScreenProps<RootStackParamList, 'DeliveryToPorterageConfirm'>
+>(() => import('../delivery_to_office/office_screens').then((m) => m.DeliveryToPorterageConfirm));

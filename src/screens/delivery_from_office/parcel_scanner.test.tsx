@@ -185,7 +185,7 @@ test('the rows: weight in grams, a parcel glyph or the other one, and the camera
   await openScanner(THREE);
   expect(screen.getByText('12,501 گرم')).toBeOnTheScreen();
   expect(screen.getAllByText('وزن: ')).toHaveLength(3);
-  expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+  expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
 });
 
 describe('camera permission', () => {
