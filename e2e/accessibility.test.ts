@@ -115,3 +115,93 @@ test('home off and on, the loading dialog, drawer, sheets, profile and change of
   await check(page, 'change password');
   await context.close();
 });
+
+const addressOf = (jobId: string) => session.standIn.state.jobs.find((j) => j.id === jobId)?.address ?? '';
+
+/** Signs in, switches on and opens the job whose card shows the job's place. */
+async function openJob(page: Page, url: string, jobId: string) {
+  await toHome(page, url);
+  await page.getByRole('switch').click();
+  await page
+    .getByRole('link', { name: `مکان: ${addressOf(jobId)}،`, exact: false })
+    .first()
+    .click();
+}
+
+/** Drags the scanner's panel open by its handle, as a finger would. */
+async function openPanel(page: Page) {
+  const x = 390 / 2;
+  const y = 844 - 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
+  await page.mouse.up();
+  await page.getByText('تایید تحویل', { exact: true }).waitFor();
+}
+
+test('an office pickup: information, the scanner without a camera, its panel and the question', async () => {
+  const { page, context, url } = await openPhone(session);
+  await openJob(page, url, 'job-5110');
+  await page.getByText('مسیریابی').waitFor();
+  await check(page, 'office pickup information', 'a11y-job-information');
+  await page.getByText('تحویل گرفتن مرسولات', { exact: true }).click();
+  await page.getByText('اسکن مرسولات').waitFor();
+  await check(page, 'scanner', 'a11y-scanner');
+  await openPanel(page);
+  await check(page, 'scanner panel', 'a11y-scanner-panel');
+  for (const box of await page.getByRole('checkbox').all()) await box.click();
+  await page.getByText('تایید تحویل', { exact: true }).click();
+  await page.getByText('آیااز تحویل تمامی مرسولات از دفتر اطمینان دارید؟', { exact: false }).waitFor();
+  await check(page, 'pickup question', 'a11y-pickup-question');
+  await page.getByText('مطمئنم', { exact: true }).click();
+  await page.getByText('جزییات تحویل').waitFor();
+  await check(page, 'delivery detail');
+  await context.close();
+});
+
+test('a porterage drop-off: the confirmation screen and its question', async () => {
+  const { page, context, url } = await openPhone(session);
+  await openJob(page, url, 'job-5114');
+  await page.getByText('تحویل دادن مرسولات', { exact: true }).click();
+  await page.getByText('تحویل به باربری دادم').waitFor();
+  await check(page, 'porterage confirmation');
+  await page.getByText('تحویل به باربری دادم').click();
+  await page.getByText('آیا از تحویل تمام محمولات به باربری اطمینان دارید؟').waitFor();
+  await check(page, 'porterage question');
+  await context.close();
+});
+
+test('a distribution: summary, addresses, route sheet and a stop with both tabs', async () => {
+  const { page, context, url } = await openPhone(session);
+  await openJob(page, url, 'job-5106');
+  await page.getByText('شروع سفر', { exact: true }).waitFor();
+  await check(page, 'distribution summary');
+  await page.getByText('مشاهده آدرس ها', { exact: true }).click();
+  await page.getByText('مشاهده آدرس ها').last().waitFor();
+  await check(page, 'distribution addresses');
+  await page.getByLabel('بازگشت').last().click();
+  await page.getByText('شروع سفر', { exact: true }).click();
+  await page
+    .getByText(/^اطلاعات (تحویل|دریافت)$/)
+    .first()
+    .waitFor();
+  await check(page, 'route sheet', 'a11y-route-sheet');
+  await page
+    .getByText(/^اطلاعات (تحویل|دریافت)$/)
+    .first()
+    .click();
+  await page.getByRole('tab').first().waitFor();
+  await check(page, 'stop', 'a11y-stop');
+  await page.getByRole('tab', { selected: false }).click();
+  await page.getByRole('checkbox').first().waitFor();
+  await check(page, 'stop parcels', 'a11y-stop-parcels');
+  await page
+    .getByRole('button', { name: /^اعلام وضعیت/ })
+    .first()
+    .click();
+  await page.getByLabel(/^وضعیت: /).waitFor();
+  await check(page, 'status panel', 'a11y-status-panel');
+  await page.keyboard.press('Escape');
+  await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
+  await context.close();
+});
