@@ -1,0 +1,234 @@
+// A notched phone: the status bar covers the top 47 pixels and the home indicator the bottom 34.
+// Every screen's top bar must stay clear of the status bar; the set-up is Chromium's own safe-area
+// emulation, so the app reads the insets through CSS env() as a browser on such a phone gives them.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
+
+const TOP = 47;
+const BOTTOM = 34;
+const BUILT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
+const LONG_ADDRESS =
+  'تهران، خیابان آزادی، خیابان شهید دکتر محمد قریب، کوچه شهید حسین زاده، پلاک ۱۲، ساختمان نگین، طبقه سوم، واحد ۹، جنب داروخانه';
+
+let session: Session;
+before(async () => {
+  session = await startSession();
+});
+beforeEach(() => session.standIn.state.reset());
+after(() => session.close());
+
+async function notchedPhone({ offline = false } = {}): Promise<{
+  page: Page;
+  context: BrowserContext;
+  url: string;
+}> {
+  const phone = await openPhone(session, { offline });
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } });
+  if (offline) {
+    // A second DevTools session undoes the context's offline switch; this session says it again.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  // The status bar drawn over the page, so that the screenshots show what it would cover.
+  await phone.page.addInitScript((top) => {
+    addEventListener('DOMContentLoaded', () => {
+      const bar = document.createElement('div');
+      bar.setAttribute('aria-hidden', 'true');
+      bar.style.cssText = `position:fixed;inset:0 0 auto 0;height:${top}px;background:rgba(0,0,0,.45);pointer-events:none;z-index:2147483647`;
+      document.body.appendChild(bar);
+    });
+  }, TOP);
+  return phone;
+}
+
+/**
+ * What the driver would see under the status bar: every point of the band whose top-most element
+ * is text, a control or a picture. Plain backgrounds may run under it.
+ */
+async function drawnUnderStatusBar(page: Page): Promise<string[]> {
+  // No helper functions inside: the page gets this code as it is written.
+  return page.evaluate((top) => {
+    const found = new Set<string>();
+    for (let y = 0; y < top; y += 4) {
+      for (let x = 2; x < innerWidth; x += 8) {
+        let el = document.elementFromPoint(x, y);
+        for (let depth = 0; el && depth < 3; depth++, el = el.parentElement) {
+          const tag = el.tagName.toUpperCase();
+          const role = el.getAttribute('role') ?? '';
+          const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+          if (
+            text ||
+            ['IMG', 'SVG', 'INPUT', 'TEXTAREA', 'CANVAS'].includes(tag) ||
+            ['button', 'link', 'img', 'switch', 'heading', 'checkbox'].includes(role)
+          ) {
+            found.add(`${tag.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" at y=${y}`);
+            break;
+          }
+        }
+      }
+    }
+    return [...found];
+  }, TOP);
+}
+
+async function clearOfStatusBar(page: Page, name: string): Promise<void> {
+  await screenshot(page, `notch-${name}`);
+  assert.deepEqual(await drawnUnderStatusBar(page), [], `${name}: drawn under the status bar`);
+}
+
+// Screens below the top one stay in the page, so the last match is the one on top.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
+
+async function signIn(page: Page) {
+  await field(page, 'شماره موبایل').fill(DEMO.mobile);
+  await field(page, 'کلمه عبور').fill(DEMO.password);
+  await page.getByText('ورود', { exact: true }).last().click();
+  await page.getByText('وضعیت خود را روشن کنید').waitFor();
+}
+
+const settled = (page: Page) => page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+
+test('start, sign-in and password reset: every top bar clears the status bar', async () => {
+  const { page, context, url } = await notchedPhone();
+  await page.goto(url);
+  await page.getByText('کسب درآمد سریع').waitFor();
+  await clearOfStatusBar(page, 'intro');
+
+  await page.getByText('رد کردن').click();
+  await page.getByText('به زندارو خوش آمدید').waitFor();
+  await clearOfStatusBar(page, 'login');
+
+  // The hidden address dialog: the address is a left-to-right island, the empty field's hint grey.
+  for (let tap = 0; tap < 7; tap++) await page.getByTestId('login-logo').click();
+  const address = page.getByText(BUILT_ADDRESS, { exact: true });
+  await address.waitFor();
+  assert.equal(await address.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+  const label = await page.getByText('آیپی و پورت فعلی:').boundingBox();
+  const shown = await address.boundingBox();
+  assert.ok(label && shown && shown.x + shown.width <= label.x + 1, 'the address reads after the label');
+  const hint = await field(page, ' ip:port ').evaluate((el) => getComputedStyle(el, '::placeholder').color);
+  assert.equal(hint, 'rgb(176, 176, 180)');
+  await screenshot(page, 'notch-address-dialog');
+  await page.getByText('لغو', { exact: true }).click();
+
+  await page.getByText('فراموشی کلمه عبور').click();
+  await page.getByText('لطفا شماره ی موبایل خود را در کادر زیر وارد کنید').waitFor();
+  await clearOfStatusBar(page, 'forgotten-password');
+  const cross = await page.getByLabel('بستن', { exact: true }).last().boundingBox();
+  assert.ok(cross && cross.y >= TOP, `close cross at y=${cross?.y}`);
+
+  await field(page, 'شماره موبایل').fill(DEMO.mobile);
+  await page.getByText('دریافت کد').click();
+  await page.getByText('کد تایید ارسال شده به شماره موبایل', { exact: false }).waitFor();
+  await settled(page);
+  await clearOfStatusBar(page, 'code-entry');
+  await context.close();
+});
+
+test('home, a long address, the drawer and the account screens', async () => {
+  const job = session.standIn.state.jobs.find((j) => j.driverId === 'drv-7f3a9c21');
+  assert.ok(job);
+  job.address = LONG_ADDRESS;
+
+  const { page, context, url } = await notchedPhone();
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await signIn(page);
+  await clearOfStatusBar(page, 'home-off');
+
+  await page.getByRole('switch').click();
+  await page.getByText('مشاهده جزئیات').nth(1).waitFor();
+  await settled(page);
+  await clearOfStatusBar(page, 'home-jobs');
+  // The long address is cut on the card, and the card keeps clear of the next one.
+  const line = page.getByText(`مکان: ${LONG_ADDRESS}`, { exact: true });
+  const cut = await line.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+  assert.ok(cut.scroll > cut.client, `the address is cut: ${JSON.stringify(cut)}`);
+  const lineBox = await line.boundingBox();
+  const time = await page
+    .getByText(/^زمان ایجاد وظیفه:/)
+    .first()
+    .boundingBox();
+  const firstLink = await page.getByText('مشاهده جزئیات').first().boundingBox();
+  const secondName = await page
+    .getByText(/^مکان:/)
+    .nth(1)
+    .boundingBox();
+  assert.ok(lineBox && time && lineBox.y + lineBox.height <= time.y + 1, 'address above the time line');
+  assert.ok(
+    firstLink && secondName && firstLink.y + firstLink.height <= secondName.y,
+    'card within its height',
+  );
+
+  await page.getByLabel('منو', { exact: true }).click();
+  await page.getByText('خروج از حساب کاربری').waitFor();
+  await clearOfStatusBar(page, 'drawer');
+
+  await page.getByText('اطلاعات کاربری').click();
+  await page.getByText('مشخصات ماشین').waitFor();
+  await clearOfStatusBar(page, 'profile');
+  await page.getByLabel('بازگشت').last().click();
+
+  await page.getByText('تغییر رمز عبور').first().click();
+  await page.getByLabel('بازگشت').last().waitFor();
+  await clearOfStatusBar(page, 'change-password');
+  await context.close();
+});
+
+// One row per screen a job card opens: the kind's name as the card's link says it.
+const JOB_SCREENS: { name: string; kind: string }[] = [
+  { name: 'deliver-to-office', kind: 'تحویل مرسولات به دفتر' },
+  { name: 'deliver-from-office', kind: 'تحویل مرسولات از دفتر' },
+  { name: 'deliver-to-porterage', kind: 'تحویل مرسولات به باربری' },
+  { name: 'deliver-from-porterage', kind: 'تحویل مرسولات از باربری' },
+  { name: 'distribute-parcels', kind: 'توزیع و جمع آوری مرسولات' },
+];
+
+test('the job screens a card opens', async () => {
+  const { page, context, url } = await notchedPhone();
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await signIn(page);
+  for (const { name, kind } of JOB_SCREENS) {
+    // A fresh start with the stored session lands on the home screen again.
+    await page.goto(url);
+    await page.getByText('وضعیت خود را روشن کنید').waitFor();
+    await page.getByRole('switch').click();
+    const link = page.getByRole('link', { name: new RegExp(`^جزئیات سفر ${kind}، .*، انجام نشده$`) }).first();
+    await link.click();
+    await page.getByLabel('بازگشت').last().waitFor();
+    await settled(page);
+    await clearOfStatusBar(page, name);
+  }
+  await context.close();
+});
+
+test('without the inset the check sees the top bar under the status bar', async () => {
+  const { page, context, url } = await openPhone(session);
+  await page.goto(url);
+  await page.getByText('کسب درآمد سریع').waitFor();
+  const found = await drawnUnderStatusBar(page);
+  assert.ok(
+    found.some((f) => f.includes('رد کردن')),
+    `found: ${found.join('; ')}`,
+  );
+  await context.close();
+});
+
+test('offline, the no-internet screen', async () => {
+  const { page, context, url } = await notchedPhone({ offline: true });
+  await page.goto(url);
+  await page.getByText('عدم ارتباط با سرور!').waitFor();
+  await clearOfStatusBar(page, 'no-internet');
+  await context.close();
+});
