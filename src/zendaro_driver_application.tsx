@@ -7,10 +7,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ChangePasswordScreen } from './screens/home/change_password';
-import { ProfileScreen } from './screens/home/profile';
 import { NoInternetScreen } from './screens/no_internet_screen';
-import { OTPScreen } from './screens/otp';
 import { G } from './utils/G';
 import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
@@ -35,7 +32,13 @@ const orientationLocked = ScreenOrientation.lockAsync(ScreenOrientation.Orientat
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The code field's animation library is loaded with the screen that uses it.
+// Screens past the first ones (introduction, login) load when first opened; the code field's
+// animation library comes with the screen that uses it.
+const OTPScreen = lazyScreen(() => import('./screens/otp').then((m) => m.OTPScreen));
+const ProfileScreen = lazyScreen(() => import('./screens/home/profile').then((m) => m.ProfileScreen));
+const ChangePasswordScreen = lazyScreen(() =>
+  import('./screens/home/change_password').then((m) => m.ChangePasswordScreen),
+);
 const VerificationOTPScreen = lazyScreen(() =>
   import('./screens/verification_otp').then((m) => m.VerificationOTPScreen),
 );

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiProvider } from '../repositories/network/api_provider';
+import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { keyboardForms, pressOnEnter } from '../utils/a11y';
 import { G } from '../utils/G';
 import { showLoading } from '../utils/custom_loading';
@@ -83,7 +83,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     if (mobile === '') return showErrorSnack('نام کاربری نمیتواند خالی باشد');
     if (password === '') return showErrorSnack('پسورد نمیتواند خالی باشد');
     const loading = showLoading();
-    const outcome = await runOperation(() => new ApiProvider().login(mobile, password));
+    const outcome = await runOperation(async () => (await newApiProvider()).login(mobile, password));
     if (outcome.kind === 'refused') {
       loading.close();
       return showErrorSnack(refusalText(outcome.reply));

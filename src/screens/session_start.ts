@@ -1,5 +1,5 @@
 import type { UpdateData } from '../models/update';
-import { ApiProvider } from '../repositories/network/api_provider';
+import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { G } from '../utils/G';
 import { debugLog } from '../utils/debug_log';
 import { packageInfoReady } from '../utils/package_info';
@@ -18,7 +18,9 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   // The check sends and compares the installed version, which is read at start.
   await packageInfoReady();
   const version = G.currentAppVersion ?? '';
-  const checked = await runOperation(() => new ApiProvider().update(officeId, G.deviceType ?? '', version));
+  const checked = await runOperation(async () =>
+    (await newApiProvider()).update(officeId, G.deviceType ?? '', version),
+  );
   if (checked.kind === 'refused') return { kind: 'failed', message: refusalText(checked.reply) };
   if (checked.kind !== 'success' || !checked.reply.data) {
     if (checked.kind === 'success') debugLog('version check answered without data');
@@ -26,7 +28,7 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   }
   if (checked.reply.data.latestVersion !== version) return { kind: 'update', update: checked.reply.data };
 
-  const driver = await runOperation(() => new ApiProvider().getDriverInfo(G.officeId));
+  const driver = await runOperation(async () => (await newApiProvider()).getDriverInfo(G.officeId));
   if (driver.kind === 'refused') return { kind: 'failed', message: refusalText(driver.reply) };
   if (driver.kind !== 'success' || !driver.reply.data) {
     if (driver.kind === 'success') debugLog('driver information answered without data');
