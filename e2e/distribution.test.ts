@@ -68,6 +68,7 @@ async function sign(page: Page, boxName: string) {
   await screenshot(page, 'distribution-signature');
   await button(page, 'تایید').click();
   await page.getByTestId('signature-image').first().waitFor();
+  await settled(page);
 }
 
 /** Reports the stop and comes back to the fresh route sheet (or, for the last stop, home). */
@@ -171,8 +172,18 @@ test('a distribution job from the home card to the home screen: payment, documen
 
   // 5. The last stop, whose parcel the receiver checks: its report finishes the job.
   await button(page, 'اطلاعات تحویل').first().click();
-  await tab(page, 'اطلاعات تحویل').click();
+  await page.getByText('نرگس موسوی').waitFor();
   await settled(page);
+  // A swipe towards the right brings in the parcels tab.
+  await page.mouse.move(80, 500);
+  await page.mouse.down();
+  await page.mouse.move(320, 505, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[role="tab"][aria-label="اطلاعات تحویل"]')?.getAttribute('aria-selected') ===
+      'true',
+  );
   await box(page, 'ZD-510605').click();
   await box(page, 'ZD-510606').click();
   await button(page, 'آپلود مدارک').click();
