@@ -65,6 +65,7 @@ async function scaledDown(file: File): Promise<{ blob: Blob; name: string }> {
   canvas.width = Math.max(1, Math.round((bitmap.width * MAX_HEIGHT) / bitmap.height));
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
+  // A photograph travels best as a JPEG, whatever it came as; the name says what it now is.
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
   if (!blob) return { blob: file, name: file.name };
   return { blob, name: file.name.replace(/\.[^./]*$/, '') + '.jpg' };
