@@ -45,7 +45,10 @@ test('first start, the introduction, a refused and a right sign-in, the day’s 
   await page.getByRole('switch').click();
   await page.getByText('مشاهده جزئیات').first().waitFor();
   const seeded = session.standIn.state.jobs.filter((j) => j.driverId === 'drv-7f3a9c21').length;
-  assert.equal(await page.getByText('مشاهده جزئیات').count(), seeded);
+  // The list draws its cards in batches, the first screenful first.
+  const cards = () => page.getByText('مشاهده جزئیات').count();
+  for (let wait = 0; wait < 50 && (await cards()) < seeded; wait++) await page.waitForTimeout(100);
+  assert.equal(await cards(), seeded);
   assert.ok(await page.getByText('توزیع و جمع آوری مرسولات').first().isVisible());
   await screenshot(page, 'home-jobs');
   await context.close();
