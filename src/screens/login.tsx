@@ -104,7 +104,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     if (!alive.current) return;
     if (start.kind === 'home') navigation.replace('/home');
     else if (start.kind === 'update') void showUpdateDialog(start.update);
-    else showErrorSnack(start.message);
+    else if (start.kind === 'failed') showErrorSnack(start.message);
   };
 
   return (

@@ -8,7 +8,11 @@ import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 
 /** Where the version check and the driver record lead a signed-in start. */
 export type SessionStart =
-  { kind: 'home' } | { kind: 'update'; update: UpdateData } | { kind: 'failed'; message: string };
+  | { kind: 'home' }
+  | { kind: 'update'; update: UpdateData }
+  | { kind: 'failed'; message: string }
+  /** A refused renewal signed the driver out on the way: the sign-in screen has taken over. */
+  | { kind: 'gone' };
 
 /**
  * The version check, then the driver record into G. Shared by the splash and the login
@@ -21,6 +25,7 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   const checked = await runOperation(async () =>
     (await newApiProvider()).update(officeId, G.deviceType ?? '', version),
   );
+  if (checked.kind === 'gone') return checked;
   if (checked.kind === 'refused') return { kind: 'failed', message: refusalText(checked.reply) };
   if (checked.kind !== 'success' || !checked.reply.data) {
     if (checked.kind === 'success') debugLog('version check answered without data');
@@ -29,6 +34,7 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   if (checked.reply.data.latestVersion !== version) return { kind: 'update', update: checked.reply.data };
 
   const driver = await runOperation(async () => (await newApiProvider()).getDriverInfo(G.officeId));
+  if (driver.kind === 'gone') return driver;
   if (driver.kind === 'refused') return { kind: 'failed', message: refusalText(driver.reply) };
   if (driver.kind !== 'success' || !driver.reply.data) {
     if (driver.kind === 'success') debugLog('driver information answered without data');

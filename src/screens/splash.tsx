@@ -73,7 +73,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
     }
     setLoading(false);
     if (start.kind === 'update') void showUpdateDialog(start.update);
-    else showErrorSnack(start.message);
+    else if (start.kind === 'failed') showErrorSnack(start.message);
   }, [navigation]);
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import type { Message } from '../models/message';
 import { showLoading } from './custom_loading';
 import { showErrorSnack } from './custom_snackbar/top_snack_bar';
 import { debugLog } from './debug_log';
+import { stackReplacements } from './navigation';
 
 export const GENERIC_ERROR = 'خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید';
 
@@ -12,19 +13,23 @@ export type Outcome<R extends Reply> =
   | { kind: 'success'; reply: R }
   | { kind: 'refused'; reply: R }
   | { kind: 'nothing' }
-  | { kind: 'failed'; error: unknown };
+  | { kind: 'failed'; error: unknown }
+  /** The whole stack was replaced meanwhile (a refused renewal signs the driver out): nobody is left to tell. */
+  | { kind: 'gone' };
 
 /** Runs one operation and sorts its end; errors go to the debug log, never further. */
 export async function runOperation<R extends Reply>(
   operation: () => Promise<R | undefined>,
 ): Promise<Outcome<R>> {
+  const stack = stackReplacements();
   try {
     const reply = await operation();
+    if (stackReplacements() !== stack) return { kind: 'gone' };
     if (!reply) return { kind: 'nothing' };
     return reply.success ? { kind: 'success', reply } : { kind: 'refused', reply };
   } catch (error) {
     debugLog('server operation failed', error);
-    return { kind: 'failed', error };
+    return stackReplacements() !== stack ? { kind: 'gone' } : { kind: 'failed', error };
   }
 }
 
@@ -35,6 +40,7 @@ export function refusalText(reply: Reply): string {
 
 /** Shows what a screen shows for an outcome that is not a usable success. */
 export function reportFailure(outcome: Outcome<Reply>): void {
+  if (outcome.kind === 'gone') return;
   showErrorSnack(outcome.kind === 'refused' ? refusalText(outcome.reply) : GENERIC_ERROR);
 }
 
@@ -51,6 +57,7 @@ export async function loadData<R extends Reply & { data?: unknown }>(
   if (outcome.kind === 'success' && outcome.reply.data !== null && outcome.reply.data !== undefined) {
     return outcome.reply.data as NonNullable<R['data']>;
   }
+  if (outcome.kind === 'gone') return null;
   if (outcome.kind === 'success') debugLog('reply without data');
   reportFailure(outcome);
   return null;

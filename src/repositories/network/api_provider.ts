@@ -263,18 +263,20 @@ export class ApiProvider {
     );
   }
 
-  async resetPassword(
+  /** Read whatever its status; a 401 renews and repeats once, or an expired token would block the change. */
+  resetPassword(
     office: string,
     oldPassword: string,
     password: string,
     repeatedPassword: string,
   ): Promise<Login> {
-    return this.lenient(LoginSchema, {
+    const body = JSON.stringify({ oldPassword, password, repeatedPassword });
+    return this.lenientRenewing(LoginSchema, (bearer) => ({
       method: 'POST',
       url: 'Identity/Password/Reset',
-      headers: { Authorization: await this.getToken(), office },
-      data: JSON.stringify({ oldPassword, password, repeatedPassword }),
-    });
+      headers: { Authorization: bearer, office },
+      data: body,
+    }));
   }
 
   // Version check and driver record
