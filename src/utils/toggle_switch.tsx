@@ -63,10 +63,17 @@ export function ToggleSwitch({ value, onChanged, onBorder, offBorder, knobBorder
     >
       <LtrView style={styles.inner}>
         <View style={[styles.labelBox, styles.awayFromRight]}>
-          <Animated.Text style={[styles.label, styles.onLabel, { opacity: position }]}>روشن</Animated.Text>
+          <Animated.Text
+            allowFontScaling={false}
+            style={[styles.label, styles.onLabel, { opacity: position }]}
+          >
+            روشن
+          </Animated.Text>
         </View>
         <View style={[styles.labelBox, styles.awayFromLeft]}>
-          <Animated.Text style={[styles.label, { opacity: offOpacity }]}>خاموش</Animated.Text>
+          <Animated.Text allowFontScaling={false} style={[styles.label, { opacity: offOpacity }]}>
+            خاموش
+          </Animated.Text>
         </View>
         <Animated.View
           testID="toggle-knob"
