@@ -1,13 +1,19 @@
-// Raw and gzipped size of the web build's JavaScript.
+// Raw and gzipped size of the web build's JavaScript, of the part a first visit runs before the
+// first screen (the scripts index.html loads), and the font bytes the web build and the phone
+// builds carry.
 // Run: node bench/bundle_size.mjs [--no-build] [--dir dist] [--json]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const GOAL_GZIP_KB = 900;
+// The icon faces (IconMoon and the Font Awesome styles) together, on each platform.
+export const GOAL_ICON_FONT_KB = 60;
+const ICON_FACES = /^(IconMoon|FontAwesome|MaterialCommunityIcons)/;
 
 // The same production settings as the app's own export script.
 export const EXPO_ENV = {
@@ -35,25 +41,58 @@ export function exportWeb(outDir, { cwd = ROOT, env = {}, quiet = false } = {}) 
   }
 }
 
-function jsFiles(dir) {
+function filesUnder(dir, pattern) {
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...jsFiles(path));
-    else if (/\.(m?js)$/.test(entry.name)) out.push(path);
+    if (entry.isDirectory()) out.push(...filesUnder(path, pattern));
+    else if (pattern.test(entry.name)) out.push(path);
   }
   return out;
 }
 
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
+const kb = (files, key) => files.reduce((sum, f) => sum + f[key], 0) / 1024;
+
+function fontSummary(files) {
+  const icons = files.filter((f) => ICON_FACES.test(basename(f.file)));
+  return { files, totalKB: kb(files, 'bytes'), iconKB: kb(icons, 'bytes') };
+}
+
+/** The fonts the phone builds carry: every file the phones' font map takes by require. */
+export function phoneFonts(root = ROOT) {
+  const map = join(root, 'src', 'utils', 'custom_fonts', 'font_files.ts');
+  const from = createRequire(map);
+  const specs = [...readFileSync(map, 'utf8').matchAll(/require\('([^']+)'\)/g)].map((m) => m[1]);
+  const paths = [
+    ...new Set(
+      specs.map((spec) => (spec.startsWith('.') ? resolve(dirname(map), spec) : from.resolve(spec))),
+    ),
+  ];
+  return fontSummary(paths.map((path) => ({ file: relative(root, path), bytes: statSync(path).size })));
+}
+
 export function measure(dir) {
-  const files = jsFiles(dir).map((path) => {
+  const files = filesUnder(dir, /\.(m?js)$/).map((path) => {
     const bytes = readFileSync(path);
     return { file: relative(dir, path), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
   files.sort((a, b) => b.gzip - a.gzip);
-  const raw = files.reduce((sum, f) => sum + f.raw, 0);
-  const gzip = files.reduce((sum, f) => sum + f.gzip, 0);
-  return { files, rawKB: raw / 1024, gzipKB: gzip / 1024, goalKB: GOAL_GZIP_KB };
+  // What a first visit downloads and runs before anything shows: the page's own script tags.
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const start = files.filter((f) => scripts.has(f.file));
+  const webFonts = fontSummary(
+    filesUnder(dir, FONT_FILE).map((path) => ({ file: relative(dir, path), bytes: statSync(path).size })),
+  );
+  return {
+    files,
+    rawKB: kb(files, 'raw'),
+    gzipKB: kb(files, 'gzip'),
+    goalKB: GOAL_GZIP_KB,
+    start: { files: start.map((f) => f.file), rawKB: kb(start, 'raw'), gzipKB: kb(start, 'gzip') },
+    fonts: { web: webFonts, phone: phoneFonts(), goalIconKB: GOAL_ICON_FONT_KB },
+  };
 }
 
 async function main() {
@@ -79,6 +118,17 @@ async function main() {
     `JS total: ${result.files.length} files, ${result.rawKB.toFixed(1)} KB raw, ${result.gzipKB.toFixed(1)} KB gzip ` +
       `(goal < ${GOAL_GZIP_KB} KB gzip) ${result.gzipKB < GOAL_GZIP_KB ? 'ok' : 'OVER'}`,
   );
+  console.log(
+    `JS before the first screen: ${result.start.files.length} files, ${result.start.rawKB.toFixed(1)} KB raw, ` +
+      `${result.start.gzipKB.toFixed(1)} KB gzip`,
+  );
+  for (const [platform, fonts] of Object.entries({ web: result.fonts.web, phone: result.fonts.phone })) {
+    const ok = fonts.iconKB < GOAL_ICON_FONT_KB ? 'ok' : 'OVER';
+    console.log(
+      `fonts (${platform}): ${fonts.files.length} files, ${fonts.totalKB.toFixed(1)} KB; icon faces ` +
+        `${fonts.iconKB.toFixed(1)} KB (goal < ${GOAL_ICON_FONT_KB} KB) ${ok}`,
+    );
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

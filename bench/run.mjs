@@ -82,6 +82,21 @@ function rows({ key, result, error }) {
           `< ${result.goalKB} KB`,
           verdict(result.gzipKB < result.goalKB),
         ],
+        [
+          'bundle: JS before the first screen, gzip',
+          `${result.start.gzipKB.toFixed(1)} KB (${result.start.rawKB.toFixed(1)} KB raw, ${result.start.files.length} files)`,
+          'report',
+          '',
+        ],
+        ...['web', 'phone'].map((platform) => {
+          const fonts = result.fonts[platform];
+          return [
+            `fonts (${platform}): icon faces`,
+            `${fonts.iconKB.toFixed(1)} KB (all fonts ${fonts.totalKB.toFixed(1)} KB, ${fonts.files.length} files)`,
+            `< ${result.fonts.goalIconKB} KB`,
+            verdict(fonts.iconKB < result.fonts.goalIconKB),
+          ];
+        }),
       ];
     case 'android':
       return [
