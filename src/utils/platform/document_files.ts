@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PngImage } from '../signature_pad';
@@ -14,9 +15,18 @@ export function writeTemporaryPicture(name: TemporaryPictureName, image: PngImag
   return pictureAt(file.uri);
 }
 
-// The picker cannot scale a photograph, and no image library is bundled to do it afterwards, so
-// the JPEG quality keeps the upload small instead of a height of at most 300 pixels.
 const PHOTO_QUALITY = 0.5;
+// The picker cannot scale a photograph, so a taller one is brought down afterwards.
+const MAX_PHOTO_HEIGHT = 300;
+
+async function atMostMaxHeight(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+  if (asset.height <= MAX_PHOTO_HEIGHT) return asset.uri;
+  const image = await ImageManipulator.manipulate(asset.uri)
+    .resize({ height: MAX_PHOTO_HEIGHT })
+    .renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
+  return saved.uri;
+}
 
 /** A photograph from the rear camera, or null when the driver cancels or refuses the camera. */
 export async function takeNationalCardPhoto(): Promise<PictureFile | null> {
@@ -30,5 +40,5 @@ export async function takeNationalCardPhoto(): Promise<PictureFile | null> {
     exif: false,
   });
   const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? pictureAt(asset.uri) : null;
+  return asset ? pictureAt(await atMostMaxHeight(asset)) : null;
 }
