@@ -1,5 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   AppState,
@@ -77,10 +86,16 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
   // The state handlers read is the one last set, not the one of the last build: a panel's result can
   // arrive before the screen has been drawn again (or while it lies beneath another screen).
   const current = useRef(state);
-  const update = useCallback((change: (s: StopState) => StopState) => {
-    current.current = change(current.current);
-    setState(current.current);
-  }, []);
+  // The rows read their own part of the state from here, so a tick redraws its row only.
+  const [rows] = useState(() => new RowsStore(state));
+  const update = useCallback(
+    (change: (s: StopState) => StopState) => {
+      current.current = change(current.current);
+      rows.set(current.current);
+      setState(current.current);
+    },
+    [rows],
+  );
   // Nothing on screen depends on the two lists: they are only handed to the panels.
   const returnReason = useRef<ReturnReason | undefined>(undefined);
   const paymentTypes = useRef<PaymentTypes | undefined>(undefined);
@@ -237,6 +252,7 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
         <ParcelsTab
           parcels={parcels}
           state={state}
+          rows={rows}
           buttons={actionArea(state, mode).buttons}
           onToggle={onToggle}
           onRowStatus={onRowStatus}
@@ -481,31 +497,47 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+/** The stop's state for the parcel rows, which each subscribe to their own part of it. */
+class RowsStore {
+  private listeners = new Set<() => void>();
+
+  constructor(private state: StopState) {}
+
+  set(state: StopState): void {
+    this.state = state;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  checked = (index: number): boolean => this.state.checked[index];
+  frozen = (): boolean => this.state.paid;
+  statusLabel = (index: number): string | null => rowStatusLabel(this.state, index);
+}
+
 type ParcelsTabProps = {
   parcels: ParcelsDelivery[];
   state: StopState;
+  rows: RowsStore;
   buttons: (ActionButton & { label: string })[];
   onToggle: (index: number, value: boolean) => void;
   onRowStatus: (index: number) => void;
   onAction: (action: StopAction) => void;
 };
 
-function ParcelsTab({ parcels, state, buttons, onToggle, onRowStatus, onAction }: ParcelsTabProps) {
+function ParcelsTab({ parcels, state, rows, buttons, onToggle, onRowStatus, onAction }: ParcelsTabProps) {
   const [footerHeight, setFooterHeight] = useState(120);
+  // Nothing here changes with a tick, so the list itself is not drawn again.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ParcelsDelivery>) => (
-      <ParcelRow
-        parcel={item}
-        index={index}
-        checked={state.checked[index]}
-        frozen={state.paid}
-        statusLabel={rowStatusLabel(state, index)}
-        onToggle={onToggle}
-        onStatus={onRowStatus}
-      />
+      <ParcelRow parcel={item} index={index} rows={rows} onToggle={onToggle} onStatus={onRowStatus} />
     ),
-    [state, onToggle, onRowStatus],
+    [rows, onToggle, onRowStatus],
   );
+  const listPadding = useMemo(() => ({ paddingBottom: footerHeight + 16 }), [footerHeight]);
   return (
     <View style={styles.fill}>
       <FlatList
@@ -513,7 +545,7 @@ function ParcelsTab({ parcels, state, buttons, onToggle, onRowStatus, onAction }
         renderItem={renderItem}
         keyExtractor={parcelKey}
         ItemSeparatorComponent={Divider}
-        contentContainerStyle={{ paddingBottom: footerHeight + 16 }}
+        contentContainerStyle={listPadding}
         initialNumToRender={12}
         windowSize={5}
       />
@@ -555,23 +587,16 @@ function parcelKey(parcel: ParcelsDelivery, index: number): string {
 type ParcelRowProps = {
   parcel: ParcelsDelivery;
   index: number;
-  checked: boolean;
-  frozen: boolean;
-  statusLabel: string | null;
+  rows: RowsStore;
   onToggle: (index: number, value: boolean) => void;
   onStatus: (index: number) => void;
 };
 
-// A tick re-draws its own row only.
-const ParcelRow = memo(function ParcelRow({
-  parcel,
-  index,
-  checked,
-  frozen,
-  statusLabel,
-  onToggle,
-  onStatus,
-}: ParcelRowProps) {
+// A tick re-draws its own row only: each row follows just its own tick, label and the freeze.
+const ParcelRow = memo(function ParcelRow({ parcel, index, rows, onToggle, onStatus }: ParcelRowProps) {
+  const checked = useSyncExternalStore(rows.subscribe, () => rows.checked(index));
+  const frozen = useSyncExternalStore(rows.subscribe, rows.frozen);
+  const statusLabel = useSyncExternalStore(rows.subscribe, () => rows.statusLabel(index));
   const barcode = parcel.barcode ?? '';
   const type = new TypeTranslator(parcel.type ?? '').translate();
   const weight = parcel.weight === null || parcel.weight === undefined ? '-' : formatterHelper(parcel.weight);
