@@ -28,6 +28,7 @@ const benches = [
     key: 'home',
     cmd: ['npx', '--no-install', 'tsx', 'bench/home_list.mjs', '--json', '--no-build', ...runs],
   },
+  { key: 'scan', cmd: ['npx', '--no-install', 'tsx', 'bench/scan_to_tick.mjs', '--json', ...runs] },
   {
     key: 'route',
     cmd: ['npx', '--no-install', 'tsx', 'bench/route_sheet.mjs', '--json', '--no-build', ...runs],
@@ -174,6 +175,25 @@ function rows({ key, result, error }) {
           `${result.ratioFirst.toFixed(2)}x (${ms(big.firstTickMs)} vs ${ms(small.firstTickMs)})`,
           'report',
           '',
+        ],
+      ];
+    }
+    case 'scan': {
+      const big = result[`parcels${result.big}`];
+      const small = result[`parcels${result.small}`];
+      const { startKB, scannerKB, goalKB } = result.bundle;
+      return [
+        [
+          `scan to tick: ${result.big}/${result.small} parcels`,
+          `${result.ratio.toFixed(2)}x (${ms(big.drawnMs)} vs ${ms(small.drawnMs)}, median of ${big.runs})`,
+          `<= ${result.goal}x`,
+          verdict(result.ratio <= result.goal),
+        ],
+        [
+          'web JS gzip: start + scanner',
+          `${(startKB + scannerKB).toFixed(1)} KB (start ${startKB.toFixed(1)} KB, scanner ${scannerKB.toFixed(1)} KB)`,
+          `< ${goalKB} KB`,
+          verdict(startKB + scannerKB < goalKB),
         ],
       ];
     }
