@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,10 +17,15 @@ import { AppText } from '../utils/app_text';
 /** Asks the server to send a one-time code for a forgotten password. */
 export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'OTPScreen'>) {
   const [mobile, setMobile] = useState('');
+  const sending = useRef(false);
 
   const requestVerificationCode = async () => {
+    // Each request texts a new code and voids the one before: a second tap must not void this one.
+    if (sending.current) return;
+    sending.current = true;
     const number = new PersianToEnglish(new PersianToEnglish(mobile).getNumber()).getNumber();
     const forgetId = await loadData(() => new ApiProvider().forgetPassword(number));
+    sending.current = false;
     if (forgetId !== null) navigation.replace('VerificationOTPScreen', { mobile: number, forgetId });
   };
 

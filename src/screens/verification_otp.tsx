@@ -30,7 +30,12 @@ export function VerificationOTPScreen({
   const newPasswordRef = useRef<TextInput>(null);
   const repeatPasswordRef = useRef<TextInput>(null);
 
+  const sending = useRef(false);
+
   const changeForgotPassword = async () => {
+    // A second tap before the reply sends nothing.
+    if (sending.current) return;
+    sending.current = true;
     const loading = showLoading();
     const outcome = await runOperation(() =>
       new ApiProvider().changeForgotPassword(
@@ -42,6 +47,7 @@ export function VerificationOTPScreen({
       ),
     );
     loading.close();
+    sending.current = false;
     if (outcome.kind === 'success') {
       showSuccessSnack('رمز شما با موفقیت تغییر یافت\n لطفا با رمز جدید وارد شوید');
       navigation.replace('/login');

@@ -163,6 +163,8 @@ const barcodesOf = (jobId: string) =>
 
 async function openPickup() {
   await screen.findByText('تایید تحویل');
+  // The camera loads on demand; it reads the codes once it is there.
+  await screen.findByTestId('camera-view');
   const camera = jest.requireMock<{ __scan(code: string): void }>('expo-camera');
   act(() => barcodesOf(PICKUP_JOB).forEach((code) => camera.__scan(code)));
 }

@@ -76,7 +76,19 @@ export function ScanParcelsScreen({
     current.ticks.set(index, true);
   }, []);
 
+  const sending = useRef(false);
   const confirm = async () => {
+    // Held from the question to the reply: a tap before the loading dialog covers the panel sends nothing.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await askAndSend();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const askAndSend = async () => {
     const current = loadedRef.current;
     if (!current) return;
     if (!current.ticks.allTicked()) {

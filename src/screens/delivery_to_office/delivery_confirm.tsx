@@ -80,17 +80,25 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
   }, [jobId]);
 
   const confirm = async () => {
+    // Held from the question to the reply: a tap before the loading dialog covers the screen sends nothing.
     if (sending.current) return;
+    sending.current = true;
+    try {
+      await askAndSend();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const askAndSend = async () => {
     if (!(await confirmDialog(question))) return;
     if (!loaded) {
       showErrorSnack(GENERIC_ERROR);
       return;
     }
-    sending.current = true;
     const loading = showLoading();
     const outcome = await runOperation(() => new ApiProvider().confirmDelivery(G.officeId, loaded.report));
     loading.close();
-    sending.current = false;
     if (outcome.kind === 'success') {
       navigation.dispatch(StackActions.push('DeliverDetailScreen', { deliveryOfJobItem: outcome.reply }));
     } else {

@@ -35,10 +35,14 @@ export function ChangePasswordScreen({
   const oldRef = useRef<TextInput>(null);
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
+  const sending = useRef(false);
 
   const resetPassword = async () => {
+    // A second tap before the reply sends nothing.
+    if (sending.current) return;
     const problem = passwordProblem(oldPassword, password, repeated);
     if (problem) return showErrorSnack(problem);
+    sending.current = true;
     const loading = showLoading();
     const outcome = await runOperation(() =>
       new ApiProvider().resetPassword(
@@ -49,6 +53,7 @@ export function ChangePasswordScreen({
       ),
     );
     loading.close();
+    sending.current = false;
     if (outcome.kind === 'success') showSuccessSnack('پسورد شما با موفقیت تغییر کرد');
     else reportFailure(outcome);
   };

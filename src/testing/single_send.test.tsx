@@ -1,0 +1,173 @@
+// A write is sent once: a quick double tap, or a tap while the loading dialog is opening, on the
+// button that sends it reaches the stand-in as one request.
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef, type RootStackParamList } from '../utils/navigation';
+import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
+import { DEMO, openLogin, startApp, storeSession, withStandIn } from './app_harness';
+
+const server = withStandIn();
+jest.setTimeout(20_000);
+
+const LOADING = 'لطفا صبر نمایید';
+const SURE = 'مطمئنم';
+const HAND_OVER = 'app/DriverApp/DeliveryOfJobItem';
+
+async function openHome() {
+  await storeSession(server());
+  await startApp();
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+}
+
+function push<N extends keyof RootStackParamList>(name: N, params: RootStackParamList[N]) {
+  act(() => navigationRef.dispatch(StackActions.push(name, params as object)));
+}
+
+const barcodesOf = (jobId: string) =>
+  server()
+    .state.jobs.find((j) => j.id === jobId)
+    ?.parcels.map((p) => p.barcode) ?? [];
+
+const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+type Case = {
+  name: string;
+  path: string;
+  /** Opens the screen with everything entered, up to the button that sends. */
+  open(): Promise<void>;
+  /** The button the driver taps first: it sends, or asks "مطمئنم" first. */
+  button: string;
+  asks: boolean;
+  /** What the driver sees once the one request went through. */
+  done(): void;
+};
+
+const dropOff = (route: keyof RootStackParamList, jobId: string, button: string): Case => ({
+  name: `"${SURE}" of ${route}`,
+  path: HAND_OVER,
+  open: async () => {
+    await openHome();
+    push(route, { jobId } as never);
+    await screen.findByText(barcodesOf(jobId)[0]);
+  },
+  button,
+  asks: true,
+  done: () => expect(screen.getByText('جزییات تحویل')).toBeOnTheScreen(),
+});
+
+const NEW_PASSWORD = 'tazeh-1234';
+
+const cases: Case[] = [
+  {
+    name: `"${SURE}" of the pickup`,
+    path: HAND_OVER,
+    open: async () => {
+      await openHome();
+      push('ScanParcelsScreen', { jobId: 'job-5110' });
+      await screen.findByText('تایید تحویل');
+      // The camera loads on demand; it reads the codes once it is there.
+      await screen.findByTestId('camera-view');
+      const camera = jest.requireMock<{ __scan(code: string): void }>('expo-camera');
+      act(() => barcodesOf('job-5110').forEach((code) => camera.__scan(code)));
+    },
+    button: 'تایید تحویل',
+    asks: true,
+    done: () => expect(screen.getByText('جزییات تحویل')).toBeOnTheScreen(),
+  },
+  dropOff('DeliveryToOfficeConfirm', 'job-5103', 'تحویل به دفتر دادم'),
+  dropOff('DeliveryFromPorterageConfirm', 'job-5104', 'از باربری تحویل گرفتم'),
+  dropOff('DeliveryToPorterageConfirm', 'job-5105', 'تحویل به باربری دادم'),
+  {
+    name: 'the change of password',
+    path: 'Identity/Password/Reset',
+    open: async () => {
+      await openHome();
+      act(() => navigationRef.navigate('ChangePasswordScreen'));
+      await screen.findByText('رمز عبور قدیم');
+      typeInto('رمز عبور قدیم', DEMO.password);
+      typeInto('رمز عبور جدید', NEW_PASSWORD);
+      typeInto('تکرار رمز عبور جدید', NEW_PASSWORD);
+    },
+    button: 'تایید',
+    asks: false,
+    done: () => expect(screen.getByText('پسورد شما با موفقیت تغییر کرد')).toBeOnTheScreen(),
+  },
+  {
+    name: 'the forgotten-password change',
+    path: 'Identity/Password/Change',
+    open: async () => {
+      await openLogin();
+      const forget = server().state.startForget(DEMO.mobile);
+      act(() =>
+        navigationRef.navigate('VerificationOTPScreen', { mobile: DEMO.mobile, forgetId: forget.forgetId }),
+      );
+      fireEvent.changeText(await screen.findByLabelText(CODE_FIELD_NAME), forget.code);
+      typeInto('رمز عبور جدید', NEW_PASSWORD);
+      typeInto('تکرار رمز عبور جدید', NEW_PASSWORD);
+    },
+    button: 'تغییر رمز عبور',
+    asks: false,
+    done: () => expect(navigationRef.getCurrentRoute()?.name).toBe('/login'),
+  },
+  {
+    // Each request sends a text message and voids the code before it.
+    name: 'the request for a one-time code',
+    path: 'Identity/Password/Forget',
+    open: async () => {
+      await openLogin();
+      fireEvent.press(screen.getByText('فراموشی کلمه عبور'));
+      await screen.findByText('دریافت کد');
+      typeInto('شماره موبایل', DEMO.mobile);
+    },
+    button: 'دریافت کد',
+    asks: false,
+    done: () => expect(navigationRef.getCurrentRoute()?.name).toBe('VerificationOTPScreen'),
+  },
+];
+
+/** Two taps with no frame between them: the second lands on what the first one saw. */
+function doubleTap(text: string) {
+  const target = screen.getByText(text);
+  fireEvent.press(target);
+  fireEvent.press(target);
+}
+
+const tapping = {
+  'a quick double tap': async (c: Case) => {
+    if (c.asks) {
+      fireEvent.press(screen.getByText(c.button));
+      await screen.findByText(SURE);
+      doubleTap(SURE);
+    } else {
+      doubleTap(c.button);
+    }
+  },
+  'a tap while the loading dialog opens': async (c: Case) => {
+    if (c.asks) {
+      fireEvent.press(screen.getByText(c.button));
+      fireEvent.press(await screen.findByText(SURE));
+    } else {
+      fireEvent.press(screen.getByText(c.button));
+    }
+    // The screen's button is still within reach for a moment; a question it opens is answered too.
+    fireEvent.press(screen.getByText(c.button, { includeHiddenElements: true }));
+    const again = screen.queryByText(SURE);
+    if (again) fireEvent.press(again);
+  },
+};
+
+describe.each(Object.entries(tapping))('%s', (_way, tap) => {
+  test.each(cases.map((c) => [c.name, c] as const))('on %s sends one request', async (_name, c) => {
+    await c.open();
+    // The answer takes a while, as on a slow network, so the second tap finds the first in flight.
+    server().faults.set(c.path, { delayMs: 250 });
+    const before = server().state.calls(c.path);
+    await tap(c);
+    await waitFor(c.done);
+    await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
+    // A second request would have been sent by now and be waiting on the same delay.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(server().state.calls(c.path) - before).toBe(1);
+  });
+});
