@@ -74,6 +74,18 @@ function jobLink(page: Page, jobId: string) {
     .getByText('مشاهده جزئیات');
 }
 
+/** Requests that left the machine; the map drawing and the code decoder must make none. */
+function outsideRequests(page: Page): string[] {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const local =
+      ['data:', 'blob:'].includes(url.protocol) || ['127.0.0.1', 'localhost'].includes(url.hostname);
+    if (!local) outside.push(request.url());
+  });
+  return outside;
+}
+
 const tick = (page: Page, barcode: string) => page.getByRole('checkbox', { name: barcode, exact: true });
 
 async function waitChecked(page: Page, barcode: string, checked: boolean): Promise<void> {
@@ -109,6 +121,7 @@ test('the office pickup: the camera ticks one parcel, the hand the rest, and the
     blankSeconds: 60,
   });
   const { page, url } = await openPhone(await session({ video }));
+  const outside = outsideRequests(page);
 
   await openJob(page, url, PICKUP);
   await page.getByText('تحویل گرفتن مرسولات از دفتر').waitFor();
@@ -163,6 +176,8 @@ test('the office pickup: the camera ticks one parcel, the hand the rest, and the
   assert.equal(linkColor, 'rgb(158, 158, 158)');
   await screenshot(page, 'office-pickup-home-after');
 
+  assert.deepEqual(outside, []);
+
   // The browser's back leaves the app: the finished job is not in its history.
   await page.goBack();
   assert.equal(await page.getByText('جزییات تحویل').count(), 0);
@@ -193,6 +208,7 @@ test('a refused camera explains itself in Persian; the list stays usable by hand
 test('a porterage drop-off: its list, its report as the stand-in received it, the summary and back', async () => {
   standIn.state.reset();
   const { page, url } = await openPhone(await session({ refused: true }));
+  const outside = outsideRequests(page);
   await openJob(page, url, DROP_OFF);
   await page.getByText('تحویل مرسولات به باربری').last().waitFor();
   await page.getByText('مسیریابی').waitFor();
@@ -249,4 +265,5 @@ test('a porterage drop-off: its list, its report as the stand-in received it, th
   await page.getByLabel('بازگشت').last().click();
   await page.getByText('تحویل به باربری دادم').waitFor();
   assert.equal(await page.getByText('جزییات تحویل').count(), 0);
+  assert.deepEqual(outside, []);
 });
