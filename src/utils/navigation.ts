@@ -16,6 +16,8 @@ export type UploadDocumentParams = {
   isForceReceiver: boolean;
   isReceiverControl: boolean;
   resultKey: string;
+  /** The stop whose draft keeps the pictures taken here; none keeps nothing. */
+  draft?: { jobId: string; stopId: string };
 };
 
 /** Every screen of the stack and what it is opened with. */
@@ -47,6 +49,8 @@ export type RootStackParamList = {
     personInformation: PersonInformation;
     parcelsDeliveryInformation: ParcelsDelivery[];
     mode: number;
+    /** The stop's "id": its draft is kept under it and the job's id. */
+    stopId?: string;
   };
   UploadDocumentScreen: UploadDocumentParams;
   ReceirverInformationDoneScreen: { delivery: DeliveryData };

@@ -44,6 +44,15 @@ import { reportFailure, runOperation } from '../../utils/server_call';
 import { colors, fonts } from '../../utils/theme';
 import { TitleBar } from '../../utils/title_bar';
 import { TypeTranslator } from '../../utils/type_translator';
+import {
+  clearDraft,
+  knownDraft,
+  readDraft,
+  saveStopProgress,
+  type StopProgress,
+  useHasDraft,
+} from '../../utils/stop_drafts';
+import { confirmDialog } from '../delivery_to_office/confirm_dialog';
 import { openPayment } from './payment_types';
 import { openSingleStatus } from './single_status';
 import {
@@ -54,8 +63,11 @@ import {
   modeTexts,
   openingState,
   paymentLooked,
+  progressOf,
   reasonsChanged,
   reportItems,
+  restoredState,
+  restoreHandedOver,
   rowStatusLabel,
   selectionChanged,
   type ActionButton,
@@ -67,18 +79,24 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'DistributeInformationScreen'>;
 
 const UNRESOLVED = 'ابتدا وضعیت بسته های انتخاب نشده را مشخص نمایید';
+const DISCARD = 'حذف پیش نویس';
+const DISCARD_QUESTION = 'پیش نویس این توقف حذف شود؟ تیک ها، وضعیت ها و مدارک از نو شروع می شوند.';
 const ORANGE = '#FF9800';
 const TICK_SIZE = 24;
 const PAGE_ANIMATION_MS = 250;
 
 /** One stop of a distribution job: who is there, and what happens to each of its parcels. */
 export function DistributeInformationScreen({ navigation, route }: Props) {
-  const { jobId, personInformation, parcelsDeliveryInformation: parcels, mode } = route.params;
+  const { jobId, stopId, personInformation, parcelsDeliveryInformation: parcels, mode } = route.params;
   const texts = modeTexts(mode);
+  // Without the stop's id nothing is kept.
+  const draft = useMemo(() => (stopId ? { jobId, stopId } : null), [jobId, stopId]);
+  const hasDraft = useHasDraft(draft);
   const [state, setState] = useState<StopState>(() => {
-    // A payment belongs to one visit of the stop.
+    // A payment belongs to one visit of the stop, unless the stop's draft says one was registered.
     G.paid = false;
-    return openingState(parcels.length);
+    const kept = draft ? knownDraft(draft) : null;
+    return kept ? restoreStop(kept.stop, parcels) : openingState(parcels.length);
   });
   const [tab, setTab] = useState(0);
   const location = useMemo(() => parseLocation(personInformation.location), [personInformation.location]);
@@ -88,14 +106,34 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
   const current = useRef(state);
   // The rows read their own part of the state from here, so a tick redraws its row only.
   const [rows] = useState(() => new RowsStore(state));
+  // Set once the driver changes anything: a draft read later no longer replaces what he did.
+  const touched = useRef(false);
   const update = useCallback(
     (change: (s: StopState) => StopState) => {
       current.current = change(current.current);
       rows.set(current.current);
       setState(current.current);
+      touched.current = true;
+      if (draft) void saveStopProgress(draft, progressOf(current.current, parcels, G.paid));
     },
-    [rows],
+    [rows, draft, parcels],
   );
+
+  // A draft not yet read when the screen opened (the route sheet reads them ahead) comes in here.
+  useEffect(() => {
+    if (!draft || knownDraft(draft) !== undefined) return;
+    let shown = true;
+    void readDraft(draft).then((kept) => {
+      if (!shown || !kept || touched.current) return;
+      const restored = restoreStop(kept.stop, parcels);
+      current.current = restored;
+      rows.set(restored);
+      setState(restored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [draft, parcels, rows]);
   // Nothing on screen depends on the two lists: they are only handed to the panels.
   const returnReason = useRef<ReturnReason | undefined>(undefined);
   const paymentTypes = useRef<PaymentTypes | undefined>(undefined);
@@ -172,7 +210,10 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     if (!types || busy.current) return;
     busy.current = true;
     try {
-      await openPayment(types, checkedParcelIds(current.current, parcels));
+      await openPayment(types, checkedParcelIds(current.current, parcels), () => {
+        // Kept at once: the driver may never close the confirmation.
+        if (draft) void saveStopProgress(draft, progressOf(current.current, parcels, true));
+      });
       // The chain has ended: a payment registered in it ends the paying at once.
       update((s) => paymentLooked(s, G.paid));
     } finally {
@@ -196,6 +237,7 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
           isForceReceiver: first?.isForceReceiver === true,
           isReceiverControl: first?.isReceiverControl === true,
           resultKey,
+          draft: draft ?? undefined,
         }),
       );
       update((s) => documentsReturned(s, result, withPayment, G.paid));
@@ -220,12 +262,31 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     );
     loading.close();
     if (outcome.kind === 'success') {
+      if (draft) void clearDraft(draft);
       navigation.replace('ReceirverInformationDoneScreen', { delivery: outcome.reply.data });
       return;
     }
     // Everything stays as it was, so the driver can send again.
     reportFailure(outcome);
     reporting.current = false;
+  };
+
+  // The driver starts the stop over: ticks, reasons, payment state and documents all go.
+  const discard = async () => {
+    if (busy.current || reporting.current || !draft) return;
+    busy.current = true;
+    try {
+      if (!(await confirmDialog(DISCARD_QUESTION))) return;
+      await clearDraft(draft);
+      parcels.forEach((_, i) => markHandedOver(parcels, i, false));
+      G.paid = false;
+      const opening = openingState(parcels.length);
+      current.current = opening;
+      rows.set(opening);
+      setState(opening);
+    } finally {
+      busy.current = false;
+    }
   };
 
   const run = (action: StopAction) => {
@@ -257,10 +318,18 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
           onToggle={onToggle}
           onRowStatus={onRowStatus}
           onAction={run}
+          onDiscard={hasDraft ? () => void discard() : undefined}
         />
       </TabPager>
     </SafeAreaView>
   );
+}
+
+/** The stop as its draft left it; the records get their ticks back and `G.paid` the payment. */
+function restoreStop(progress: StopProgress, parcels: ParcelsDelivery[]): StopState {
+  restoreHandedOver(progress, parcels);
+  G.paid = progress.paid;
+  return restoredState(progress, parcels);
 }
 
 /** One opening load: its own dialog, the record kept on success, the driver told why otherwise. */
@@ -526,9 +595,20 @@ type ParcelsTabProps = {
   onToggle: (index: number, value: boolean) => void;
   onRowStatus: (index: number) => void;
   onAction: (action: StopAction) => void;
+  /** Throws the stop's draft away; absent while there is none. */
+  onDiscard?: () => void;
 };
 
-function ParcelsTab({ parcels, state, rows, buttons, onToggle, onRowStatus, onAction }: ParcelsTabProps) {
+function ParcelsTab({
+  parcels,
+  state,
+  rows,
+  buttons,
+  onToggle,
+  onRowStatus,
+  onAction,
+  onDiscard,
+}: ParcelsTabProps) {
   const [footerHeight, setFooterHeight] = useState(120);
   // Nothing here changes with a tick, so the list itself is not drawn again.
   const renderItem = useCallback(
@@ -550,6 +630,17 @@ function ParcelsTab({ parcels, state, rows, buttons, onToggle, onRowStatus, onAc
         windowSize={5}
       />
       <View style={styles.footer} onLayout={(e) => setFooterHeight(Math.round(e.nativeEvent.layout.height))}>
+        {onDiscard && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={DISCARD}
+            onPress={onDiscard}
+            hitSlop={8}
+            style={styles.discard}
+          >
+            <AppText style={styles.discardText}>{DISCARD}</AppText>
+          </Pressable>
+        )}
         {state.nationalCardRequired && (
           <View style={styles.notice}>
             <Icon font="FontAwesomeSolid" code={0xf071} size={18} color={ORANGE} />
@@ -782,6 +873,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF3E0',
   },
   noticeText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: ORANGE },
+  discard: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 6 },
+  discardText: { fontFamily: fonts.medium, fontSize: 13, color: colors.red700 },
   actions: { flexDirection: 'row', gap: 12 },
   action: {
     flex: 1,

@@ -28,9 +28,14 @@ export function paymentTypeId(paymentTypes: PaymentTypes | undefined, title: str
 /**
  * The whole payment: the choice of way, then the card reader or the card-to-card panel, then the
  * confirmation. Settles once the last panel has closed, with whether a payment was registered, so the
- * caller never acts on a half-finished chain.
+ * caller never acts on a half-finished chain. `onRegistered` hears of the payment at once, before the
+ * confirmation, so that it can be kept even if the app goes before the driver closes that panel.
  */
-export async function openPayment(paymentTypes: PaymentTypes, parcelIds: string[]): Promise<boolean> {
+export async function openPayment(
+  paymentTypes: PaymentTypes,
+  parcelIds: string[],
+  onRegistered?: () => void,
+): Promise<boolean> {
   const ids = [...parcelIds];
   const choice = await blurryDialog<PaymentChoice>((close) => (
     <PaymentTypesScreen paymentTypes={paymentTypes} parcelIds={ids} onClose={close} />
@@ -40,6 +45,7 @@ export async function openPayment(paymentTypes: PaymentTypes, parcelIds: string[
   const paid = await blurryDialog<boolean>((close) => (
     <Panel paymentTypeId={choice.paymentTypeId} parcelIds={ids} factor={choice.factor} onClose={close} />
   ));
+  if (G.paid) onRegistered?.();
   if (paid) await blurryDialog<void>((close) => <SuccessfulPaymentScreen onClose={() => close()} />);
   return G.paid;
 }

@@ -13,6 +13,7 @@ import { debugLog } from '../../utils/debug_log';
 import { LottieIndicator } from '../../utils/lottie_indicator';
 import type { RootStackParamList } from '../../utils/navigation';
 import { GENERIC_ERROR, reportFailure, runOperation } from '../../utils/server_call';
+import { dropDraftsOutside, loadJobDrafts, useDraftStops } from '../../utils/stop_drafts';
 import { colors, fonts } from '../../utils/theme';
 import { TitleBar } from '../../utils/title_bar';
 import { RouteRail } from './route_rail';
@@ -20,6 +21,8 @@ import { RouteRail } from './route_rail';
 export const STOP_CARD_HEIGHT = 140;
 const ORANGE = '#FF8400';
 const NO_ADDRESS = 'نشانی ثبت نشده است';
+const IN_PROGRESS = 'در حال انجام';
+const DRAFT_GREEN = '#1B7F3B';
 
 type Route = { jobs: JobItems[]; tripCount: number; totalParcels: number };
 
@@ -55,8 +58,11 @@ export function StartDistributeScreen({
 }: NativeStackScreenProps<RootStackParamList, 'StartDistributeScreen'>) {
   const { jobId } = route.params;
   const [loaded, setLoaded] = useState<Route | null>(null);
+  const drafts = useDraftStops(jobId);
 
   useEffect(() => {
+    // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
+    void loadJobDrafts(jobId);
     let shown = true;
     void (async () => {
       const outcome = await runOperation(() =>
@@ -75,6 +81,11 @@ export function StartDistributeScreen({
         return;
       }
       setLoaded(taken);
+      // A stop the route no longer lists was reported (its draft outlived the report) or taken off it.
+      void dropDraftsOutside(
+        jobId,
+        taken.jobs.flatMap((stop) => (stop.id ? [stop.id] : [])),
+      );
     })();
     return () => {
       shown = false;
@@ -89,6 +100,7 @@ export function StartDistributeScreen({
         personInformation: stop.personInformation ?? {},
         parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
         mode: modeOf(stop),
+        stopId: stop.id ?? undefined,
       });
     },
     [jobId, navigation],
@@ -96,8 +108,16 @@ export function StartDistributeScreen({
 
   const count = loaded?.jobs.length ?? 0;
   const renderItem = useCallback<ListRenderItem<JobItems>>(
-    ({ item, index }) => <StopCard stop={item} index={index} last={index === count - 1} onOpen={openStop} />,
-    [count, openStop],
+    ({ item, index }) => (
+      <StopCard
+        stop={item}
+        index={index}
+        last={index === count - 1}
+        hasDraft={item.id ? drafts.has(item.id) : false}
+        onOpen={openStop}
+      />
+    ),
+    [count, openStop, drafts],
   );
 
   return (
@@ -119,6 +139,7 @@ export function StartDistributeScreen({
           data={loaded.jobs}
           keyExtractor={stopKey}
           renderItem={renderItem}
+          extraData={drafts}
           getItemLayout={stopLayout}
           initialNumToRender={7}
           maxToRenderPerBatch={8}
@@ -143,11 +164,19 @@ type StopCardProps = {
   stop: JobItems;
   index: number;
   last: boolean;
+  /** The stop has work kept from an earlier visit. */
+  hasDraft?: boolean;
   onOpen: (stop: JobItems) => void;
 };
 
 /** One stop of the route sheet. */
-export const StopCard = memo(function StopCard({ stop, index, last, onOpen }: StopCardProps) {
+export const StopCard = memo(function StopCard({
+  stop,
+  index,
+  last,
+  hasDraft = false,
+  onOpen,
+}: StopCardProps) {
   const mode = modeOf(stop);
   const distribution = mode !== 0;
   // Only "mode" 1 is drawn orange; a kind other than 0 and 1 keeps the distribution words in blue.
@@ -156,8 +185,20 @@ export const StopCard = memo(function StopCard({ stop, index, last, onOpen }: St
     <View testID={`stop-card-${index}`} style={styles.card}>
       <RouteRail number={index + 1} last={last} height={STOP_CARD_HEIGHT} />
       <View style={styles.cardBody}>
-        <View style={[styles.chip, { borderColor: tint, backgroundColor: `${tint}26` }]}>
-          <AppText style={[styles.chipText, { color: tint }]}>{distribution ? 'توزیع' : 'جمع آوری'}</AppText>
+        <View style={styles.chips}>
+          <View style={[styles.chip, { borderColor: tint, backgroundColor: `${tint}26` }]}>
+            <AppText style={[styles.chipText, { color: tint }]}>
+              {distribution ? 'توزیع' : 'جمع آوری'}
+            </AppText>
+          </View>
+          {hasDraft && (
+            <View
+              testID="stop-draft-mark"
+              style={[styles.chip, { borderColor: DRAFT_GREEN, backgroundColor: `${DRAFT_GREEN}1A` }]}
+            >
+              <AppText style={[styles.chipText, { color: DRAFT_GREEN }]}>{IN_PROGRESS}</AppText>
+            </View>
+          )}
         </View>
         <AppText style={styles.address} numberOfLines={2}>
           {addressOf(stop)}
@@ -199,6 +240,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: { height: STOP_CARD_HEIGHT, flexDirection: 'row', backgroundColor: colors.white },
   cardBody: { flex: 1, paddingTop: 8, paddingStart: 6 },
+  chips: { flexDirection: 'row', alignSelf: 'flex-start', gap: 6 },
   chip: {
     alignSelf: 'flex-start',
     borderWidth: 0.8,

@@ -1,5 +1,6 @@
 import type { DeliveryItem } from '../../models/delivery';
 import type { ParcelsDelivery } from '../../models/distribution_job_item';
+import type { StopProgress } from '../../utils/stop_drafts';
 
 // The state of one stop and every rule that moves it, without any view: the screen keeps one
 // `StopState`, hands it to these functions and draws what `actionArea` says.
@@ -238,6 +239,75 @@ export function reportItems(state: StopState, parcels: readonly ParcelsDelivery[
     parcelDeliverMode: parcel.parcelDeliverMode ?? null,
     parcelId: parcel.id ?? null,
   }));
+}
+
+/** What a draft keeps of the stop: each parcel under its id (one without an id cannot be found again). */
+export function progressOf(
+  state: StopState,
+  parcels: readonly ParcelsDelivery[],
+  paid: boolean,
+): StopProgress {
+  return {
+    parcels: parcels.flatMap((parcel, i) =>
+      parcel.id
+        ? [
+            {
+              parcelId: parcel.id,
+              checked: state.checked[i],
+              reason: state.reasons[i],
+              description: state.descriptions[i],
+            },
+          ]
+        : [],
+    ),
+    paid: state.paid || paid,
+    signPictureId: state.signPictureId,
+    nationalCardPictureId: state.nationalCardPictureId,
+    controlPictureId: state.controlPictureId,
+    documentsDone: state.documentsDone,
+    receiverName: state.receiverName,
+  };
+}
+
+function keptParcels(progress: StopProgress, parcels: readonly ParcelsDelivery[]) {
+  const byId = new Map(progress.parcels.map((kept) => [kept.parcelId, kept]));
+  return parcels.map((parcel) => (parcel.id ? byId.get(parcel.id) : undefined));
+}
+
+/**
+ * Puts the draft's ticks back on the records, as ticking them would have; parcels the draft does not
+ * know keep their flags.
+ */
+export function restoreHandedOver(progress: StopProgress, parcels: readonly ParcelsDelivery[]): void {
+  keptParcels(progress, parcels).forEach((kept, i) => {
+    if (kept) markHandedOver(parcels, i, kept.checked);
+  });
+}
+
+/**
+ * The stop as its draft left it, over the parcels the server lists now: a parcel no longer there
+ * takes its tick and reason with it, a new one starts unticked. A registered payment ends the paying.
+ */
+export function restoredState(progress: StopProgress, parcels: readonly ParcelsDelivery[]): StopState {
+  const kept = keptParcels(progress, parcels);
+  const checked = kept.map((k) => k?.checked ?? false);
+  const reasons = kept.map((k) => k?.reason ?? '');
+  const descriptions = kept.map((k) => k?.description ?? '');
+  return {
+    checked,
+    reasons,
+    descriptions,
+    nationalCardRequired: nationalCardRequired(parcels),
+    noneChecked: checkSelection(checked),
+    allResolved: checkAllCheckedOrHasStatus(checked, reasons),
+    paymentDue: !progress.paid && checkAnyCheckedHasPayment(checked, parcels),
+    documentsDone: progress.documentsDone,
+    signPictureId: progress.signPictureId,
+    nationalCardPictureId: progress.nationalCardPictureId,
+    controlPictureId: progress.controlPictureId,
+    receiverName: progress.receiverName,
+    paid: progress.paid,
+  };
 }
 
 function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {

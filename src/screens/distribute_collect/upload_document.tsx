@@ -24,6 +24,14 @@ import { PrimaryButton } from '../../utils/primary_button';
 import { settleScreenResult, useSettleOnLeave } from '../../utils/screen_result';
 import { GENERIC_ERROR, reportFailure, runOperation } from '../../utils/server_call';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '../../utils/signature_pad';
+import {
+  cameraClosed,
+  cameraOpening,
+  keepPhoto,
+  keepSignature,
+  keepTypedName,
+  keptDocuments,
+} from '../../utils/stop_drafts';
 import { colors, fonts } from '../../utils/theme';
 import { TitleBar } from '../../utils/title_bar';
 import { drawSignature } from './draw_signature';
@@ -80,7 +88,7 @@ export function UploadDocumentScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'UploadDocumentScreen'>) {
-  const { parcelId, isForceReceiver, isReceiverControl, resultKey } = route.params;
+  const { parcelId, isForceReceiver, isReceiverControl, resultKey, draft } = route.params;
   const [signature, setSignature] = useState<PngImage | null>(null);
   const [photo, setPhoto] = useState<PictureFile | null>(null);
   const [name, setName] = useState(route.params.receiverName);
@@ -94,6 +102,8 @@ export function UploadDocumentScreen({
   const uploaded = useRef<Partial<Record<DocumentStep, PngImage | PictureFile>>>({});
   const running = useRef(false);
   const shown = useRef(true);
+  // What the driver has given on this visit; the stop's draft does not overwrite it.
+  const given = useRef({ signature: false, photo: false, name: false });
 
   useSettleOnLeave(resultKey);
   useEffect(
@@ -103,6 +113,23 @@ export function UploadDocumentScreen({
     [],
   );
 
+  // The pictures and the name of an earlier visit (before the app was killed, say) come back.
+  useEffect(() => {
+    if (!draft) return;
+    void keptDocuments(draft).then((kept) => {
+      if (!shown.current) return;
+      if (kept.signature && !given.current.signature) setSignature(kept.signature);
+      if (kept.photo && !given.current.photo) setPhoto(kept.photo);
+      if (kept.name !== null && !given.current.name) setName(kept.name);
+    });
+  }, [draft]);
+
+  const typeName = (text: string) => {
+    given.current.name = true;
+    setName(text);
+    if (draft) void keepTypedName(draft, text);
+  };
+
   const back = () => {
     const { signPictureId, nationalCardPictureId, controlPictureId } = ids.current;
     settleScreenResult(resultKey, [signPictureId, nationalCardPictureId, controlPictureId]);
@@ -111,17 +138,27 @@ export function UploadDocumentScreen({
 
   const sign = async () => {
     const drawn = await drawSignature();
-    if (drawn) setSignature(drawn);
+    if (!drawn) return;
+    given.current.signature = true;
+    setSignature(drawn);
+    if (draft) void keepSignature(draft, drawn);
   };
 
   const photograph = async () => {
+    // Marked first: the system may kill the app while the camera app is in front.
+    if (draft) await cameraOpening(draft);
+    let taken: PictureFile | null = null;
     try {
       // A cancelled camera keeps the photograph taken before.
-      const taken = await takeNationalCardPhoto();
-      if (taken) setPhoto(taken);
+      taken = await takeNationalCardPhoto();
     } catch (error) {
       debugLog('national card photo failed', error);
     }
+    if (taken) {
+      given.current.photo = true;
+      setPhoto(taken);
+    }
+    if (draft) void (taken ? keepPhoto(draft, taken) : cameraClosed(draft));
   };
 
   /** One upload; true once the server has kept the picture. */
@@ -185,7 +222,7 @@ export function UploadDocumentScreen({
           fontFamily="Vazir"
           type="default"
           value={name}
-          onChangeText={setName}
+          onChangeText={typeName}
           inputRef={nameRef}
         />
         {isForceReceiver && (

@@ -42,3 +42,14 @@ export async function takeNationalCardPhoto(): Promise<PictureFile | null> {
   const asset = result.canceled ? undefined : result.assets[0];
   return asset ? pictureAt(await atMostMaxHeight(asset)) : null;
 }
+
+/**
+ * Android: a photograph the camera delivered while the system had killed the app, kept for the new
+ * process; null when there is none (or on other phones).
+ */
+export async function pendingNationalCardPhoto(): Promise<PictureFile | null> {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (!result || !('canceled' in result) || result.canceled) return null;
+  const asset = result.assets[0];
+  return asset ? pictureAt(await atMostMaxHeight(asset)) : null;
+}

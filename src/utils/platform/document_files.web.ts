@@ -70,3 +70,8 @@ async function scaledDown(file: File): Promise<{ blob: Blob; name: string }> {
   if (!blob) return { blob: file, name: file.name };
   return { blob, name: file.name.replace(/\.[^./]*$/, '') + '.jpg' };
 }
+
+/** A page is never killed while a camera app holds the photograph: nothing is ever pending. */
+export async function pendingNationalCardPhoto(): Promise<PictureFile | null> {
+  return null;
+}
