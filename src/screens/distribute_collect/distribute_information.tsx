@@ -108,13 +108,21 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
   const [rows] = useState(() => new RowsStore(state));
   // Set once the driver changes anything: a draft read later no longer replaces what he did.
   const touched = useRef(false);
+  // A screen that has gone keeps nothing more: its report may already have cleared the draft.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
   const update = useCallback(
     (change: (s: StopState) => StopState) => {
       current.current = change(current.current);
       rows.set(current.current);
       setState(current.current);
       touched.current = true;
-      if (draft) void saveStopProgress(draft, progressOf(current.current, parcels, G.paid));
+      if (draft && !gone.current) void saveStopProgress(draft, progressOf(current.current, parcels, G.paid));
     },
     [rows, draft, parcels],
   );
