@@ -205,3 +205,86 @@ test('a distribution: summary, addresses, route sheet and a stop with both tabs'
   await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
   await context.close();
 });
+
+/** Waits until no loading dialog is left and the panels' slide-in has stopped. */
+async function settledPanel(page: Page) {
+  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+}
+
+/** Whether Chromium's accessibility tree (what a screen reader gets) holds the text, not ignored. */
+async function inAccessibilityTree(page: Page, text: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value?: unknown } }[];
+    };
+    return nodes.some((node) => !node.ignored && String(node.name?.value ?? '').includes(text));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('a stop’s payment panels, a refusal told over a panel, the documents screen and the signature', async () => {
+  const { page, context, url } = await openPhone(session);
+  await openJob(page, url, 'job-5106');
+  await page.getByText('شروع سفر', { exact: true }).click();
+  await page.getByRole('button', { name: 'اطلاعات تحویل', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }).click();
+  await settledPanel(page);
+  for (const barcode of ['ZD-510601', 'ZD-510602']) {
+    await page.getByRole('checkbox', { name: barcode, exact: true }).click();
+  }
+  const pay = () => page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+
+  await pay();
+  await page.getByText('نوع پرداخت را انتخاب کنید').waitFor();
+  await check(page, 'payment types', 'a11y-payment-types');
+  await page.getByRole('button', { name: 'پرداخت با پوز', exact: true }).click();
+  await page.getByText('لطفا کارت را بکشید').waitFor();
+  await settledPanel(page);
+  await check(page, 'card reader', 'a11y-card-reader');
+  await page.getByRole('button', { name: 'لغو پرداخت', exact: true }).click();
+  await page.getByText('لطفا کارت را بکشید').waitFor({ state: 'detached' });
+
+  await pay();
+  await page.getByRole('button', { name: 'کارت به کارت', exact: true }).click();
+  await page.getByText('شماره تراکنش را وارد کنید').waitFor();
+  await settledPanel(page);
+  await check(page, 'card to card', 'a11y-card-to-card');
+  await page.getByLabel('شماره تراکنش', { exact: true }).fill('۵۵۵۱۲۳');
+  // A refusal while the panel stays open: the snack bar over it is read out, not hidden with the screen.
+  session.standIn.faults.set('app/DriverApp/PaymentParcels', { status: 500, times: 1 });
+  await page.getByRole('button', { name: 'تایید', exact: true }).click();
+  const generic = 'خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید';
+  await page.getByText(generic).waitFor();
+  await settledPanel(page);
+  const live = page.locator('[aria-live="assertive"]', { hasText: generic });
+  assert.ok(await inAccessibilityTree(page, generic), 'the snack bar is in the accessibility tree');
+  assert.equal(await live.count(), 1, 'the snack bar sits in an assertive live region');
+  await check(page, 'snack bar over a panel', 'a11y-snack-over-panel');
+  await page.getByRole('button', { name: 'تایید', exact: true }).click();
+  await page.getByText('پرداخت با موفقیت انجام شد').waitFor();
+  await settledPanel(page);
+  await check(page, 'payment done', 'a11y-payment-done');
+  await page.getByRole('button', { name: 'اوکی', exact: true }).click();
+  await page.getByText('پرداخت با موفقیت انجام شد').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'آپلود مدارک', exact: true }).click();
+  await page.getByText('آپلود مدارک تحویل').waitFor();
+  await check(page, 'documents', 'a11y-documents');
+  await page.getByRole('button', { name: 'امضای گیرنده', exact: true }).click();
+  const pad = page.getByRole('img', { name: 'محل امضا', exact: true });
+  await pad.waitFor();
+  await check(page, 'signature panel', 'a11y-signature');
+  const area = await pad.boundingBox();
+  assert.ok(area);
+  await page.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width * 0.8, area.y + area.height * 0.4, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'تایید', exact: true }).click();
+  await page.getByTestId('signature-image').first().waitFor();
+  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
+  await check(page, 'documents signed', 'a11y-documents-signed');
+  await context.close();
+});

@@ -130,3 +130,60 @@ test('the drawer and the sign-out sheet take the focus, close with Escape and gi
   assert.ok(await page.getByText('شماره موبایل: 09121234567').isVisible());
   await context.close();
 });
+
+/** Signs in with the mouse, switches on and opens the job whose card shows the job's place. */
+async function openJobByMouse(page: Page, url: string, jobId: string) {
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
+  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
+  await page.getByText('ورود', { exact: true }).last().click();
+  await page.getByRole('switch').click();
+  const address = session.standIn.state.jobs.find((j) => j.id === jobId)?.address ?? '';
+  await page
+    .getByRole('link', { name: `مکان: ${address}،`, exact: false })
+    .first()
+    .click();
+}
+
+/** Space ticks the focused box and Space again unticks it; Enter does the same. */
+async function ticksByKeys(page: Page, barcode: string) {
+  const box = page.getByRole('checkbox', { name: barcode, exact: true });
+  await box.focus();
+  const state = () => box.getAttribute('aria-checked');
+  const before = await state();
+  const other = before === 'true' ? 'false' : 'true';
+  for (const key of ['Space', 'Space', 'Enter', 'Enter']) {
+    const was = await state();
+    await page.keyboard.press(key);
+    await page.waitForFunction(
+      ([name, wanted]) =>
+        document.querySelector(`[role="checkbox"][aria-label="${name}"]`)?.getAttribute('aria-checked') ===
+        wanted,
+      [barcode, was === before ? other : before] as const,
+    );
+  }
+  // The page did not scroll away with the Space key, and the focus stayed on the box.
+  assert.equal((await focused(page)).name, barcode);
+}
+
+test('Space and Enter tick the parcels of the scanner and of a stop', async () => {
+  const { page, context, url } = await openPhone(session);
+  await openJobByMouse(page, url, 'job-5110');
+  await page.getByText('تحویل گرفتن مرسولات', { exact: true }).click();
+  await page.getByText('اسکن مرسولات').waitFor();
+  const first = page.getByRole('checkbox').first();
+  await first.waitFor();
+  await ticksByKeys(page, (await first.getAttribute('aria-label')) ?? '');
+  await context.close();
+
+  const stop = await openPhone(session);
+  await openJobByMouse(stop.page, stop.url, 'job-5106');
+  await stop.page.getByText('شروع سفر', { exact: true }).click();
+  await stop.page.getByRole('button', { name: 'اطلاعات تحویل', exact: true }).first().click();
+  await stop.page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }).click();
+  await stop.page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+  await ticksByKeys(stop.page, 'ZD-510601');
+  await screenshot(stop.page, 'keyboard-stop-tick');
+  await stop.context.close();
+});

@@ -185,6 +185,44 @@ test('home, a long address, the drawer and the account screens', async () => {
   await context.close();
 });
 
+test('home with a full day: the switch clears the home indicator and the last card scrolls clear of it', async () => {
+  const jobs = session.standIn.state.jobs.filter((j) => j.driverId === 'drv-7f3a9c21');
+  assert.ok(jobs.length > 8, `a day longer than a screen: ${jobs.length} jobs`);
+  const { page, context, url } = await notchedPhone();
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await signIn(page);
+  await page.getByRole('switch').click();
+  await page.getByText('مشاهده جزئیات').first().waitFor();
+  await settled(page);
+
+  const height = page.viewportSize()?.height ?? 0;
+  const onOff = async () => {
+    const box = await page.getByRole('switch').boundingBox();
+    assert.ok(box);
+    return box;
+  };
+  const resting = await onOff();
+  assert.ok(resting.y + resting.height <= height - BOTTOM, `switch ends at ${resting.y + resting.height}`);
+
+  // Scrolled to the end: the last job's card stands above the switch, which stays where it was.
+  const links = page.getByRole('link');
+  await page.mouse.move(200, 400);
+  for (let turn = 0; turn < 40 && (await links.count()) < jobs.length; turn++) await page.mouse.wheel(0, 400);
+  for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(400);
+  assert.equal(await links.count(), jobs.length);
+  const last = await links.last().boundingBox();
+  const scrolled = await onOff();
+  assert.deepEqual(scrolled, resting);
+  assert.ok(
+    last && last.y + last.height <= scrolled.y,
+    `last card's link ends at ${last && last.y + last.height}`,
+  );
+  await screenshot(page, 'notch-home-end');
+  await context.close();
+});
+
 // One row per screen a job card opens: the kind's name as the card's link says it.
 const JOB_SCREENS: { name: string; kind: string }[] = [
   { name: 'deliver-to-office', kind: 'تحویل مرسولات به دفتر' },

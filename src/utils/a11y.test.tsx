@@ -5,6 +5,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import type { JobData } from '../models/job';
 import { JobCard } from '../screens/home/home';
 import { TickBox } from '../screens/delivery_to_office/tick_box';
+import { showErrorSnack, SnackBarHost } from './custom_snackbar/top_snack_bar';
 import { closeAllOverlays, openOverlay, OverlayBeneath, OverlayHost } from './overlay';
 import { ToggleSwitch } from './toggle_switch';
 
@@ -151,4 +152,32 @@ test('the switch asks for the other state when pressed, whatever its name', () =
   render(<ToggleSwitch value={false} onChanged={onChanged} />);
   fireEvent.press(screen.getByRole('switch', { name: 'وضعیت کاری' }));
   expect(onChanged).toHaveBeenCalledWith(true);
+});
+
+test('a snack bar shown over a dialog is announced: a live region the dialog does not hide', () => {
+  jest.useFakeTimers();
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  try {
+    render(
+      <>
+        <OpenDialog />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => void openOverlay(() => <Text>پرداخت</Text>, { label: 'کارت به کارت' }));
+    act(() => showErrorSnack('خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید'));
+
+    // Not hidden with the screen beneath: a screen reader can still reach it.
+    expect(screen.queryByText('صفحه زیر')).toBeNull();
+    const card = screen.getByText('خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید');
+    let region = card.parent;
+    while (region && region.props['aria-live'] === undefined) region = region.parent;
+    expect(region?.props['aria-live']).toBe('assertive');
+    // VoiceOver has no live regions, and the dialog is a modal view to it: it is told in words.
+    expect(announce).toHaveBeenCalledWith('خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید');
+  } finally {
+    act(() => jest.advanceTimersByTime(10_000));
+    announce.mockRestore();
+    jest.useRealTimers();
+  }
 });

@@ -87,6 +87,8 @@ export function nameAfterFirstText(target: Target): void {
   for (let text = walker.nextNode(); text; text = walker.nextNode()) {
     const parent = text.parentElement;
     if (!parent || !text.textContent?.trim() || parent.closest('[aria-hidden="true"]')) continue;
+    // A text never drawn (a description's source, say) is no name of what the driver sees.
+    if (parent.getClientRects().length === 0) continue;
     if (!parent.id) parent.id = `layer-name-${++labels}`;
     node.setAttribute('aria-labelledby', parent.id);
     return;

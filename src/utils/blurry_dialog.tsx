@@ -12,10 +12,15 @@ const EASE_OUT_CIRC_BACKWARDS = Easing.out(EASE_OUT_CIRC);
  * Opens a full-screen panel that slides up from below over a light barrier. Settles with the value
  * the panel closes with, or undefined when the back action closes it.
  */
-export function blurryDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+export function blurryDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  /** What a screen reader calls the panel, for one whose first text does not say it. */
+  label?: string,
+): Promise<T | undefined> {
   return openOverlay<T>((close, closing) => <SlidingPanel closing={closing}>{render(close)}</SlidingPanel>, {
     barrierColor: 'transparent',
     exitDuration: DURATION,
+    label,
   }).result;
 }
 

@@ -9,11 +9,16 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { HintText, hintProps } from './assistive_hint';
 import { captureSignature } from './signature_capture';
 
 export const SIGNATURE_BACKGROUND = '#303030';
 export const SIGNATURE_INK = '#FFFFFF';
 export const SIGNATURE_STROKE_WIDTH = 3;
+/** What a screen reader calls the pad, and what it tells the receiver to do there. */
+export const PAD_NAME = 'محل امضا';
+const PAD_HINT = 'با انگشت در این کادر امضا کنید';
+const PAD_HINT_ID = 'signature-pad-hint';
 
 export type Point = { x: number; y: number };
 /** One finger's path from touching down to lifting, in the pad's own coordinates. */
@@ -92,7 +97,11 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
       ref={view}
       testID={testID}
       collapsable={false}
-      accessibilityLabel="محل امضا"
+      // A drawing area: a picture that is drawn on, named and with an instruction.
+      role="img"
+      accessible
+      aria-label={PAD_NAME}
+      {...hintProps(PAD_HINT, PAD_HINT_ID)}
       onLayout={onLayout}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -103,7 +112,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
       style={[styles.pad, style]}
     >
       {/* Touches land on the pad itself, so their positions are the pad's own. */}
-      <Svg style={[StyleSheet.absoluteFill, styles.noTouches]} width="100%" height="100%">
+      <Svg style={[StyleSheet.absoluteFill, styles.noTouches]} width="100%" height="100%" aria-hidden>
         {strokes.current.map((stroke, i) => (
           <Path
             key={i}
@@ -116,6 +125,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
           />
         ))}
       </Svg>
+      <HintText id={PAD_HINT_ID} text={PAD_HINT} />
     </View>
   );
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pressOnSpace } from '../../utils/a11y';
 import { colors } from '../../utils/theme';
 
 type TickBoxProps = {
@@ -13,12 +14,15 @@ type TickBoxProps = {
 
 /** A check box that screen readers know as one: its role, its state and its name. */
 export const TickBox = memo(function TickBox({ checked, label, onChange }: TickBoxProps) {
+  // Enter presses it on the web as it does any pressable; Space, as a check box expects, too.
+  const toggle = () => onChange?.(!checked);
   return (
     <Pressable
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      onPress={() => onChange?.(!checked)}
+      onPress={toggle}
+      {...pressOnSpace(toggle)}
       hitSlop={10}
       style={[styles.box, checked && styles.checked]}
     >

@@ -30,6 +30,7 @@ import type { PaymentTypes } from '../../models/payment_type';
 import type { ReturnReason } from '../../models/return_reason';
 import { ApiProvider } from '../../repositories/network/api_provider';
 import { G } from '../../utils/G';
+import { pressOnSpace } from '../../utils/a11y';
 import { AppText } from '../../utils/app_text';
 import { Icon, type IconFont } from '../../utils/custom_fonts/icon';
 import { showLoading } from '../../utils/custom_loading';
@@ -722,6 +723,7 @@ const ParcelRow = memo(function ParcelRow({ parcel, index, rows, onToggle, onSta
             aria-checked={checked}
             accessibilityLabel={barcode}
             onPress={() => onToggle(index, !checked)}
+            {...pressOnSpace(() => onToggle(index, !checked))}
             hitSlop={8}
             style={styles.tickBox}
           >

@@ -43,7 +43,8 @@ export function DrawSignatureScreen({ onClose }: DrawSignatureProps) {
 
 /** Opens the drawing panel; settles with the signature drawn, or nothing (empty, failed or left). */
 export function drawSignature(): Promise<PngImage | undefined> {
-  return blurryDialog<PngImage>((close) => <DrawSignatureScreen onClose={close} />);
+  // Its only texts are its buttons'; the pad inside says what to do.
+  return blurryDialog<PngImage>((close) => <DrawSignatureScreen onClose={close} />, 'صفحه امضا');
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobData } from '../../models/job';
 import { ApiProvider } from '../../repositories/network/api_provider';
@@ -69,6 +69,8 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
   const menuButton = useRef<View>(null);
   const page = useRef<View>(null);
   const drawerOpen = useDrawerStatus() === 'open';
+  // The list runs down under the home indicator; the switch and the list's end stay above it.
+  const bottom = useSafeAreaInsets().bottom;
   // The open drawer covers the page: it is modal.
   useInert(page, drawerOpen);
 
@@ -116,7 +118,7 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
   };
 
   return (
-    <SafeAreaView ref={page} {...hiddenProps(drawerOpen)} style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView ref={page} {...hiddenProps(drawerOpen)} style={styles.page} edges={['top']}>
       <View style={styles.header}>
         {/* A tap on the date does nothing, so it is no button: it is the screen's title. */}
         <View style={styles.dateBox}>
@@ -143,19 +145,19 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
             <JobCard job={item} last={index === jobs.length - 1} onOpen={() => openJob(item)} />
           )}
           bounces
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
           initialNumToRender={8}
           windowSize={7}
         />
       ) : (
-        <View style={styles.empty}>
+        <View style={[styles.empty, { paddingBottom: EMPTY_END + bottom }]}>
           <Image source={require('../../../assets/images/no_service.png')} style={styles.emptyImage} />
           <AppText style={styles.emptyText}>
             {isOnline ? 'در حال حاضر سفری برای شما موجود نمیباشد' : 'وضعیت خود را روشن کنید'}
           </AppText>
         </View>
       )}
-      <View style={styles.switch}>
+      <View style={[styles.switch, { bottom: SWITCH_BOTTOM + bottom }]}>
         <ToggleSwitch
           value={isOnline}
           onChanged={onSwitch}
@@ -167,6 +169,12 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     </SafeAreaView>
   );
 }
+
+const SWITCH_BOTTOM = 32;
+const SWITCH_HEIGHT = 46;
+// Below the last card: room for the switch and a gap, so the last card scrolls clear of it.
+const LIST_END = SWITCH_BOTTOM + SWITCH_HEIGHT + 18;
+const EMPTY_END = 80;
 
 /** What a job's state looks like, in words: the glyph's colour and the link's grey. */
 function jobStateText(job: JobData): string {
@@ -340,11 +348,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  list: { paddingHorizontal: 16, paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  list: { paddingHorizontal: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { height: 150, width: 150, resizeMode: 'contain' },
   emptyText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey700, marginTop: 16 },
-  switch: { position: 'absolute', bottom: 32, end: 16 },
+  switch: { position: 'absolute', end: 16 },
   card: { height: 180, flexDirection: 'row' },
   rail: { width: 32, alignItems: 'center', paddingTop: 16 },
   dots: { flex: 1, borderStartWidth: 2, borderStyle: 'dotted', marginVertical: 2 },

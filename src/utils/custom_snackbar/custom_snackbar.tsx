@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { type ColorValue, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+
 import { AppText } from '../app_text';
+import { announceSnack } from './announce';
 
 export const SNACK_ERROR = '#FF5252';
 export const SNACK_SUCCESS = '#00E676';
@@ -23,13 +26,10 @@ export function CustomSnackBar({
   backgroundColor,
   textStyle = snackBarTextStyle,
 }: CustomSnackBarProps) {
+  // The host's live region reads the card out on Android and the web; iOS has none.
+  useEffect(() => announceSnack(message), [message]);
   return (
-    <View
-      style={[styles.card, { backgroundColor }]}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
+    <View style={[styles.card, { backgroundColor }]} accessible accessibilityRole="alert">
       <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.text, textStyle]}>
         {message}
       </AppText>

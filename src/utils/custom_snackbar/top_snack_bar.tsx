@@ -136,24 +136,30 @@ export function showSuccessSnack(message: string): void {
   showTopSnackBar(<CustomSnackBar message={message} backgroundColor={SNACK_SUCCESS} />);
 }
 
-/** The topmost layer of the app: mount once, after the navigator and the overlay host. */
+/**
+ * The topmost layer of the app: mount once, after the navigator and the overlay host. It stays mounted
+ * as an assertive live region, so every card put in it is read out at once, also over a dialog.
+ */
 export function SnackBarHost() {
   const snack = useSyncExternalStore(subscribe, () => current);
-  if (!snack) return null;
   return (
-    <View style={styles.host}>
-      <TopSnackBar
-        key={snack.id}
-        content={snack.card}
-        onRemove={() => {
-          if (current?.id === snack.id) setCurrent(null);
-        }}
-      />
+    // Between cards it takes no room, so that nothing seems to lie over the screens.
+    <View style={snack ? styles.host : styles.idle} aria-live="assertive" collapsable={false}>
+      {snack && (
+        <TopSnackBar
+          key={snack.id}
+          content={snack.card}
+          onRemove={() => {
+            if (current?.id === snack.id) setCurrent(null);
+          }}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  idle: { position: 'absolute', width: 0, height: 0, pointerEvents: 'none' },
   box: { position: 'absolute', left: 16, right: 16 },
 });
