@@ -8,8 +8,11 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ port, host, seed, logRequests: true });
   const [demo, second] = seed.drivers;
   console.log(`[stand-in] Zendaro stand-in server at ${standIn.url}`);
-  console.log(`[stand-in] demo driver:   ${demo.mobile} / ${demo.password}`);
-  if (second) console.log(`[stand-in] second driver: ${second.mobile} / ${second.password} (no jobs)`);
+  // No password goes to the terminal: a terminal's lines end up in logs and screenshots.
+  const where = process.env.ZENDARO_DEMO_PASSWORD ? 'ZENDARO_DEMO_PASSWORD' : 'server/README.md';
+  console.log(`[stand-in] demo driver:   ${demo.mobile} (password: see ${where})`);
+  if (second)
+    console.log(`[stand-in] second driver: ${second.mobile} (no jobs; password: see server/README.md)`);
   if (process.env.NODE_ENV !== 'production') {
     console.log(
       `[stand-in] dev switches under ${standIn.origin}/__dev/ (faults, code, update, expire-tokens, reset)`,

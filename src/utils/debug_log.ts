@@ -1,11 +1,16 @@
-// The debug log: plain lines, no levels, no file. Silent in release builds.
+// The debug log: plain lines, no levels, no file. Silent in release builds, unless the page set
+// `globalThis.zendaroDebugLog = true` before the bundle ran: browser tests check what a release bundle's
+// log would show with that very bundle. (A build-time variable would not do: Metro's cache keeps the
+// value inlined by an earlier export.)
 type Sink = (line: string) => void;
 
 const consoleSink: Sink = (line) => {
   console.log(line);
 };
 
-let sink: Sink | null = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleSink : null;
+const development = typeof __DEV__ !== 'undefined' && __DEV__;
+const asked = (globalThis as { zendaroDebugLog?: unknown }).zendaroDebugLog === true;
+let sink: Sink | null = development || asked ? consoleSink : null;
 
 export function debugLog(...parts: unknown[]): void {
   if (!sink) return;

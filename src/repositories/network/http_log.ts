@@ -12,6 +12,8 @@ const SECRET_KEYS = new Set([
   'refreshToken',
   'access_token',
   'refresh_token',
+  // The card-to-card transfer's number proves a payment: it is not the log's to keep.
+  'transactionNumber',
 ]);
 
 function maskValue(value: unknown): unknown {
