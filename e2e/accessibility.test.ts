@@ -268,6 +268,8 @@ test('a stop’s payment panels, a refusal told over a panel, the documents scre
   await check(page, 'payment done', 'a11y-payment-done');
   await page.getByRole('button', { name: 'اوکی', exact: true }).click();
   await page.getByText('پرداخت با موفقیت انجام شد').waitFor({ state: 'detached' });
+  // The refusal's card has run its course: it would cover the top of the next screen.
+  await page.getByText(generic).waitFor({ state: 'detached', timeout: 10_000 });
 
   await page.getByRole('button', { name: 'آپلود مدارک', exact: true }).click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
