@@ -1,17 +1,70 @@
+/**
+ * @jest-environment ./jest/stray_failure_env.js
+ */
 // Every server operation the app calls from a screen, against every fault of the stand-in's switch:
 // one table of operations, one table of faults, and a printed matrix of the cells at the end.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { message as serverMessage, texts } from '../../server/envelope';
+import type { JobItems } from '../models/distribution_job_item';
 import { ApiProvider } from '../repositories/network/api_provider';
 import * as loadingModule from '../utils/custom_loading';
 import * as snackModule from '../utils/custom_snackbar/top_snack_bar';
 import { G } from '../utils/G';
 import { navigationRef, resetTo, type RootStackParamList } from '../utils/navigation';
+import { settleScreenResult } from '../utils/screen_result';
 import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { DEMO, GENERIC, openLogin, startApp, storeSession, withStandIn } from './app_harness';
+
+// Platform code only is faked: the temporary directory and the file a phone's form reads, the
+// camera and the snapshot of the signature pad. Every request goes over HTTP to the stand-in.
+const mockFiles = new Map<string, Buffer>();
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    create() {
+      mockFiles.set(this.uri, Buffer.alloc(0));
+    }
+    write(content: string, options?: { encoding?: string }) {
+      mockFiles.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
+jest.mock('../utils/platform/picture_file', () => ({
+  ...jest.requireActual('../utils/platform/picture_file'),
+  picturePart: async (file: { uri: string; name: string }) => {
+    const bytes = mockFiles.get(file.uri);
+    if (!bytes) throw new Error(`picture file missing: ${file.name}`);
+    const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
+    return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
+  },
+}));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: async () => ({ granted: true }),
+  launchCameraAsync: async () => {
+    const uri = 'file:///camera/card.jpg';
+    mockFiles.set(uri, Buffer.from('photo of a national card'));
+    return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
+  },
+}));
+jest.mock('../utils/signature_capture', () => ({
+  captureSignature: async (_view: unknown, strokes: unknown) => ({
+    base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
+  }),
+}));
+// Dialler and maps are other applications.
+jest.mock('../utils/launcher', () => ({ launchAddress: async () => true }));
 
 const server = withStandIn();
 jest.setTimeout(120_000);
@@ -30,7 +83,8 @@ const watch = {
   /** One entry per loading dialog opened: how many times its handle was closed. */
   loads: [] as number[],
   snacks: [] as SnackSeen[],
-  rejections: [] as unknown[],
+  /** Rejections and exceptions that nothing handled, as the environment heard of them. */
+  rejections: (globalThis as unknown as { __strayFailures: unknown[] }).__strayFailures,
 };
 const openLoads = () => watch.loads.filter((closes) => closes === 0).length;
 const errorSnacks = () => watch.snacks.filter((s) => s.kind === 'error').map((s) => s.text);
@@ -38,9 +92,8 @@ const successSnacks = () => watch.snacks.filter((s) => s.kind === 'success').map
 function resetWatch() {
   watch.loads = [];
   watch.snacks = [];
-  watch.rejections = [];
+  watch.rejections.length = 0;
 }
-const onRejection = (reason: unknown) => watch.rejections.push(reason);
 
 beforeAll(() => {
   const showLoading = loadingModule.showLoading;
@@ -65,9 +118,6 @@ beforeAll(() => {
     watch.snacks.push({ kind: 'success', text, loadingOpen: openLoads() });
     showSuccess(text);
   });
-  // Installed after the runner's own handlers, so a stray rejection is pinned on its cell.
-  process.on('unhandledRejection', onRejection);
-  process.on('uncaughtException', onRejection);
 });
 
 afterEach(() => {
@@ -78,8 +128,26 @@ afterEach(() => {
 // Driving the app
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const currentRoute = (): string | undefined => navigationRef.getCurrentRoute()?.name;
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * Polls a check inside act until it holds. Panels leave on a timer, which RNTL's waitFor sees only
+ * late; and a check, unlike a failing query, prints no tree of the screen on every poll.
+ */
+async function until(check: () => boolean, what: string, timeout = 5000): Promise<void> {
+  for (let waited = 0; !check(); waited += 25) {
+    if (waited >= timeout) throw new Error(`still waiting for ${what}`);
+    await pause(25);
+  }
+}
+
+const has = (text: string) => screen.queryAllByText(text).length > 0;
+/** Waits for a text and hands back the first element showing it. */
+async function appears(text: string, timeout?: number) {
+  await until(() => has(text), `"${text}"`, timeout);
+  return screen.getAllByText(text)[0];
+}
 
 function push<N extends keyof RootStackParamList>(name: N, params: RootStackParamList[N]) {
   act(() => navigationRef.dispatch(StackActions.push(name, params as object)));
@@ -92,7 +160,7 @@ function goBack() {
 async function openHome() {
   await storeSession(server());
   await startApp();
-  await screen.findByText(HOME, {}, { timeout: 4000 });
+  await appears(HOME, 6000);
 }
 
 /** A valid session in the store, for the screens a driver reaches before signing in. */
@@ -116,7 +184,7 @@ async function backToLogin() {
   await SharedPreferencesHelper.setUserToken('');
   await SharedPreferencesHelper.setUserRefreshToken('');
   act(() => resetTo('/login'));
-  await screen.findByText(WELCOME);
+  await appears(WELCOME);
   await fillLogin();
 }
 
@@ -132,7 +200,8 @@ async function openVerification() {
   act(() =>
     navigationRef.navigate('VerificationOTPScreen', { mobile: DEMO.mobile, forgetId: forget.forgetId }),
   );
-  fireEvent.changeText(await screen.findByLabelText(CODE_FIELD_NAME), forget.code);
+  await until(() => screen.queryByLabelText(CODE_FIELD_NAME) !== null, 'the code field');
+  fireEvent.changeText(screen.getByLabelText(CODE_FIELD_NAME), forget.code);
   typeInto('رمز عبور جدید', NEW_PASSWORD);
   typeInto('تکرار رمز عبور جدید', NEW_PASSWORD);
 }
@@ -162,9 +231,9 @@ const barcodesOf = (jobId: string) =>
     ?.parcels.map((p) => p.barcode) ?? [];
 
 async function openPickup() {
-  await screen.findByText('تایید تحویل');
+  await appears('تایید تحویل');
   // The camera loads on demand; it reads the codes once it is there.
-  await screen.findByTestId('camera-view');
+  await until(() => screen.queryByTestId('camera-view') !== null, 'the camera');
   const camera = jest.requireMock<{ __scan(code: string): void }>('expo-camera');
   act(() => barcodesOf(PICKUP_JOB).forEach((code) => camera.__scan(code)));
 }
@@ -174,6 +243,175 @@ const pickupKept = () => {
     expect(screen.getByRole('checkbox', { name: code })).toBeChecked();
   }
 };
+
+const JOB = 'job-5106';
+const REASONS = 'Delivery/ReturnReason/GetAllReceivers';
+const TYPES = 'basicinfo/PaymentType/GetDriverPaymentType';
+const SIGN = 'app/DriverApp/UploadSignPictures';
+const byRole = (name: string) => screen.getByRole('button', { name });
+const box = (barcode: string) => screen.getByRole('checkbox', { name: barcode });
+/** No panel is left over the stop screen, whose two tabs are then within reach again. */
+const panelsClosed = () => until(() => screen.queryAllByRole('tab').length === 2, 'the panels to close');
+
+/** The stand-in forgets what the route received: payments, pictures and reported stops. */
+function freshRoute() {
+  server().state.distribution.reset();
+}
+
+/** The stand-in forgets the stops reported, and keeps the pictures the reports name. */
+function unreport() {
+  const distribution = server().state.distribution;
+  for (const stop of distribution.route(JOB)) stop.reported = false;
+  distribution.reports = [];
+}
+
+let route: JobItems[] = [];
+
+/** The home screen, with the seeded route at hand as the route sheet would hold it. */
+async function openHomeWithRoute() {
+  await openHome();
+  const reply = await new ApiProvider().getDistributionJobItemByJobId(JOB, G.officeId);
+  route = reply?.data.items ?? [];
+}
+
+/** Opens a stop over the home screen, as the route sheet does; a fresh copy of its records each time. */
+async function openStop(index: number) {
+  const stop = structuredClone(route[index]);
+  act(() =>
+    navigationRef.navigate('DistributeInformationScreen', {
+      jobId: JOB,
+      personInformation: stop.personInformation ?? {},
+      parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
+      mode: stop.mode ?? 0,
+    }),
+  );
+  await screen.findAllByRole('tab');
+}
+
+/** Opens a stop and waits for its two opening loads to end. */
+async function openLoadedStop(index: number) {
+  const loads = () => server().state.calls(REASONS) + server().state.calls(TYPES);
+  const before = loads();
+  await openStop(index);
+  await until(
+    () =>
+      loads() - before >= 2 && screen.queryAllByText(LOADING, { includeHiddenElements: true }).length === 0,
+    'the opening loads',
+  );
+}
+
+/** The first stop with both its parcels ticked, the unsettled one among them: it is to be paid. */
+async function openPayingStop() {
+  await openLoadedStop(0);
+  fireEvent.press(screen.getByRole('tab', { selected: false }));
+  fireEvent.press(box('ZD-510601'));
+  fireEvent.press(box('ZD-510602'));
+}
+
+const payingKept = () => {
+  expect(box('ZD-510601')).toBeChecked();
+  expect(box('ZD-510602')).toBeChecked();
+};
+
+const TRANSACTION = 'TR-12345';
+async function openTransfer() {
+  await openPayingStop();
+  fireEvent.press(byRole('پرداخت'));
+  fireEvent.press(await appears('کارت به کارت'));
+  await appears('شماره تراکنش را وارد کنید');
+  typeInto('شماره تراکنش', TRANSACTION);
+}
+
+/** The collection stop with a return reason for all, and its documents back: ready to report. */
+async function openReadyStop() {
+  await openLoadedStop(1);
+  fireEvent.press(screen.getByRole('tab', { selected: false }));
+  fireEvent.press(byRole('اعلام وضعیت'));
+  await until(() => screen.queryByRole('button', { name: 'وضعیت: انتخاب' }) !== null, 'the status panel');
+  fireEvent.press(byRole('وضعیت: انتخاب'));
+  fireEvent.press(await appears('عدم حضور گیرنده'));
+  fireEvent.press(byRole('تایید'));
+  await panelsClosed();
+  const signature = server().state.distribution.upload('sign', {
+    parcelId: 'pcl-510603',
+    fileName: 'signature.png',
+    contentType: 'application/octet-stream',
+    bytes: Buffer.from([137, 80, 78, 71]),
+  }).id;
+  fireEvent.press(byRole('آپلود مدارک'));
+  await until(() => currentRoute() === 'UploadDocumentScreen', 'the documents screen');
+  const params = navigationRef.getCurrentRoute()?.params as { resultKey: string };
+  act(() => {
+    settleScreenResult(params.resultKey, [signature, '', '', 'رضا رضایی']);
+    navigationRef.goBack();
+  });
+  await until(() => screen.queryByRole('button', { name: 'گرفتن از فرستنده' }) !== null, 'the report button');
+}
+
+const RECEIVER = 'رضا رضایی';
+/** The documents screen of a stop whose first parcel has these flags, with everything captured. */
+async function openDocuments(flags: { isForceReceiver: boolean; isReceiverControl: boolean }) {
+  act(() =>
+    navigationRef.navigate('UploadDocumentScreen', {
+      signPictureId: '',
+      nationalCardPictureId: '',
+      controlPictureId: '',
+      receiverName: '',
+      parcelId: 'pcl-510601',
+      ...flags,
+      resultKey: 'fault-matrix',
+    }),
+  );
+  await appears('آپلود مدارک تحویل');
+  fireEvent.press(screen.getAllByLabelText('امضای گیرنده')[0]);
+  await until(() => screen.queryByTestId('draw-signature') !== null, 'the drawing panel');
+  const panel = screen.getByTestId('draw-signature');
+  const pad = within(panel).getByTestId('signature-pad');
+  fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+  fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 10 } });
+  fireEvent(pad, 'responderMove', { nativeEvent: { locationX: 80, locationY: 60 } });
+  await act(async () => fireEvent.press(within(panel).getByText('تایید')));
+  await until(
+    () => screen.queryByTestId('draw-signature', { includeHiddenElements: true }) === null,
+    'the drawing panel to close',
+  );
+  if (flags.isForceReceiver) {
+    fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+    await until(() => screen.queryByTestId('national-card-thumbnail') !== null, 'the photo');
+  }
+  typeInto('نام و نام خانوادگی', RECEIVER);
+}
+
+const documentsKept = (flags: { isForceReceiver: boolean }) => () => {
+  expect(screen.getAllByTestId('signature-image').length).toBeGreaterThan(0);
+  if (flags.isForceReceiver) expect(screen.getByTestId('national-card-thumbnail')).toBeOnTheScreen();
+  shows('نام و نام خانوادگی', RECEIVER);
+};
+
+const documentsRow = (
+  row: string,
+  path: string,
+  flags: { isForceReceiver: boolean; isReceiverControl: boolean },
+): Operation => ({
+  row,
+  path,
+  kind: 'action',
+  open: async () => {
+    await openHome();
+    await openDocuments(flags);
+  },
+  trigger: async () => press('تایید'),
+  // The screen hands the ids back and closes.
+  succeeded: () => currentRoute() === 'HomeContent',
+  restore: () => openDocuments(flags),
+  kept: documentsKept(flags),
+  requiredKey: 'data',
+  refusalData: '',
+  onRefusal: 'message',
+  unauthorised: 'expired token',
+  on401: 'renews',
+  companion: 'driverInfo',
+});
 
 // ---------------------------------------------------------------------------------------------
 // The operations
@@ -188,7 +426,7 @@ type Operation = {
   open(): Promise<void>;
   trigger(): Promise<void>;
   /** What the driver sees once the operation went through. */
-  succeeded(): void;
+  succeeded(): boolean;
   /** From a success (or a failed load) back to where `trigger` works again. */
   restore(): Promise<void>;
   /** What the driver typed, ticked or drew is still there. */
@@ -207,6 +445,12 @@ type Operation = {
   companion: 'driverInfo' | 'returnReasons';
   /** Makes the stand-in forget a write it carried out although its reply was broken. */
   undo?(): void;
+  /** Whether the screen waits in the loading dialog (the route screens show their own animation). */
+  dialog?: false;
+  /** Loading dialogs of other requests that may still be open when this one's message comes. */
+  alongside?: number;
+  /** Waits for what the end of the operation set going (a panel sliding away). */
+  settle?(): Promise<void>;
 };
 
 const operations: Operation[] = [
@@ -219,7 +463,7 @@ const operations: Operation[] = [
       await fillLogin();
     },
     trigger: async () => press('ورود'),
-    succeeded: () => expect(screen.getByText(HOME)).toBeOnTheScreen(),
+    succeeded: () => has(HOME),
     restore: backToLogin,
     kept: loginKept,
     requiredKey: 'data.tokenData',
@@ -237,7 +481,7 @@ const operations: Operation[] = [
       await fillLogin();
     },
     trigger: async () => press('ورود'),
-    succeeded: () => expect(screen.getByText(HOME)).toBeOnTheScreen(),
+    succeeded: () => has(HOME),
     restore: backToLogin,
     kept: loginKept,
     requiredKey: 'data.downloadUrl',
@@ -255,7 +499,7 @@ const operations: Operation[] = [
       await fillLogin();
     },
     trigger: async () => press('ورود'),
-    succeeded: () => expect(screen.getByText(HOME)).toBeOnTheScreen(),
+    succeeded: () => has(HOME),
     restore: backToLogin,
     kept: loginKept,
     requiredKey: 'data.activeState',
@@ -271,14 +515,14 @@ const operations: Operation[] = [
     open: async () => {
       await openLogin();
       press('فراموشی کلمه عبور');
-      await screen.findByText('دریافت کد');
+      await appears('دریافت کد');
       typeInto('شماره موبایل', DEMO.mobile);
     },
     trigger: async () => press('دریافت کد'),
-    succeeded: () => expect(currentRoute()).toBe('VerificationOTPScreen'),
+    succeeded: () => currentRoute() === 'VerificationOTPScreen',
     restore: async () => {
       act(() => navigationRef.dispatch(StackActions.replace('OTPScreen')));
-      await screen.findByText('دریافت کد');
+      await appears('دریافت کد');
       typeInto('شماره موبایل', DEMO.mobile);
     },
     kept: () => shows('شماره موبایل', DEMO.mobile),
@@ -297,10 +541,9 @@ const operations: Operation[] = [
       await openVerification();
     },
     trigger: async () => press('تغییر رمز عبور'),
-    succeeded: () => {
-      expect(currentRoute()).toBe('/login');
-      expect(successSnacks()).toEqual(['رمز شما با موفقیت تغییر یافت\n لطفا با رمز جدید وارد شوید']);
-    },
+    succeeded: () =>
+      currentRoute() === '/login' &&
+      successSnacks().join() === 'رمز شما با موفقیت تغییر یافت\n لطفا با رمز جدید وارد شوید',
     restore: async () => {
       undoPasswordChange();
       await openVerification();
@@ -325,11 +568,11 @@ const operations: Operation[] = [
     open: async () => {
       await openHome();
       act(() => navigationRef.navigate('ChangePasswordScreen'));
-      await screen.findByText('رمز عبور قدیم');
+      await appears('رمز عبور قدیم');
       fillChangePassword();
     },
     trigger: async () => press('تایید'),
-    succeeded: () => expect(successSnacks()).toEqual(['پسورد شما با موفقیت تغییر کرد']),
+    succeeded: () => successSnacks().join() === 'پسورد شما با موفقیت تغییر کرد',
     restore: async () => undoPasswordChange(),
     kept: () => {
       shows('رمز عبور قدیم', PASSWORDS.old);
@@ -354,7 +597,7 @@ const operations: Operation[] = [
       if (on) fireEvent.press(on);
       fireEvent.press(switchOn());
     },
-    succeeded: () => expect(screen.getAllByText('مشاهده جزئیات').length).toBeGreaterThan(0),
+    succeeded: () => has('مشاهده جزئیات'),
     restore: async () => undefined,
     kept: () => expect(switchOn()).toBeChecked(),
     requiredKey: 'api_version',
@@ -369,7 +612,7 @@ const operations: Operation[] = [
     kind: 'load',
     open: openHome,
     trigger: async () => push('DeliverToOfficeScreen', { id: HAND_IN_JOB }),
-    succeeded: () => expect(screen.getByText('تحویل دادن مرسولات')).toBeOnTheScreen(),
+    succeeded: () => has('تحویل دادن مرسولات'),
     restore: async () => goBack(),
     requiredKey: 'api_version',
     onRefusal: 'message',
@@ -383,7 +626,7 @@ const operations: Operation[] = [
     kind: 'load',
     open: openHome,
     trigger: async () => push('DeliveryToOfficeConfirm', { jobId: HAND_IN_JOB }),
-    succeeded: () => expect(screen.getByText(barcodesOf(HAND_IN_JOB)[0])).toBeOnTheScreen(),
+    succeeded: () => has(barcodesOf(HAND_IN_JOB)[0]),
     restore: async () => goBack(),
     requiredKey: 'api_version',
     onRefusal: 'message',
@@ -397,7 +640,7 @@ const operations: Operation[] = [
     kind: 'load',
     open: openHome,
     trigger: async () => push('ScanParcelsScreen', { jobId: PICKUP_JOB }),
-    succeeded: () => expect(screen.getByText('تایید تحویل')).toBeOnTheScreen(),
+    succeeded: () => has('تایید تحویل'),
     restore: async () => goBack(),
     requiredKey: 'api_version',
     onRefusal: 'message',
@@ -412,16 +655,16 @@ const operations: Operation[] = [
     open: async () => {
       await openHome();
       push('DeliveryToOfficeConfirm', { jobId: HAND_IN_JOB });
-      await screen.findByText(barcodesOf(HAND_IN_JOB)[0]);
+      await appears(barcodesOf(HAND_IN_JOB)[0]);
     },
     trigger: async () => {
       press('تحویل به دفتر دادم');
-      fireEvent.press(await screen.findByText('مطمئنم'));
+      fireEvent.press(await appears('مطمئنم'));
     },
-    succeeded: () => expect(screen.getByText('جزییات تحویل')).toBeOnTheScreen(),
+    succeeded: () => has('جزییات تحویل'),
     restore: async () => {
       goBack();
-      await screen.findByText('تحویل به دفتر دادم');
+      await appears('تحویل به دفتر دادم');
     },
     kept: () => {
       for (const code of barcodesOf(HAND_IN_JOB)) expect(screen.getByText(code)).toBeOnTheScreen();
@@ -444,9 +687,9 @@ const operations: Operation[] = [
     },
     trigger: async () => {
       press('تایید تحویل');
-      fireEvent.press(await screen.findByText('مطمئنم'));
+      fireEvent.press(await appears('مطمئنم'));
     },
-    succeeded: () => expect(screen.getByText('جزییات تحویل')).toBeOnTheScreen(),
+    succeeded: () => has('جزییات تحویل'),
     restore: async () => {
       act(() =>
         navigationRef.reset({
@@ -464,6 +707,153 @@ const operations: Operation[] = [
     on401: 'renews',
     companion: 'driverInfo',
   },
+  {
+    row: 'distribution job',
+    path: 'app/DriverApp/GetJobInfoByJobId',
+    kind: 'load',
+    dialog: false,
+    open: openHome,
+    trigger: async () => push('DistributeParcelsScreen', { id: JOB }),
+    succeeded: () => has('شروع سفر'),
+    restore: async () => goBack(),
+    requiredKey: 'data',
+    refusalData: {},
+    onRefusal: 'message',
+    unauthorised: 'expired token',
+    on401: 'renews',
+    companion: 'driverInfo',
+  },
+  {
+    row: 'route',
+    path: 'app/DriverApp/GetDistributionJobItemByJobId',
+    kind: 'load',
+    dialog: false,
+    open: openHome,
+    trigger: async () => push('StartDistributeScreen', { jobId: JOB }),
+    succeeded: () => has('اطلاعات تحویل'),
+    restore: async () => goBack(),
+    requiredKey: 'data',
+    refusalData: {},
+    onRefusal: 'message',
+    unauthorised: 'expired token',
+    on401: 'renews',
+    companion: 'driverInfo',
+  },
+  ...[
+    { row: 'return reasons', path: REASONS },
+    { row: 'payment ways', path: TYPES },
+  ].map<Operation>(({ row, path }) => ({
+    row,
+    path,
+    kind: 'load',
+    open: openHomeWithRoute,
+    trigger: () => openStop(0),
+    // Both opening loads ended, and neither had anything to tell.
+    succeeded: () => watch.loads.join() === '1,1' && errorSnacks().length === 0,
+    restore: async () => goBack(),
+    // The two loads run side by side, each in its own dialog.
+    alongside: 1,
+    requiredKey: 'data.0.id',
+    onRefusal: 'message',
+    unauthorised: 'expired token',
+    on401: 'renews',
+    companion: 'driverInfo',
+  })),
+  {
+    row: 'invoice',
+    path: 'app/DriverApp/DistributionParcelFactor',
+    kind: 'action',
+    open: async () => {
+      await openHomeWithRoute();
+      await openPayingStop();
+    },
+    trigger: async () => {
+      fireEvent.press(byRole('پرداخت'));
+      fireEvent.press(await appears('کارت به کارت'));
+    },
+    succeeded: () => has('شماره تراکنش را وارد کنید'),
+    restore: async () => {
+      fireEvent.press(byRole('لغو پرداخت'));
+      await panelsClosed();
+    },
+    settle: panelsClosed,
+    kept: payingKept,
+    requiredKey: 'data.totalFactorAmount',
+    onRefusal: 'message',
+    unauthorised: 'expired token',
+    on401: 'renews',
+    companion: 'driverInfo',
+  },
+  {
+    row: 'payment',
+    path: 'app/DriverApp/PaymentParcels',
+    kind: 'action',
+    open: async () => {
+      await openHomeWithRoute();
+      await openTransfer();
+    },
+    trigger: async () => fireEvent.press(byRole('تایید')),
+    succeeded: () => has('پرداخت با موفقیت انجام شد'),
+    restore: async () => {
+      fireEvent.press(byRole('اوکی'));
+      await panelsClosed();
+      goBack();
+      freshRoute();
+      await openTransfer();
+    },
+    kept: () => {
+      expect(screen.getByText('شماره تراکنش را وارد کنید')).toBeOnTheScreen();
+      shows('شماره تراکنش', TRANSACTION);
+    },
+    requiredKey: 'api_version',
+    onRefusal: 'message',
+    unauthorised: 'expired token',
+    on401: 'renews',
+    companion: 'driverInfo',
+    undo: freshRoute,
+  },
+  {
+    row: 'stop report',
+    path: 'app/DriverApp/DeliveryParcelToReciver',
+    kind: 'action',
+    open: async () => {
+      await openHomeWithRoute();
+      await openReadyStop();
+    },
+    trigger: async () => fireEvent.press(byRole('گرفتن از فرستنده')),
+    succeeded: () => currentRoute() === 'ReceirverInformationDoneScreen',
+    restore: async () => {
+      goBack();
+      freshRoute();
+      await openReadyStop();
+    },
+    // The button stands only while every parcel has its reason and the documents are in.
+    kept: () => expect(byRole('گرفتن از فرستنده')).toBeOnTheScreen(),
+    requiredKey: 'data.deliveryMobile',
+    refusalData: {
+      deliveryFirstName: '',
+      deliveryLastName: '',
+      deliveryMobile: '',
+      realDeliveryPerson: '',
+      deliveryDateTime: '',
+      deliveredParcelCount: 0,
+      paymentAmount: 0,
+    },
+    onRefusal: 'message',
+    unauthorised: 'expired token',
+    on401: 'renews',
+    companion: 'driverInfo',
+    undo: unreport,
+  },
+  documentsRow('signature upload', SIGN, { isForceReceiver: false, isReceiverControl: false }),
+  documentsRow('national card upload', 'app/DriverApp/UploadNationalCardPictures', {
+    isForceReceiver: true,
+    isReceiverControl: false,
+  }),
+  documentsRow('control upload', 'app/DriverApp/UploadControlPictures', {
+    isForceReceiver: false,
+    isReceiverControl: true,
+  }),
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -477,6 +867,8 @@ type Companion = { done: Promise<{ success: boolean } | undefined> };
 
 type FaultCase = {
   column: string;
+  /** The stand-in carries the operation out before the fault spoils its reply. */
+  serverActs?: true;
   arrange(op: Operation): Promise<Companion | void>;
   want(op: Operation): Want;
   /** Renewals the stand-in should see. */
@@ -555,6 +947,7 @@ const faults: FaultCase[] = [
   })),
   {
     column: 'missing key',
+    serverActs: true,
     arrange: async (op) => server().faults.set(op.path, { body: { omit: op.requiredKey }, times: 1 }),
     want: () => generic,
     renewals: () => 0,
@@ -604,19 +997,23 @@ const faults: FaultCase[] = [
 // ---------------------------------------------------------------------------------------------
 // One cell
 
-function settled(want: Want, op: Operation) {
-  expect(watch.loads.length).toBeGreaterThan(0);
-  expect(openLoads()).toBe(0);
-  if (want.kind === 'snack') expect(errorSnacks().length).toBeGreaterThan(0);
-  if (want.kind === 'success') op.succeeded();
-  if (want.kind === 'signed out') expect(stackNames()).toEqual(['/login']);
+/** Whether the cell has come to the end it should; the checks that follow say what went wrong. */
+function settled(want: Want, op: Operation): boolean {
+  if (op.dialog !== false && watch.loads.length === 0) return false;
+  if (openLoads() > 0) return false;
+  if (want.kind === 'snack') return errorSnacks().length > 0;
+  if (want.kind === 'success') return op.succeeded();
+  // Within reach: no layer of the screens that went is left over the sign-in screen.
+  if (want.kind === 'signed out') return stackNames().join() === '/login' && has(WELCOME);
+  return true;
 }
 
 /** Every loading dialog opened was closed exactly once, and none is left on screen. */
-function loadingClosedOnce() {
-  expect(watch.loads.length).toBeGreaterThan(0);
+function loadingClosedOnce(op: Operation) {
+  if (op.dialog === false) expect(watch.loads).toEqual([]);
+  else expect(watch.loads.length).toBeGreaterThan(0);
   expect(watch.loads.every((closes) => closes === 1)).toBe(true);
-  expect(screen.queryByText(LOADING)).toBeNull();
+  expect(screen.queryAllByText(LOADING, { includeHiddenElements: true })).toHaveLength(0);
 }
 
 function noStrayFailures() {
@@ -630,16 +1027,16 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
   const companion = await fault.arrange(op);
   await op.trigger();
   const want = fault.want(op);
-  await waitFor(() => settled(want, op), { timeout: 6000 });
+  await until(() => settled(want, op), `the end of the cell (${want.kind})`, 6000);
   // A late message or a second close would come now.
   await pause(30);
 
-  loadingClosedOnce();
+  loadingClosedOnce(op);
   noStrayFailures();
   expect(state.calls(REFRESH) - before.refresh).toBe(fault.renewals(op));
   if (want.kind === 'snack') {
     expect(errorSnacks()).toEqual([want.text]);
-    expect(watch.snacks.find((s) => s.kind === 'error')?.loadingOpen).toBe(0);
+    expect(watch.snacks.find((s) => s.kind === 'error')?.loadingOpen).toBeLessThanOrEqual(op.alongside ?? 0);
   } else if (want.kind === 'signed out') {
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await SharedPreferencesHelper.getUserToken()).toBe('');
@@ -663,18 +1060,16 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
   if (want.kind === 'signed out') return;
 
   // Nothing lost, and the same action goes through once the fault has passed.
+  await op.settle?.();
   op.kept?.();
   server().faults.clear();
   ApiProvider.receiveTimeoutMs = RECEIVE_TIMEOUT;
-  op.undo?.();
+  if (fault.serverActs) op.undo?.();
   if (op.kind === 'load') await op.restore();
   resetWatch();
   await op.trigger();
-  await waitFor(() => {
-    op.succeeded();
-    expect(openLoads()).toBe(0);
-  });
-  loadingClosedOnce();
+  await until(() => op.succeeded() && openLoads() === 0, 'the retry to go through');
+  loadingClosedOnce(op);
   noStrayFailures();
   await op.restore();
 }
@@ -688,13 +1083,16 @@ describe('the fault matrix', () => {
   test.each(operations.map((op) => [op.row, op] as const))('%s', async (_row, op) => {
     const cells = new Map<string, string | null>();
     results.set(op.row, cells);
+    // Nothing kept on the phone from an earlier row (a stop's draft, say).
+    await AsyncStorage.clear();
     await op.open();
     for (const fault of faults) {
       try {
         await runCell(op, fault);
         cells.set(fault.column, null);
       } catch (error) {
-        cells.set(fault.column, (error as Error).message.split('\n').slice(0, 6).join(' '));
+        const seen = `; seen ${JSON.stringify(watch.snacks.map((x) => x.text))}, stack ${stackNames()}`;
+        cells.set(fault.column, (error as Error).message.split('\n').slice(0, 6).join(' ') + seen);
         // Start the row over from a fresh app for the next cell.
         server().faults.clear();
         ApiProvider.receiveTimeoutMs = RECEIVE_TIMEOUT;
@@ -709,8 +1107,6 @@ describe('the fault matrix', () => {
 });
 
 afterAll(() => {
-  process.off('unhandledRejection', onRejection);
-  process.off('uncaughtException', onRejection);
   const columns = faults.map((f) => f.column);
   const width = Math.max(...operations.map((op) => op.row.length));
   const lines = [
