@@ -5,64 +5,51 @@
 // one table of operations, one table of faults, and a printed matrix of the cells at the end.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { message as serverMessage, texts } from '../../server/envelope';
-import type { JobItems } from '../models/distribution_job_item';
 import { ApiProvider } from '../repositories/network/api_provider';
 import * as loadingModule from '../utils/custom_loading';
 import * as snackModule from '../utils/custom_snackbar/top_snack_bar';
 import { G } from '../utils/G';
 import { navigationRef, resetTo, type RootStackParamList } from '../utils/navigation';
-import { settleScreenResult } from '../utils/screen_result';
 import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
-import { DEMO, GENERIC, openLogin, startApp, storeSession, withStandIn } from './app_harness';
+import { DEMO, GENERIC, openLogin, withStandIn } from './app_harness';
+import * as openSteps from './driver_steps';
+import {
+  HOME,
+  JOB,
+  LOADING,
+  RECEIVER,
+  REASONS,
+  TRANSACTION,
+  TYPES,
+  appears,
+  byRole,
+  currentRoute,
+  freshRoute,
+  has,
+  openDocuments,
+  openStop,
+  panelsClosed,
+  payingKept,
+  pause,
+  typeInto,
+  unreport,
+  until,
+} from './driver_steps';
 
-// Platform code only is faked: the temporary directory and the file a phone's form reads, the
-// camera and the snapshot of the signature pad. Every request goes over HTTP to the stand-in.
-const mockFiles = new Map<string, Buffer>();
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(...parts: ({ uri: string } | string)[]) {
-      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    create() {
-      mockFiles.set(this.uri, Buffer.alloc(0));
-    }
-    write(content: string, options?: { encoding?: string }) {
-      mockFiles.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
-});
-jest.mock('../utils/platform/picture_file', () => ({
-  ...jest.requireActual('../utils/platform/picture_file'),
-  picturePart: async (file: { uri: string; name: string }) => {
-    const bytes = mockFiles.get(file.uri);
-    if (!bytes) throw new Error(`picture file missing: ${file.name}`);
-    const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
-    return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
-  },
-}));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: async () => ({ granted: true }),
-  launchCameraAsync: async () => {
-    const uri = 'file:///camera/card.jpg';
-    mockFiles.set(uri, Buffer.from('photo of a national card'));
-    return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
-  },
-}));
-jest.mock('../utils/signature_capture', () => ({
-  captureSignature: async (_view: unknown, strokes: unknown) => ({
-    base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
-  }),
-}));
+// Platform code only is faked (see platform_fakes); every request goes over HTTP to the stand-in.
+type Fakes = typeof import('./platform_fakes');
+jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./platform_fakes').fileSystem());
+jest.mock('../utils/platform/picture_file', () =>
+  jest.requireActual<Fakes>('./platform_fakes').pictureFile(),
+);
+jest.mock('expo-image-picker', () => jest.requireActual<Fakes>('./platform_fakes').imagePicker());
+jest.mock('../utils/signature_capture', () =>
+  jest.requireActual<Fakes>('./platform_fakes').signatureCapture(),
+);
 // Dialler and maps are other applications.
 jest.mock('../utils/launcher', () => ({ launchAddress: async () => true }));
 
@@ -73,8 +60,6 @@ const REFRESH = 'app/driverapp/RefreshToken';
 const RECEIVE_TIMEOUT = ApiProvider.receiveTimeoutMs;
 const SHORT_TIMEOUT = 300;
 const REFUSED = 'این درخواست پذیرفته نشد';
-const LOADING = 'لطفا صبر نمایید';
-const HOME = 'وضعیت خود را روشن کنید';
 const WELCOME = 'به زندارو خوش آمدید';
 
 // What the driver saw and what went wrong underneath, for one cell.
@@ -128,27 +113,6 @@ afterEach(() => {
 // Driving the app
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-const currentRoute = (): string | undefined => navigationRef.getCurrentRoute()?.name;
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-/**
- * Polls a check inside act until it holds. Panels leave on a timer, which RNTL's waitFor sees only
- * late; and a check, unlike a failing query, prints no tree of the screen on every poll.
- */
-async function until(check: () => boolean, what: string, timeout = 5000): Promise<void> {
-  for (let waited = 0; !check(); waited += 25) {
-    if (waited >= timeout) throw new Error(`still waiting for ${what}`);
-    await pause(25);
-  }
-}
-
-const has = (text: string) => screen.queryAllByText(text).length > 0;
-/** Waits for a text and hands back the first element showing it. */
-async function appears(text: string, timeout?: number) {
-  await until(() => has(text), `"${text}"`, timeout);
-  return screen.getAllByText(text)[0];
-}
-
 function push<N extends keyof RootStackParamList>(name: N, params: RootStackParamList[N]) {
   act(() => navigationRef.dispatch(StackActions.push(name, params as object)));
 }
@@ -157,11 +121,7 @@ function goBack() {
   act(() => navigationRef.goBack());
 }
 
-async function openHome() {
-  await storeSession(server());
-  await startApp();
-  await appears(HOME, 6000);
-}
+const openHome = () => openSteps.openHome(server());
 
 /** A valid session in the store, for the screens a driver reaches before signing in. */
 async function giveSession() {
@@ -170,7 +130,6 @@ async function giveSession() {
   await SharedPreferencesHelper.setUserRefreshToken(tokens.refresh_token);
 }
 
-const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const shows = (label: string, text: string) => expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
@@ -243,144 +202,6 @@ const pickupKept = () => {
     expect(screen.getByRole('checkbox', { name: code })).toBeChecked();
   }
 };
-
-const JOB = 'job-5106';
-const REASONS = 'Delivery/ReturnReason/GetAllReceivers';
-const TYPES = 'basicinfo/PaymentType/GetDriverPaymentType';
-const SIGN = 'app/DriverApp/UploadSignPictures';
-const byRole = (name: string) => screen.getByRole('button', { name });
-const box = (barcode: string) => screen.getByRole('checkbox', { name: barcode });
-/** No panel is left over the stop screen, whose two tabs are then within reach again. */
-const panelsClosed = () => until(() => screen.queryAllByRole('tab').length === 2, 'the panels to close');
-
-/** The stand-in forgets what the route received: payments, pictures and reported stops. */
-function freshRoute() {
-  server().state.distribution.reset();
-}
-
-/** The stand-in forgets the stops reported, and keeps the pictures the reports name. */
-function unreport() {
-  const distribution = server().state.distribution;
-  for (const stop of distribution.route(JOB)) stop.reported = false;
-  distribution.reports = [];
-}
-
-let route: JobItems[] = [];
-
-/** The home screen, with the seeded route at hand as the route sheet would hold it. */
-async function openHomeWithRoute() {
-  await openHome();
-  const reply = await new ApiProvider().getDistributionJobItemByJobId(JOB, G.officeId);
-  route = reply?.data.items ?? [];
-}
-
-/** Opens a stop over the home screen, as the route sheet does; a fresh copy of its records each time. */
-async function openStop(index: number) {
-  const stop = structuredClone(route[index]);
-  act(() =>
-    navigationRef.navigate('DistributeInformationScreen', {
-      jobId: JOB,
-      personInformation: stop.personInformation ?? {},
-      parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
-      mode: stop.mode ?? 0,
-    }),
-  );
-  await screen.findAllByRole('tab');
-}
-
-/** Opens a stop and waits for its two opening loads to end. */
-async function openLoadedStop(index: number) {
-  const loads = () => server().state.calls(REASONS) + server().state.calls(TYPES);
-  const before = loads();
-  await openStop(index);
-  await until(
-    () =>
-      loads() - before >= 2 && screen.queryAllByText(LOADING, { includeHiddenElements: true }).length === 0,
-    'the opening loads',
-  );
-}
-
-/** The first stop with both its parcels ticked, the unsettled one among them: it is to be paid. */
-async function openPayingStop() {
-  await openLoadedStop(0);
-  fireEvent.press(screen.getByRole('tab', { selected: false }));
-  fireEvent.press(box('ZD-510601'));
-  fireEvent.press(box('ZD-510602'));
-}
-
-const payingKept = () => {
-  expect(box('ZD-510601')).toBeChecked();
-  expect(box('ZD-510602')).toBeChecked();
-};
-
-const TRANSACTION = 'TR-12345';
-async function openTransfer() {
-  await openPayingStop();
-  fireEvent.press(byRole('پرداخت'));
-  fireEvent.press(await appears('کارت به کارت'));
-  await appears('شماره تراکنش را وارد کنید');
-  typeInto('شماره تراکنش', TRANSACTION);
-}
-
-/** The collection stop with a return reason for all, and its documents back: ready to report. */
-async function openReadyStop() {
-  await openLoadedStop(1);
-  fireEvent.press(screen.getByRole('tab', { selected: false }));
-  fireEvent.press(byRole('اعلام وضعیت'));
-  await until(() => screen.queryByRole('button', { name: 'وضعیت: انتخاب' }) !== null, 'the status panel');
-  fireEvent.press(byRole('وضعیت: انتخاب'));
-  fireEvent.press(await appears('عدم حضور گیرنده'));
-  fireEvent.press(byRole('تایید'));
-  await panelsClosed();
-  const signature = server().state.distribution.upload('sign', {
-    parcelId: 'pcl-510603',
-    fileName: 'signature.png',
-    contentType: 'application/octet-stream',
-    bytes: Buffer.from([137, 80, 78, 71]),
-  }).id;
-  fireEvent.press(byRole('آپلود مدارک'));
-  await until(() => currentRoute() === 'UploadDocumentScreen', 'the documents screen');
-  const params = navigationRef.getCurrentRoute()?.params as { resultKey: string };
-  act(() => {
-    settleScreenResult(params.resultKey, [signature, '', '', 'رضا رضایی']);
-    navigationRef.goBack();
-  });
-  await until(() => screen.queryByRole('button', { name: 'گرفتن از فرستنده' }) !== null, 'the report button');
-}
-
-const RECEIVER = 'رضا رضایی';
-/** The documents screen of a stop whose first parcel has these flags, with everything captured. */
-async function openDocuments(flags: { isForceReceiver: boolean; isReceiverControl: boolean }) {
-  act(() =>
-    navigationRef.navigate('UploadDocumentScreen', {
-      signPictureId: '',
-      nationalCardPictureId: '',
-      controlPictureId: '',
-      receiverName: '',
-      parcelId: 'pcl-510601',
-      ...flags,
-      resultKey: 'fault-matrix',
-    }),
-  );
-  await appears('آپلود مدارک تحویل');
-  fireEvent.press(screen.getAllByLabelText('امضای گیرنده')[0]);
-  await until(() => screen.queryByTestId('draw-signature') !== null, 'the drawing panel');
-  const panel = screen.getByTestId('draw-signature');
-  const pad = within(panel).getByTestId('signature-pad');
-  fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
-  fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 10 } });
-  fireEvent(pad, 'responderMove', { nativeEvent: { locationX: 80, locationY: 60 } });
-  await act(async () => fireEvent.press(within(panel).getByText('تایید')));
-  await until(
-    () => screen.queryByTestId('draw-signature', { includeHiddenElements: true }) === null,
-    'the drawing panel to close',
-  );
-  if (flags.isForceReceiver) {
-    fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
-    await until(() => screen.queryByTestId('national-card-thumbnail') !== null, 'the photo');
-  }
-  typeInto('نام و نام خانوادگی', RECEIVER);
-}
 
 const documentsKept = (flags: { isForceReceiver: boolean }) => () => {
   expect(screen.getAllByTestId('signature-image').length).toBeGreaterThan(0);
@@ -746,7 +567,7 @@ const operations: Operation[] = [
     row,
     path,
     kind: 'load',
-    open: openHomeWithRoute,
+    open: () => openSteps.openHomeWithRoute(server()),
     trigger: () => openStop(0),
     // Both opening loads ended, and neither had anything to tell.
     succeeded: () => watch.loads.join() === '1,1' && errorSnacks().length === 0,
@@ -764,8 +585,8 @@ const operations: Operation[] = [
     path: 'app/DriverApp/DistributionParcelFactor',
     kind: 'action',
     open: async () => {
-      await openHomeWithRoute();
-      await openPayingStop();
+      await openSteps.openHomeWithRoute(server());
+      await openSteps.openPayingStop(server());
     },
     trigger: async () => {
       fireEvent.press(byRole('پرداخت'));
@@ -789,8 +610,8 @@ const operations: Operation[] = [
     path: 'app/DriverApp/PaymentParcels',
     kind: 'action',
     open: async () => {
-      await openHomeWithRoute();
-      await openTransfer();
+      await openSteps.openHomeWithRoute(server());
+      await openSteps.openTransfer(server());
     },
     trigger: async () => fireEvent.press(byRole('تایید')),
     succeeded: () => has('پرداخت با موفقیت انجام شد'),
@@ -798,8 +619,8 @@ const operations: Operation[] = [
       fireEvent.press(byRole('اوکی'));
       await panelsClosed();
       goBack();
-      freshRoute();
-      await openTransfer();
+      freshRoute(server());
+      await openSteps.openTransfer(server());
     },
     kept: () => {
       expect(screen.getByText('شماره تراکنش را وارد کنید')).toBeOnTheScreen();
@@ -810,22 +631,22 @@ const operations: Operation[] = [
     unauthorised: 'expired token',
     on401: 'renews',
     companion: 'driverInfo',
-    undo: freshRoute,
+    undo: () => freshRoute(server()),
   },
   {
     row: 'stop report',
     path: 'app/DriverApp/DeliveryParcelToReciver',
     kind: 'action',
     open: async () => {
-      await openHomeWithRoute();
-      await openReadyStop();
+      await openSteps.openHomeWithRoute(server());
+      await openSteps.openReadyStop(server());
     },
     trigger: async () => fireEvent.press(byRole('گرفتن از فرستنده')),
     succeeded: () => currentRoute() === 'ReceirverInformationDoneScreen',
     restore: async () => {
       goBack();
-      freshRoute();
-      await openReadyStop();
+      freshRoute(server());
+      await openSteps.openReadyStop(server());
     },
     // The button stands only while every parcel has its reason and the documents are in.
     kept: () => expect(byRole('گرفتن از فرستنده')).toBeOnTheScreen(),
@@ -843,9 +664,12 @@ const operations: Operation[] = [
     unauthorised: 'expired token',
     on401: 'renews',
     companion: 'driverInfo',
-    undo: unreport,
+    undo: () => unreport(server()),
   },
-  documentsRow('signature upload', SIGN, { isForceReceiver: false, isReceiverControl: false }),
+  documentsRow('signature upload', 'app/DriverApp/UploadSignPictures', {
+    isForceReceiver: false,
+    isReceiverControl: false,
+  }),
   documentsRow('national card upload', 'app/DriverApp/UploadNationalCardPictures', {
     isForceReceiver: true,
     isReceiverControl: false,

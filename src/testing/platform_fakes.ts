@@ -1,0 +1,61 @@
+// Stand-ins for platform code only, for the tests that capture a signature and a photograph: the
+// temporary directory, the picture a phone's form data reads from a file, the camera and the
+// snapshot of the signature pad. Used from jest.mock factories:
+//   jest.mock('expo-file-system', () => require('./platform_fakes').fileSystem());
+
+/** What the fake directory holds, by file address. */
+export const files = new Map<string, Buffer>();
+
+export function fileSystem() {
+  class File {
+    uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      files.set(this.uri, Buffer.alloc(0));
+    }
+    write(content: string, options?: { encoding?: string }) {
+      files.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+}
+
+/** The real module, except that a file's bytes come from the fake directory. */
+export function pictureFile() {
+  return {
+    ...jest.requireActual('../utils/platform/picture_file'),
+    picturePart: async (file: { uri: string; name: string }) => {
+      const bytes = files.get(file.uri);
+      if (!bytes) throw new Error(`picture file missing: ${file.name}`);
+      const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
+      return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
+    },
+  };
+}
+
+/** A camera that always takes the same photograph of a national card. */
+export function imagePicker() {
+  return {
+    CameraType: { back: 'back', front: 'front' },
+    requestCameraPermissionsAsync: async () => ({ granted: true }),
+    launchCameraAsync: async () => {
+      const uri = 'file:///camera/card.jpg';
+      files.set(uri, Buffer.from('photo of a national card'));
+      return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
+    },
+  };
+}
+
+/** The pad's snapshot: its strokes written out. */
+export function signatureCapture() {
+  return {
+    captureSignature: async (_view: unknown, strokes: unknown) => ({
+      base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
+    }),
+  };
+}
