@@ -5,7 +5,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, type RootStackParamList } from '../utils/navigation';
 import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
-import { DEMO, openLogin, startApp, storeSession, withStandIn } from './app_harness';
+import { DEMO, openLogin, withStandIn } from './app_harness';
+import * as openSteps from './driver_steps';
+import { currentRoute, openDocuments, openHomeWithRoute, openReadyStop, openTransfer } from './driver_steps';
+
+// Platform code only is faked (see platform_fakes); every request goes over HTTP to the stand-in.
+type Fakes = typeof import('./platform_fakes');
+jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./platform_fakes').fileSystem());
+jest.mock('../utils/platform/picture_file', () =>
+  jest.requireActual<Fakes>('./platform_fakes').pictureFile(),
+);
+jest.mock('expo-image-picker', () => jest.requireActual<Fakes>('./platform_fakes').imagePicker());
+jest.mock('../utils/signature_capture', () =>
+  jest.requireActual<Fakes>('./platform_fakes').signatureCapture(),
+);
+jest.mock('../utils/launcher', () => ({ launchAddress: async () => true }));
 
 const server = withStandIn();
 jest.setTimeout(20_000);
@@ -14,11 +28,7 @@ const LOADING = 'لطفا صبر نمایید';
 const SURE = 'مطمئنم';
 const HAND_OVER = 'app/DriverApp/DeliveryOfJobItem';
 
-async function openHome() {
-  await storeSession(server());
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
-}
+const openHome = () => openSteps.openHome(server());
 
 function push<N extends keyof RootStackParamList>(name: N, params: RootStackParamList[N]) {
   act(() => navigationRef.dispatch(StackActions.push(name, params as object)));
@@ -34,6 +44,8 @@ const typeInto = (label: string, text: string) => fireEvent.changeText(screen.ge
 type Case = {
   name: string;
   path: string;
+  /** Other writes the same tap sends, each once too. */
+  alsoOnce?: string[];
   /** Opens the screen with everything entered, up to the button that sends. */
   open(): Promise<void>;
   /** The button the driver taps first: it sends, or asks "مطمئنم" first. */
@@ -111,6 +123,41 @@ const cases: Case[] = [
     done: () => expect(navigationRef.getCurrentRoute()?.name).toBe('/login'),
   },
   {
+    name: 'the stop report',
+    path: 'app/DriverApp/DeliveryParcelToReciver',
+    open: async () => {
+      await openHomeWithRoute(server());
+      await openReadyStop(server());
+    },
+    button: 'گرفتن از فرستنده',
+    asks: false,
+    done: () => expect(currentRoute()).toBe('ReceirverInformationDoneScreen'),
+  },
+  {
+    name: 'the payment\'s "تایید"',
+    path: 'app/DriverApp/PaymentParcels',
+    open: async () => {
+      await openHomeWithRoute(server());
+      await openTransfer(server());
+    },
+    button: 'تایید',
+    asks: false,
+    done: () => expect(screen.getByText('پرداخت با موفقیت انجام شد')).toBeOnTheScreen(),
+  },
+  {
+    // A national card photo first, then the signature: two uploads, each sent once.
+    name: 'the documents\' "تایید"',
+    path: 'app/DriverApp/UploadNationalCardPictures',
+    alsoOnce: ['app/DriverApp/UploadSignPictures'],
+    open: async () => {
+      await openHome();
+      await openDocuments({ isForceReceiver: true, isReceiverControl: false });
+    },
+    button: 'تایید',
+    asks: false,
+    done: () => expect(currentRoute()).toBe('HomeContent'),
+  },
+  {
     // Each request sends a text message and voids the code before it.
     name: 'the request for a one-time code',
     path: 'Identity/Password/Forget',
@@ -162,12 +209,13 @@ describe.each(Object.entries(tapping))('%s', (_way, tap) => {
     await c.open();
     // The answer takes a while, as on a slow network, so the second tap finds the first in flight.
     server().faults.set(c.path, { delayMs: 250 });
-    const before = server().state.calls(c.path);
+    const paths = [c.path, ...(c.alsoOnce ?? [])];
+    const before = paths.map((path) => server().state.calls(path));
     await tap(c);
     await waitFor(c.done);
     await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
     // A second request would have been sent by now and be waiting on the same delay.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(server().state.calls(c.path) - before).toBe(1);
+    expect(paths.map((path, i) => server().state.calls(path) - before[i])).toEqual(paths.map(() => 1));
   });
 });
