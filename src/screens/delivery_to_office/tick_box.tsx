@@ -1,8 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pressOnSpace } from '../../utils/a11y';
+import { Icon } from '../../utils/custom_fonts/icon';
 import { colors } from '../../utils/theme';
+
+const FROZEN_TICK_SIZE = 24;
 
 type TickBoxProps = {
   checked: boolean;
@@ -10,10 +13,34 @@ type TickBoxProps = {
   label: string;
   /** Told the value a tap asks for; without it a tap changes nothing. */
   onChange?: (checked: boolean) => void;
+  /** Shown, not changeable: a ticked box turns into a green tick, an unticked one into nothing. */
+  frozen?: boolean;
+  /** The touch area around the box. */
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
 };
 
-/** A check box that screen readers know as one: its role, its state and its name. */
-export const TickBox = memo(function TickBox({ checked, label, onChange }: TickBoxProps) {
+/**
+ * A check box that screen readers know as one: its role, its state and its name. The office lists
+ * and the stop's parcels share it.
+ */
+export const TickBox = memo(function TickBox({
+  checked,
+  label,
+  onChange,
+  frozen = false,
+  style,
+  hitSlop = 10,
+}: TickBoxProps) {
+  if (frozen) {
+    return (
+      <View role="checkbox" aria-checked={checked} aria-disabled accessible aria-label={label} style={style}>
+        {checked && (
+          <Icon font="FontAwesomeSolid" code={0xf058} size={FROZEN_TICK_SIZE} color={colors.doneGreen} />
+        )}
+      </View>
+    );
+  }
   // Enter presses it on the web as it does any pressable; Space, as a check box expects, too.
   const toggle = () => onChange?.(!checked);
   return (
@@ -23,10 +50,10 @@ export const TickBox = memo(function TickBox({ checked, label, onChange }: TickB
       aria-label={label}
       onPress={toggle}
       {...pressOnSpace(toggle)}
-      hitSlop={10}
-      style={[styles.box, checked && styles.checked]}
+      hitSlop={hitSlop}
+      style={style}
     >
-      {checked ? <View style={styles.mark} /> : null}
+      <View style={[styles.box, checked && styles.checked]}>{checked && <View style={styles.mark} />}</View>
     </Pressable>
   );
 });
@@ -42,13 +69,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  // A tick drawn as the two lower sides of a tilted box.
+  // A tick drawn as the two lower sides of a box, turned.
   mark: {
-    width: 6,
-    height: 11,
+    width: 7,
+    height: 12,
+    marginTop: -3,
     borderColor: colors.white,
-    borderBottomWidth: 2,
-    borderRightWidth: 2,
-    transform: [{ translateY: -1 }, { rotate: '45deg' }],
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    transform: [{ rotate: '45deg' }],
   },
 });

@@ -30,7 +30,6 @@ import type { PaymentTypes } from '../../models/payment_type';
 import type { ReturnReason } from '../../models/return_reason';
 import { ApiProvider } from '../../repositories/network/api_provider';
 import { G } from '../../utils/G';
-import { pressOnSpace } from '../../utils/a11y';
 import { AppText } from '../../utils/app_text';
 import { Icon, type IconFont } from '../../utils/custom_fonts/icon';
 import { showLoading } from '../../utils/custom_loading';
@@ -54,6 +53,7 @@ import {
   useHasDraft,
 } from '../../utils/stop_drafts';
 import { confirmDialog } from '../delivery_to_office/confirm_dialog';
+import { TickBox } from '../delivery_to_office/tick_box';
 import { openPayment } from './payment_types';
 import { openSingleStatus } from './single_status';
 import {
@@ -703,35 +703,15 @@ const ParcelRow = memo(function ParcelRow({ parcel, index, rows, onToggle, onSta
   return (
     <View style={styles.parcelRow}>
       <View style={styles.parcelTop}>
-        {frozen ? (
+        <TickBox
+          checked={checked}
+          label={barcode}
+          onChange={(value) => onToggle(index, value)}
           // After a payment the selection is what was paid for: shown, not changeable.
-          <View
-            role="checkbox"
-            aria-checked={checked}
-            aria-disabled
-            accessible
-            accessibilityLabel={barcode}
-            style={styles.tickBox}
-          >
-            {checked && (
-              <Icon font="FontAwesomeSolid" code={0xf058} size={TICK_SIZE} color={colors.doneGreen} />
-            )}
-          </View>
-        ) : (
-          <Pressable
-            role="checkbox"
-            aria-checked={checked}
-            accessibilityLabel={barcode}
-            onPress={() => onToggle(index, !checked)}
-            {...pressOnSpace(() => onToggle(index, !checked))}
-            hitSlop={8}
-            style={styles.tickBox}
-          >
-            <View style={[styles.checkbox, checked && styles.checkboxOn]}>
-              {checked && <View style={styles.checkMark} />}
-            </View>
-          </Pressable>
-        )}
+          frozen={frozen}
+          hitSlop={8}
+          style={styles.tickBox}
+        />
         <AppText style={styles.barcode}>{barcode}</AppText>
         {statusLabel !== null && (
           <Pressable
@@ -825,26 +805,6 @@ const styles = StyleSheet.create({
   parcelRow: { paddingHorizontal: 16, paddingVertical: 12 },
   parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tickBox: { width: TICK_SIZE + 8, height: TICK_SIZE + 8, alignItems: 'center', justifyContent: 'center' },
-  checkbox: {
-    width: 22,
-    height: 22,
-    borderRadius: 5,
-    borderWidth: 2,
-    borderColor: colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkboxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  // A tick drawn as the two lower sides of a box, turned.
-  checkMark: {
-    width: 7,
-    height: 12,
-    marginTop: -3,
-    borderColor: colors.white,
-    borderRightWidth: 2.5,
-    borderBottomWidth: 2.5,
-    transform: [{ rotate: '45deg' }],
-  },
   barcode: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
   rowStatus: {
     borderWidth: 1,
