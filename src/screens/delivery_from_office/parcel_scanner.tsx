@@ -9,18 +9,17 @@ import type { ItemParcelsDelivery } from '../../models/item';
 import { ApiProvider } from '../../repositories/network/api_provider';
 import { AppText } from '../../utils/app_text';
 import { Icon } from '../../utils/custom_fonts/icon';
-import { showLoading } from '../../utils/custom_loading';
 import { showErrorSnack, showSuccessSnack } from '../../utils/custom_snackbar/top_snack_bar';
-import { debugLog } from '../../utils/debug_log';
 import { G } from '../../utils/G';
 import { navigationRef, type RootStackParamList } from '../../utils/navigation';
 import { PrimaryButton } from '../../utils/primary_button';
-import { GENERIC_ERROR, loadData, reportFailure, runOperation } from '../../utils/server_call';
+import { GENERIC_ERROR, loadData } from '../../utils/server_call';
+import { useSingleFlight } from '../../utils/single_flight';
 import { colors, fonts } from '../../utils/theme';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { TitleBar } from '../../utils/title_bar';
 import { confirmDialog } from '../delivery_to_office/confirm_dialog';
-import { buildReport, missingField, weightText } from '../delivery_to_office/parcel_report';
+import { checkedReport, sendReport, weightText } from '../delivery_to_office/parcel_report';
 import { TickBox } from '../delivery_to_office/tick_box';
 import { DragHandle, SlidingPanel } from './sliding_panel';
 import { firstIndexByCode, TickStore } from './tick_store';
@@ -76,18 +75,6 @@ export function ScanParcelsScreen({
     current.ticks.set(index, true);
   }, []);
 
-  const sending = useRef(false);
-  const confirm = async () => {
-    // Held from the question to the reply: a tap before the loading dialog covers the panel sends nothing.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await askAndSend();
-    } finally {
-      sending.current = false;
-    }
-  };
-
   const askAndSend = async () => {
     const current = loadedRef.current;
     if (!current) return;
@@ -103,21 +90,16 @@ export function ScanParcelsScreen({
       </>,
     );
     if (!sure) return;
-    const report = buildReport(jobId, current.parcels);
+    const report = checkedReport(jobId, current.parcels, '; nothing sent');
     if (!report) {
-      const index = current.parcels.findIndex((p) => missingField(p));
-      debugLog(
-        `parcel ${index} of job ${jobId} lacks "${missingField(current.parcels[index])}"; nothing sent`,
-      );
       showErrorSnack(GENERIC_ERROR);
       return;
     }
-    const loading = showLoading();
-    const outcome = await runOperation(() => new ApiProvider().confirmDelivery(G.officeId, report));
-    loading.close();
-    if (outcome.kind === 'success') showSummary(navigation, outcome.reply);
-    else reportFailure(outcome);
+    const reply = await sendReport(report);
+    if (reply) showSummary(navigation, reply);
   };
+  // Held from the question to the reply: a tap before the loading dialog covers the panel sends nothing.
+  const confirm = useSingleFlight(askAndSend);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -1,24 +1,23 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ItemParcelsDelivery } from '../../models/item';
 import type { ParcelDelivery } from '../../models/parcel_delivery';
 import { ApiProvider } from '../../repositories/network/api_provider';
-import { showLoading } from '../../utils/custom_loading';
 import { CustomText } from '../../utils/custom_text';
 import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
-import { debugLog } from '../../utils/debug_log';
 import { G } from '../../utils/G';
 import type { RootStackParamList } from '../../utils/navigation';
 import { PrimaryButton } from '../../utils/primary_button';
-import { GENERIC_ERROR, loadData, reportFailure, runOperation } from '../../utils/server_call';
+import { GENERIC_ERROR, loadData } from '../../utils/server_call';
+import { useSingleFlight } from '../../utils/single_flight';
 import { colors } from '../../utils/theme';
 import { TitleBar } from '../../utils/title_bar';
 import { TypeTranslator } from '../../utils/type_translator';
 import { confirmDialog } from './confirm_dialog';
-import { buildReport, missingField, type WeightRule, weightText } from './parcel_report';
+import { checkedReport, sendReport, type WeightRule, weightText } from './parcel_report';
 import { TickBox } from './tick_box';
 
 export type DeliveryConfirmRoute =
@@ -55,7 +54,6 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { title, button, question, weight } = DELIVERY_CONFIRM[kind];
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const sending = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -65,10 +63,8 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
       const parcels = item.parcelsDelivery ?? [];
       if (parcels.length === 0) return;
       // Built once, now: the driver confirms exactly the list he was shown.
-      const report = buildReport(jobId, parcels);
+      const report = checkedReport(jobId, parcels);
       if (!report) {
-        const index = parcels.findIndex((p) => missingField(p));
-        debugLog(`parcel ${index} of job ${jobId} lacks "${missingField(parcels[index])}"`);
         showErrorSnack(GENERIC_ERROR);
         return;
       }
@@ -79,32 +75,17 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
     };
   }, [jobId]);
 
-  const confirm = async () => {
-    // Held from the question to the reply: a tap before the loading dialog covers the screen sends nothing.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await askAndSend();
-    } finally {
-      sending.current = false;
-    }
-  };
-
   const askAndSend = async () => {
     if (!(await confirmDialog(question))) return;
     if (!loaded) {
       showErrorSnack(GENERIC_ERROR);
       return;
     }
-    const loading = showLoading();
-    const outcome = await runOperation(() => new ApiProvider().confirmDelivery(G.officeId, loaded.report));
-    loading.close();
-    if (outcome.kind === 'success') {
-      navigation.dispatch(StackActions.push('DeliverDetailScreen', { deliveryOfJobItem: outcome.reply }));
-    } else {
-      reportFailure(outcome);
-    }
+    const reply = await sendReport(loaded.report);
+    if (reply) navigation.dispatch(StackActions.push('DeliverDetailScreen', { deliveryOfJobItem: reply }));
   };
+  // Held from the question to the reply: a tap before the loading dialog covers the screen sends nothing.
+  const confirm = useSingleFlight(askAndSend);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -1,6 +1,12 @@
+import type { DeliveryOfJobItem } from '../../models/delivery_of_jobItem';
 import type { ItemParcelsDelivery } from '../../models/item';
 import type { ParcelDelivery } from '../../models/parcel_delivery';
+import { ApiProvider } from '../../repositories/network/api_provider';
+import { showLoading } from '../../utils/custom_loading';
+import { debugLog } from '../../utils/debug_log';
 import { formatterHelper } from '../../utils/formatter';
+import { G } from '../../utils/G';
+import { reportFailure, runOperation } from '../../utils/server_call';
 
 const REPORTED = ['barcode', 'type', 'weight', 'itemType', 'id'] as const;
 
@@ -30,6 +36,30 @@ export function buildReport(jobId: string, parcels: readonly ItemParcelsDelivery
     });
   }
   return { jobId, parcelDeliveryList };
+}
+
+/** The report, or null once the debug log names the first parcel that lacks a field (`note` added). */
+export function checkedReport(
+  jobId: string,
+  parcels: readonly ItemParcelsDelivery[],
+  note = '',
+): ParcelDelivery | null {
+  const report = buildReport(jobId, parcels);
+  if (!report) {
+    const index = parcels.findIndex((p) => missingField(p));
+    debugLog(`parcel ${index} of job ${jobId} lacks "${missingField(parcels[index])}"${note}`);
+  }
+  return report;
+}
+
+/** Sends the report under the loading dialog: the summary of a success, or null once the failure is shown. */
+export async function sendReport(report: ParcelDelivery): Promise<DeliveryOfJobItem | null> {
+  const loading = showLoading();
+  const outcome = await runOperation(() => new ApiProvider().confirmDelivery(G.officeId, report));
+  loading.close();
+  if (outcome.kind === 'success') return outcome.reply;
+  reportFailure(outcome);
+  return null;
 }
 
 /** How a screen writes a weight: the unit with or without a blank, the fraction kept or dropped. */

@@ -10,6 +10,7 @@ import { CustomTextField } from '../../utils/custom_text_field';
 import { formatterHelper } from '../../utils/formatter';
 import { persianToEnglish } from '../../utils/persian_to_english';
 import { reportFailure, runOperation } from '../../utils/server_call';
+import { useSingleFlight } from '../../utils/single_flight';
 import { colors, fonts } from '../../utils/theme';
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
 
@@ -83,17 +84,9 @@ export function TransactionPanel({
   const [number, setNumber] = useState('');
   const inputRef = useRef<TextInput>(null);
   // A payment is sent once: a second tap while it is on its way does nothing.
-  const sending = useRef(false);
-
-  const confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      if (await registerPayment(parcelIds, paymentTypeId, number, factor.totalFactorAmount)) onClose(true);
-    } finally {
-      sending.current = false;
-    }
-  };
+  const confirm = useSingleFlight(async () => {
+    if (await registerPayment(parcelIds, paymentTypeId, number, factor.totalFactorAmount)) onClose(true);
+  });
 
   return (
     <PanelCard>
