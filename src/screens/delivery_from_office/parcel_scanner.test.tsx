@@ -11,6 +11,7 @@ import {
   reportsSent,
   stackNames,
   watchSnacks,
+  wholeJobReport,
 } from '../delivery_to_office/job_screens_harness';
 
 type CameraMock = {
@@ -111,21 +112,7 @@ test('three parcels are reported in order, each with its own fields; the summary
   await confirmSure();
   await screen.findByText('جزییات تحویل');
 
-  const parcels = server().state.jobs.find((j) => j.id === THREE)?.parcels ?? [];
-  expect(reportsSent(server())).toEqual([
-    {
-      jobId: THREE,
-      parcelDeliveryList: parcels.map((p) => ({
-        barcode: p.barcode,
-        type: p.type,
-        weight: p.weight,
-        itemType: p.itemType,
-        stateId: '',
-        isDelivery: true,
-        id: p.id,
-      })),
-    },
-  ]);
+  expect(reportsSent(server())).toEqual([wholeJobReport(server(), THREE)]);
   // The whole job is gone from the stack; only the summary is left.
   expect(stackNames()).toEqual(['DeliverDetailScreen']);
   // Its back button leads to a fresh home screen, as its main button does.

@@ -11,6 +11,7 @@ import {
   refusal,
   reportsSent,
   watchSnacks,
+  wholeJobReport,
   stackNames,
 } from './job_screens_harness';
 
@@ -54,21 +55,7 @@ test('the report: every parcel in list order, as delivered; the summary opens on
   await confirmWith(route);
   await screen.findByText('جزییات تحویل');
 
-  const parcels = server().state.jobs.find((j) => j.id === WEIGHTS_JOB)?.parcels ?? [];
-  expect(reportsSent(server())).toEqual([
-    {
-      jobId: WEIGHTS_JOB,
-      parcelDeliveryList: parcels.map((p) => ({
-        barcode: p.barcode,
-        type: p.type,
-        weight: p.weight,
-        itemType: p.itemType,
-        stateId: '',
-        isDelivery: true,
-        id: p.id,
-      })),
-    },
-  ]);
+  expect(reportsSent(server())).toEqual([wholeJobReport(server(), WEIGHTS_JOB)]);
   expect(stackNames().slice(-2)).toEqual([route, 'DeliverDetailScreen']);
   // The summary: one bag, one packet, one envelope, no suitcase.
   expect(screen.getByText('باربری پایانه جنوب')).toBeOnTheScreen();

@@ -44,6 +44,23 @@ export function reportsSent(server: StandIn): unknown[] {
   return server.state.requests.filter((r) => r.path === REPORT).map((r) => r.body);
 }
 
+/** The one report a hand-over of the whole job sends: its parcels as the stand-in keeps them, in order. */
+export function wholeJobReport(server: StandIn, jobId: string) {
+  const parcels = server.state.jobs.find((j) => j.id === jobId)?.parcels ?? [];
+  return {
+    jobId,
+    parcelDeliveryList: parcels.map((p) => ({
+      barcode: p.barcode,
+      type: p.type,
+      weight: p.weight,
+      itemType: p.itemType,
+      stateId: '',
+      isDelivery: true,
+      id: p.id,
+    })),
+  };
+}
+
 /** A fault that answers with a refusal carrying `text`; the report's refusals carry a "data" too. */
 export function refusal(text: string | null, data: unknown = null) {
   return {
