@@ -57,17 +57,22 @@ export function PanelIcon({ width = 80 }: { width?: number }) {
   return <Image source={APP_ICON} style={[styles.icon, { width, height: width }]} resizeMode="contain" />;
 }
 
-type TransactionPanelProps = {
-  title: string;
-  /** The total written out, as the panel shows it under the amount. */
-  amountText: string;
-  instruction: string;
-  fieldLabel: string;
+/** What every payment panel is opened with. */
+export type PaymentPanelProps = {
+  /** The id of the payment type the panel registers. */
   paymentTypeId: string;
   parcelIds: string[];
   factor: FactorData;
   /** true once the payment is registered; nothing when cancelled. */
   onClose: (paid?: boolean) => void;
+};
+
+type TransactionPanelProps = PaymentPanelProps & {
+  title: string;
+  /** The total written out, as the panel shows it under the amount. */
+  amountText: string;
+  instruction: string;
+  fieldLabel: string;
 };
 
 /** A payment panel that takes a number from the driver and registers the payment with it. */
@@ -110,15 +115,8 @@ export function TransactionPanel({
   );
 }
 
-type InterTransactionProps = {
-  paymentTypeId: string;
-  parcelIds: string[];
-  factor: FactorData;
-  onClose: (paid?: boolean) => void;
-};
-
 /** Card to card: the driver types the transfer's transaction number. */
-export function InterTransactionScreen({ paymentTypeId, parcelIds, factor, onClose }: InterTransactionProps) {
+export function InterTransactionScreen({ paymentTypeId, parcelIds, factor, onClose }: PaymentPanelProps) {
   return (
     <TransactionPanel
       title="کارت به کارت"

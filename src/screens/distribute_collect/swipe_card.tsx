@@ -1,19 +1,11 @@
-import type { FactorData } from '../../models/factor';
-import { TransactionPanel } from './inter_transaction';
-
-type SwipeCardProps = {
-  /** The id of the "POS" payment type. */
-  paymentTypeId: string;
-  parcelIds: string[];
-  factor: FactorData;
-  onClose: (paid?: boolean) => void;
-};
+import { type PaymentPanelProps, TransactionPanel } from './inter_transaction';
 
 /**
  * The card reader: the receiver swipes the card on the external reader, and the driver types the
- * number on its receipt, which registers the payment as a card-to-card transfer does.
+ * number on its receipt, which registers the payment as a card-to-card transfer does. It is opened
+ * with the id of the "POS" payment type.
  */
-export function SwipeCardScreen({ paymentTypeId, parcelIds, factor, onClose }: SwipeCardProps) {
+export function SwipeCardScreen({ paymentTypeId, parcelIds, factor, onClose }: PaymentPanelProps) {
   return (
     <TransactionPanel
       title="لطفا کارت را بکشید"
