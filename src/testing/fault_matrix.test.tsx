@@ -203,37 +203,6 @@ const pickupKept = () => {
   }
 };
 
-const documentsKept = (flags: { isForceReceiver: boolean }) => () => {
-  expect(screen.getAllByTestId('signature-image').length).toBeGreaterThan(0);
-  if (flags.isForceReceiver) expect(screen.getByTestId('national-card-thumbnail')).toBeOnTheScreen();
-  shows('نام و نام خانوادگی', RECEIVER);
-};
-
-const documentsRow = (
-  row: string,
-  path: string,
-  flags: { isForceReceiver: boolean; isReceiverControl: boolean },
-): Operation => ({
-  row,
-  path,
-  kind: 'action',
-  open: async () => {
-    await openHome();
-    await openDocuments(flags);
-  },
-  trigger: async () => press('تایید'),
-  // The screen hands the ids back and closes.
-  succeeded: () => currentRoute() === 'HomeContent',
-  restore: () => openDocuments(flags),
-  kept: documentsKept(flags),
-  requiredKey: 'data',
-  refusalData: '',
-  onRefusal: 'message',
-  unauthorised: 'expired token',
-  on401: 'renews',
-  companion: 'driverInfo',
-});
-
 // ---------------------------------------------------------------------------------------------
 // The operations
 
@@ -273,6 +242,37 @@ type Operation = {
   /** Waits for what the end of the operation set going (a panel sliding away). */
   settle?(): Promise<void>;
 };
+
+const documentsKept = (flags: { isForceReceiver: boolean }) => () => {
+  expect(screen.getAllByTestId('signature-image').length).toBeGreaterThan(0);
+  if (flags.isForceReceiver) expect(screen.getByTestId('national-card-thumbnail')).toBeOnTheScreen();
+  shows('نام و نام خانوادگی', RECEIVER);
+};
+
+const documentsRow = (
+  row: string,
+  path: string,
+  flags: { isForceReceiver: boolean; isReceiverControl: boolean },
+): Operation => ({
+  row,
+  path,
+  kind: 'action',
+  open: async () => {
+    await openHome();
+    await openDocuments(flags);
+  },
+  trigger: async () => press('تایید'),
+  // The screen hands the ids back and closes.
+  succeeded: () => currentRoute() === 'HomeContent',
+  restore: () => openDocuments(flags),
+  kept: documentsKept(flags),
+  requiredKey: 'data',
+  refusalData: '',
+  onRefusal: 'message',
+  unauthorised: 'expired token',
+  on401: 'renews',
+  companion: 'driverInfo',
+});
 
 const operations: Operation[] = [
   {
