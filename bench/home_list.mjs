@@ -1,27 +1,24 @@
 // Home list with 300 jobs against 3: from the jobs reply to the cards on screen.
 // Run with tsx, which loads the TypeScript stand-in:
-//   npx tsx bench/home_list.mjs [--no-build] [--runs 9] [--json]
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { startStandIn } from '../server/app.ts';
+//   npx tsx bench/home_list.mjs [--no-build] [--dist DIR] [--runs 9] [--json]
 import { loadSeed } from '../server/seed.ts';
-import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve_dist.mjs';
-import { exportWeb } from './bundle_size.mjs';
 import { median, option } from './stats.mjs';
+import {
+  BUILT_ADDRESS,
+  inPhonePage,
+  inTurn,
+  signIn,
+  startServer,
+  TIMEOUT_MS,
+  webBuild,
+  whenRun,
+} from './web_bench.mjs';
 
-const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
-const APP_DIST = join(ROOT, 'dist');
 const JOBS_PATH = 'GetDriverJobsByDriverId';
 const CARD_TEXT = 'مشاهده جزئیات';
 const GOAL_LONG_TASK_MS = 200;
-const TIMEOUT_MS = 30_000;
 // Visible cards unchanged this long means the list has settled.
 const SETTLE_MS = 1000;
-// The address the web build was made with; the same default as the app's.
-const BUILT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
 
 /** The bundled seed with the demo driver's jobs copied out to `count`. */
 export function seedWithJobs(count) {
@@ -47,20 +44,6 @@ export function seedWithJobs(count) {
   }
   seed.jobs = [...seed.jobs.filter((j) => j.driverId !== demo.id), ...jobs];
   return { seed, demo };
-}
-
-/** The stand-in on the built address's port, or on a free port with requests redirected. */
-async function startServer(seed) {
-  const built = new URL(BUILT_ADDRESS);
-  const port = Number(built.port || 80);
-  try {
-    const standIn = await startStandIn({ seed, port, host: '127.0.0.1', quiet: true });
-    return { standIn, redirect: undefined };
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    const standIn = await startStandIn({ seed, port: 0, host: '127.0.0.1', quiet: true });
-    return { standIn, redirect: { from: built.origin, to: standIn.origin } };
-  }
 }
 
 const PAGE_INIT = `(() => {
@@ -146,33 +129,6 @@ async function clockOffset(page) {
   return best.offset;
 }
 
-async function step(label, work) {
-  try {
-    return await work();
-  } catch (error) {
-    throw new Error(`${label}: ${error.message.split('\n')[0]}`);
-  }
-}
-
-async function signIn(page, url, demo) {
-  await step('open the web build', () => page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS }));
-  await step('pass the intro pages', () =>
-    page.getByText('رد کردن', { exact: true }).first().click({ timeout: TIMEOUT_MS }),
-  );
-  await step('fill the mobile number', () =>
-    page.getByLabel('شماره موبایل', { exact: true }).fill(demo.mobile, { timeout: TIMEOUT_MS }),
-  );
-  await step('fill the password', () =>
-    page.getByLabel('کلمه عبور', { exact: true }).fill(demo.password, { timeout: TIMEOUT_MS }),
-  );
-  await step('press sign-in', () =>
-    page.getByText('ورود', { exact: true }).first().click({ timeout: TIMEOUT_MS }),
-  );
-  await step(`reach the home screen (is the build's server ${BUILT_ADDRESS}?)`, () =>
-    page.getByRole('switch').first().waitFor({ state: 'visible', timeout: TIMEOUT_MS }),
-  );
-}
-
 async function waitNoCards(page) {
   await page.waitForFunction(
     (text) =>
@@ -246,8 +202,15 @@ async function measureOnce(page, offset, expected, state) {
   };
 }
 
-export async function benchHomeList({ runs = 9, build = true, quiet = false, big = 300, small = 3 } = {}) {
-  if (build || !existsSync(join(APP_DIST, 'index.html'))) exportWeb(APP_DIST, { quiet });
+export async function benchHomeList({
+  runs = 9,
+  build = true,
+  dist,
+  quiet = false,
+  big = 300,
+  small = 3,
+} = {}) {
+  const appDist = webBuild({ dist, build, quiet });
   const { seed, demo } = seedWithJobs(big);
   const { standIn, redirect } = await startServer(seed);
   const allJobs = standIn.state.jobs;
@@ -257,43 +220,18 @@ export async function benchHomeList({ runs = 9, build = true, quiet = false, big
     // The other drivers' jobs stay; only the demo driver's list shrinks.
     [small]: [...allJobs.filter((j) => j.driverId !== demo.id), ...demoJobs.slice(0, small)],
   };
-  const dist = await serveDist(APP_DIST);
-  const browser = await launchBrowser();
-  const results = { [big]: [], [small]: [] };
-  const errors = [];
-  try {
-    const { context, page, blocked } = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error?.message ?? error)));
+  let results;
+  const notes = await inPhonePage({ dist: appDist, standIn, redirect }, async ({ context, page, url }) => {
     await context.addInitScript(PAGE_INIT);
-    await context.grantPermissions(['geolocation'], { origin: new URL(dist.url).origin });
+    await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
     await context.setGeolocation({ latitude: 35.6997, longitude: 51.338 });
-    if (redirect) {
-      // Registered after the loopback guard, so it is asked first.
-      await context.route(`${redirect.from}/**`, (route) =>
-        route.continue({ url: redirect.to + route.request().url().slice(redirect.from.length) }),
-      );
-    }
-    await signIn(page, dist.url, demo);
+    await signIn(page, url, demo);
     const offset = await clockOffset(page);
-    // First pass of each size is unmeasured: it pays for first-time code paths.
-    for (let i = -1; i < runs; i++) {
-      const order = i % 2 ? [small, big] : [big, small];
-      for (const size of order) {
-        standIn.state.jobs = sizes[size];
-        const run = await measureOnce(page, offset, size, standIn.state);
-        if (i >= 0) results[size].push(run);
-      }
-    }
-    if (blocked.length) errors.push(`blocked non-loopback requests: ${blocked.join(', ')}`);
-    await context.close();
-  } catch (error) {
-    const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
-    throw new Error(`${error.message.split('\n')[0]}${detail}`);
-  } finally {
-    await browser.close();
-    await dist.close();
-    await standIn.close();
-  }
+    results = await inTurn(runs, [big, small], (size) => {
+      standIn.state.jobs = sizes[size];
+      return measureOnce(page, offset, size, standIn.state);
+    });
+  });
   const summary = (list) => ({
     firstMs: median(list.map((r) => r.firstMs)),
     lastMs: median(list.map((r) => r.lastMs)),
@@ -320,7 +258,7 @@ export async function benchHomeList({ runs = 9, build = true, quiet = false, big
     longestTaskSinceLoadMs: Math.max(bigS.longestTaskSinceLoadMs, smallS.longestTaskSinceLoadMs),
     goalLongTaskMs: GOAL_LONG_TASK_MS,
     redirected: Boolean(redirect),
-    notes: errors,
+    notes,
     raw: results,
   };
 }
@@ -331,6 +269,7 @@ async function main() {
   const r = await benchHomeList({
     runs: Number(option(args, '--runs', '9')),
     build: !args.includes('--no-build'),
+    dist: option(args, '--dist', undefined),
     quiet: json,
   });
   if (json) {
@@ -356,9 +295,4 @@ async function main() {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error) => {
-    console.error(error.message ?? error);
-    process.exit(1);
-  });
-}
+whenRun(import.meta.url, main);

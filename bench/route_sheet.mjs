@@ -1,29 +1,26 @@
 // Route sheet of 500 stops against 5: from the stops reply to the list on screen, and the memory the
 // shown sheet holds. Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/route_sheet.mjs [--no-build] [--dist DIR] [--runs 9] [--json]
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { startStandIn } from '../server/app.ts';
 import { bigRoute } from '../server/distribution.ts';
-import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve_dist.mjs';
-import { exportWeb } from './bundle_size.mjs';
 import { median, option } from './stats.mjs';
+import {
+  inPhonePage,
+  inTurn,
+  openDistributionSummary,
+  startServer,
+  TIMEOUT_MS,
+  webBuild,
+  whenRun,
+} from './web_bench.mjs';
 
-const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const ROUTE_PATH = 'GetDistributionJobItemByJobId';
-const DEMO = { mobile: '09121234567', password: 'zendaro1234' };
 const JOB = 'job-5106';
 // Every stop card carries this label once.
 const CARD_TEXT = 'تعداد مرسولات:';
 const PARCELS_PER_STOP = 3;
 const GOAL_RATIO = 3;
-const TIMEOUT_MS = 30_000;
 // Visible cards unchanged this long means the list has settled.
 const SETTLE_MS = 800;
-const BUILT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
 
 const PAGE_INIT = `performance.setResourceTimingBufferSize(100000);`;
 
@@ -68,49 +65,6 @@ function watchCards({ text, settleMs, timeoutMs }) {
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  });
-}
-
-async function startServer() {
-  const built = new URL(BUILT_ADDRESS);
-  try {
-    const standIn = await startStandIn({ port: Number(built.port || 80), host: '127.0.0.1', quiet: true });
-    return { standIn, redirect: undefined };
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    const standIn = await startStandIn({ port: 0, host: '127.0.0.1', quiet: true });
-    return { standIn, redirect: { from: built.origin, to: standIn.origin } };
-  }
-}
-
-async function step(label, work) {
-  try {
-    return await work();
-  } catch (error) {
-    throw new Error(`${label}: ${error.message.split('\n')[0]}`);
-  }
-}
-
-/** Signs in, turns the switch on and opens the distribution job's summary. */
-async function openSummary(page, url, state) {
-  await step('open the web build', () => page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS }));
-  await step('pass the intro pages', () =>
-    page.getByText('رد کردن', { exact: true }).first().click({ timeout: TIMEOUT_MS }),
-  );
-  await page.getByLabel('شماره موبایل', { exact: true }).fill(DEMO.mobile, { timeout: TIMEOUT_MS });
-  await page.getByLabel('کلمه عبور', { exact: true }).fill(DEMO.password, { timeout: TIMEOUT_MS });
-  await page.getByText('ورود', { exact: true }).first().click({ timeout: TIMEOUT_MS });
-  await step(`reach the home screen (is the build's server ${BUILT_ADDRESS}?)`, () =>
-    page.getByRole('switch').first().click({ timeout: TIMEOUT_MS }),
-  );
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  const at = jobs.findIndex((j) => j.id === JOB);
-  if (at < 0) throw new Error(`the seed gives the demo driver no job ${JOB}`);
-  const link = page.getByText('مشاهده جزئیات', { exact: true }).nth(at);
-  await step('open the distribution job', async () => {
-    await link.scrollIntoViewIfNeeded({ timeout: TIMEOUT_MS });
-    await link.click({ timeout: TIMEOUT_MS });
-    await page.getByText('شروع سفر', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
   });
 }
 
@@ -165,49 +119,25 @@ export async function benchRouteSheet({
   big = 500,
   small = 5,
 } = {}) {
-  const appDist = dist ? resolve(dist) : join(ROOT, 'dist');
-  if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(appDist, { quiet });
+  const appDist = webBuild({ dist, build, quiet });
   const { standIn, redirect } = await startServer();
   const routes = {
     [big]: bigRoute(JOB, big, PARCELS_PER_STOP),
     [small]: bigRoute(JOB, small, PARCELS_PER_STOP),
   };
-  const site = await serveDist(appDist);
-  const browser = await launchBrowser();
-  const results = { [big]: [], [small]: [] };
-  const errors = [];
-  try {
-    const { context, page, blocked } = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error?.message ?? error)));
+  let results;
+  const notes = await inPhonePage({ dist: appDist, standIn, redirect }, async ({ context, page, url }) => {
     await context.addInitScript(PAGE_INIT);
-    if (redirect) {
-      await context.route(`${redirect.from}/**`, (route) =>
-        route.continue({ url: redirect.to + route.request().url().slice(redirect.from.length) }),
-      );
-    }
-    await openSummary(page, site.url, standIn.state);
+    await openDistributionSummary(page, url, standIn.state, JOB);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const offsetMs = (await page.evaluate(() => performance.timeOrigin + performance.now())) - Date.now();
-    // The first pass of each size is not kept: it pays for loading the screen's code.
-    for (let i = -1; i < runs; i++) {
-      for (const size of i % 2 ? [small, big] : [big, small]) {
-        // structuredClone: a report during the bench would otherwise change the kept route.
-        standIn.state.distribution.setRoute(JOB, structuredClone(routes[size]));
-        const run = await measureOnce(page, cdp, offsetMs);
-        if (i >= 0) results[size].push(run);
-      }
-    }
-    if (blocked.length) errors.push(`blocked non-loopback requests: ${blocked.join(', ')}`);
-    await context.close();
-  } catch (error) {
-    const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
-    throw new Error(`${error.message.split('\n')[0]}${detail}`);
-  } finally {
-    await browser.close();
-    await site.close();
-    await standIn.close();
-  }
+    results = await inTurn(runs, [big, small], (size) => {
+      // structuredClone: a report during the bench would otherwise change the kept route.
+      standIn.state.distribution.setRoute(JOB, structuredClone(routes[size]));
+      return measureOnce(page, cdp, offsetMs);
+    });
+  });
   const summary = (list) => ({
     firstMs: median(list.map((r) => r.firstMs)),
     lastMs: median(list.map((r) => r.lastMs)),
@@ -229,7 +159,7 @@ export async function benchRouteSheet({
     ratioLast: bigS.lastMs / smallS.lastMs,
     goal: GOAL_RATIO,
     redirected: Boolean(redirect),
-    notes: errors,
+    notes,
     raw: results,
   };
 }
@@ -262,9 +192,4 @@ async function main() {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error) => {
-    console.error(error.message ?? error);
-    process.exit(1);
-  });
-}
+whenRun(import.meta.url, main);

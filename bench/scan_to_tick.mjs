@@ -15,12 +15,10 @@ import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn } from '../server/app.ts';
 import { loadSeed } from '../server/seed.ts';
 import { median, option } from './stats.mjs';
+import { BUILT_ADDRESS, redirectRequests, ROOT, signIn, TIMEOUT_MS } from './web_bench.mjs';
 
-const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const GOAL_RATIO = 1.2;
 const GOAL_TOTAL_KB = 900;
-const TIMEOUT_MS = 30_000;
-const BUILT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
 const JOB_ID = 'job-scan-bench';
 // Every size shares its first code, so one camera video serves both.
 const FIRST_CODE = 'ZD-B000000';
@@ -75,16 +73,9 @@ async function measureSize(browser, dist, count, runs) {
   await context.addInitScript(WATCH);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error?.message ?? error)));
-  const built = new URL(BUILT_ADDRESS).origin;
-  await context.route(`${built}/**`, (route) =>
-    route.continue({ url: standIn.origin + route.request().url().slice(built.length) }),
-  );
+  await redirectRequests(context, { from: new URL(BUILT_ADDRESS).origin, to: standIn.origin });
   try {
-    await page.goto(dist.url);
-    await page.getByText('رد کردن', { exact: true }).first().click({ timeout: TIMEOUT_MS });
-    await page.getByLabel('شماره موبایل', { exact: true }).fill(demo.mobile);
-    await page.getByLabel('کلمه عبور', { exact: true }).fill(demo.password);
-    await page.getByText('ورود', { exact: true }).first().click();
+    await signIn(page, dist.url, demo);
     await page.getByRole('switch').first().click({ timeout: TIMEOUT_MS });
     await page
       .getByText(`مکان: ${address}`, { exact: true })

@@ -1,25 +1,23 @@
 // The stop screen with 200 parcels against 5: from the tap on a parcel's check box to the frame that
 // shows the tick. Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/stop_ticks.mjs [--no-build] [--dist DIR] [--runs 5] [--json]
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { startStandIn } from '../server/app.ts';
 import { bigRoute } from '../server/distribution.ts';
-import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve_dist.mjs';
-import { exportWeb } from './bundle_size.mjs';
 import { median, option } from './stats.mjs';
+import {
+  inPhonePage,
+  inTurn,
+  openDistributionSummary,
+  startServer,
+  step,
+  TIMEOUT_MS,
+  webBuild,
+  whenRun,
+} from './web_bench.mjs';
 
-const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
-const DEMO = { mobile: '09121234567', password: 'zendaro1234' };
 const JOB = 'job-5106';
 const GOAL_RATIO = 1.5;
-const TIMEOUT_MS = 30_000;
 // Ticks of one parcel, on and off, after the first tick of a visit.
 const TOGGLES = 12;
-const BUILT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
 
 /**
  * Runs in the page, before the tap: resolves with the tap's time (pointer down), the time the check
@@ -47,49 +45,6 @@ function watchTick({ barcode, timeoutMs }) {
       });
     });
     observer.observe(document.body, { attributes: true, subtree: true, childList: true });
-  });
-}
-
-async function startServer() {
-  const built = new URL(BUILT_ADDRESS);
-  try {
-    const standIn = await startStandIn({ port: Number(built.port || 80), host: '127.0.0.1', quiet: true });
-    return { standIn, redirect: undefined };
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    const standIn = await startStandIn({ port: 0, host: '127.0.0.1', quiet: true });
-    return { standIn, redirect: { from: built.origin, to: standIn.origin } };
-  }
-}
-
-async function step(label, work) {
-  try {
-    return await work();
-  } catch (error) {
-    throw new Error(`${label}: ${error.message.split('\n')[0]}`);
-  }
-}
-
-/** Signs in, turns the switch on and opens the distribution job's summary. */
-async function openSummary(page, url, state) {
-  await step('open the web build', () => page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS }));
-  await step('pass the intro pages', () =>
-    page.getByText('رد کردن', { exact: true }).first().click({ timeout: TIMEOUT_MS }),
-  );
-  await page.getByLabel('شماره موبایل', { exact: true }).fill(DEMO.mobile, { timeout: TIMEOUT_MS });
-  await page.getByLabel('کلمه عبور', { exact: true }).fill(DEMO.password, { timeout: TIMEOUT_MS });
-  await page.getByText('ورود', { exact: true }).first().click({ timeout: TIMEOUT_MS });
-  await step(`reach the home screen (is the build's server ${BUILT_ADDRESS}?)`, () =>
-    page.getByRole('switch').first().click({ timeout: TIMEOUT_MS }),
-  );
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  const at = jobs.findIndex((j) => j.id === JOB);
-  if (at < 0) throw new Error(`the seed gives the demo driver no job ${JOB}`);
-  const link = page.getByText('مشاهده جزئیات', { exact: true }).nth(at);
-  await step('open the distribution job', async () => {
-    await link.scrollIntoViewIfNeeded({ timeout: TIMEOUT_MS });
-    await link.click({ timeout: TIMEOUT_MS });
-    await page.getByText('شروع سفر', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
   });
 }
 
@@ -130,40 +85,16 @@ export async function benchStopTicks({
   big = 200,
   small = 5,
 } = {}) {
-  const appDist = dist ? resolve(dist) : join(ROOT, 'dist');
-  if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(appDist, { quiet });
+  const appDist = webBuild({ dist, build, quiet });
   const { standIn, redirect } = await startServer();
-  const site = await serveDist(appDist);
-  const browser = await launchBrowser();
-  const results = { [big]: [], [small]: [] };
-  const errors = [];
-  try {
-    const { context, page, blocked } = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error?.message ?? error)));
-    if (redirect) {
-      await context.route(`${redirect.from}/**`, (route) =>
-        route.continue({ url: redirect.to + route.request().url().slice(redirect.from.length) }),
-      );
-    }
-    await openSummary(page, site.url, standIn.state);
-    // The first visit of each size is not kept: it pays for loading the screens' code.
-    for (let i = -1; i < runs; i++) {
-      for (const size of i % 2 ? [small, big] : [big, small]) {
-        standIn.state.distribution.setRoute(JOB, bigRoute(JOB, 1, size));
-        const run = await visit(page);
-        if (i >= 0) results[size].push(run);
-      }
-    }
-    if (blocked.length) errors.push(`blocked non-loopback requests: ${blocked.join(', ')}`);
-    await context.close();
-  } catch (error) {
-    const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
-    throw new Error(`${error.message.split('\n')[0]}${detail}`);
-  } finally {
-    await browser.close();
-    await site.close();
-    await standIn.close();
-  }
+  let results;
+  const notes = await inPhonePage({ dist: appDist, standIn, redirect }, async ({ page, url }) => {
+    await openDistributionSummary(page, url, standIn.state, JOB);
+    results = await inTurn(runs, [big, small], (size) => {
+      standIn.state.distribution.setRoute(JOB, bigRoute(JOB, 1, size));
+      return visit(page);
+    });
+  });
   const summary = (list) => ({
     tickMs: median(list.flatMap((r) => r.toggles.map((t) => t.shownMs))),
     tickCommitMs: median(list.flatMap((r) => r.toggles.map((t) => t.committedMs))),
@@ -183,7 +114,7 @@ export async function benchStopTicks({
     ratioFirst: bigS.firstTickMs / smallS.firstTickMs,
     goal: GOAL_RATIO,
     redirected: Boolean(redirect),
-    notes: errors,
+    notes,
   };
 }
 
@@ -215,9 +146,4 @@ async function main() {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error) => {
-    console.error(error.message ?? error);
-    process.exit(1);
-  });
-}
+whenRun(import.meta.url, main);
