@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { SeedParcel } from './seed';
 import seedData from './seed_distribution.json';
 
 export type SeedPerson = {
@@ -12,21 +13,9 @@ export type SeedPerson = {
   location: string;
 };
 
-export type SeedStopParcel = {
-  id: string;
-  barcode: string;
-  type: string;
-  weight: number;
-  itemType: string;
-  state: string;
-  isCOD: boolean;
+/** A parcel of a stop: the fields of a job's parcel, and what is still owed for it. */
+export type SeedStopParcel = Omit<SeedParcel, 'omit'> & {
   hasSettled: boolean;
-  isForceReceiver: boolean;
-  isReceiverControl: boolean;
-  isDestinationFare: boolean;
-  backOfficeId: string;
-  parcelDeliverMode: number;
-  canNextVisit: boolean;
   /** Rials still owed for carriage while the parcel is unsettled */
   fare: number;
   /** Rials collected on delivery while the parcel is unsettled */
