@@ -42,6 +42,32 @@ describe('the HTTP log masks what must not be kept', () => {
     }
   });
 
+  test.each([
+    [
+      'a reply cut short',
+      '{"success":true,"data":{"tokenData":{"access_token":"at-123","refresh_token":"rt-4',
+      ['at-123', 'rt-4'],
+    ],
+    [
+      'JSON inside a page',
+      '<html><pre>{"refresh_token" : "rt-987", "userId":"u-1"}</pre></html>',
+      ['rt-987'],
+    ],
+    ['a bare value', '{"transactionNumber": 908765432112, "paymentTypeId"', ['908765432112']],
+    ['an escaped quote', '{"password":"pa\\"ss-55","mobile"', ['ss-55']],
+  ])('text that is not JSON: %s', (_name, text, secrets) => {
+    const written = maskBody(text);
+    for (const secret of secrets) expect(written).not.toContain(secret);
+    expect(written).toContain('"***"');
+  });
+
+  test('text that is not JSON keeps the rest as it was', () => {
+    expect(maskBody('<html>502 Bad Gateway</html>')).toBe('<html>502 Bad Gateway</html>');
+    expect(maskBody('{"userId":"u-1","password":"p-1","mobile":"0912"')).toBe(
+      '{"userId":"u-1","password":"***","mobile":"0912"',
+    );
+  });
+
   test('what is not a secret stays readable, in its order', () => {
     const body = {
       parcels: ['p1'],

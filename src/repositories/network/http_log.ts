@@ -16,6 +16,13 @@ const SECRET_KEYS = new Set([
   'transactionNumber',
 ]);
 
+// A secret key's value in text that does not parse (a cut or wrapped reply): a string, even one cut
+// short, or a bare value.
+const SECRET_PAIR = new RegExp(
+  `("(?:${[...SECRET_KEYS].join('|')})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]+)`,
+  'g',
+);
+
 function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
   if (value && typeof value === 'object') {
@@ -29,14 +36,17 @@ function maskValue(value: unknown): unknown {
   return value;
 }
 
-/** A body in compact form with its secrets masked; text that is not JSON is written as it is. */
+/**
+ * A body in compact form with its secrets masked. Text that is not JSON is written as it is, except for
+ * the values of the secret keys inside it.
+ */
 export function maskBody(body: unknown): string {
   if (body === undefined || body === null || body === '') return '';
   if (typeof body === 'string') {
     try {
       return JSON.stringify(maskValue(JSON.parse(body)));
     } catch {
-      return body;
+      return body.replace(SECRET_PAIR, `$1"${MASK}"`);
     }
   }
   if (typeof FormData !== 'undefined' && body instanceof FormData) return '[multipart form]';
