@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { message as serverMessage } from '../../../server/envelope';
 import type { JobItems } from '../../models/distribution_job_item';
 import { ApiProvider } from '../../repositories/network/api_provider';
 import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
@@ -27,18 +28,7 @@ const refusal = (text?: string, data: unknown = null) => ({
     json: {
       success: false,
       api_version: [1],
-      messages: text
-        ? [
-            {
-              type: 'error',
-              message: text,
-              persian_message: text,
-              developer_message: '',
-              field: '',
-              is_permanent: false,
-            },
-          ]
-        : [],
+      messages: text ? [serverMessage(text)] : [],
       data,
     },
   },

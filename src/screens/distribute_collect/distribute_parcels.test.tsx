@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { message } from '../../../server/envelope';
 import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
 import { G } from '../../utils/G';
 import { navigationRef } from '../../utils/navigation';
@@ -7,15 +8,6 @@ import { navigationRef } from '../../utils/navigation';
 const server = withStandIn();
 const JOB_INFO = 'app/DriverApp/GetJobInfoByJobId';
 const JOB = 'job-5106';
-
-const message = (text: string) => ({
-  type: 'error',
-  message: text,
-  persian_message: text,
-  developer_message: '',
-  field: '',
-  is_permanent: false,
-});
 
 function serveJob(data: Record<string, unknown>) {
   server().faults.set(JOB_INFO, {

@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
+import { message } from '../../../server/envelope';
 import type { ParcelsDelivery } from '../../models/distribution_job_item';
 import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
 import { G } from '../../utils/G';
@@ -39,15 +40,6 @@ function stop(n: number, parcelCount: number, mode = 1, over: Stop = {}): Stop {
     ...over,
   };
 }
-
-const message = (text: string) => ({
-  type: 'error',
-  message: text,
-  persian_message: text,
-  developer_message: '',
-  field: '',
-  is_permanent: false,
-});
 
 function serveRoute(items: unknown, over: Record<string, unknown> = {}) {
   server().faults.set(ROUTE, {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { message } from '../../../server/envelope';
 import { jobData } from '../../../server/routes/jobs';
 
 import type { JobData } from '../../models/job';
@@ -258,14 +259,3 @@ describe('the drawer', () => {
     await waitFor(() => expect(screen.queryByText('این بخش در نسخه ی بعد افزوده خواهد شد')).toBeNull());
   });
 });
-
-function message(text: string) {
-  return {
-    type: 'error',
-    message: text,
-    persian_message: text,
-    developer_message: '',
-    field: '',
-    is_permanent: false,
-  };
-}
