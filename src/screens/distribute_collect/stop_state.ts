@@ -110,6 +110,20 @@ export function markHandedOver(parcels: readonly ParcelsDelivery[], index: numbe
   parcels[index].isHandedOver = value;
 }
 
+/** What a stop's ticks and reasons decide: the card, whether any is ticked, all resolved, payment. */
+function selectionFlags(
+  checked: readonly boolean[],
+  reasons: readonly string[],
+  parcels: readonly ParcelsDelivery[],
+): Pick<StopState, 'nationalCardRequired' | 'noneChecked' | 'allResolved' | 'paymentDue'> {
+  return {
+    nationalCardRequired: nationalCardRequired(parcels),
+    noneChecked: checkSelection(checked),
+    allResolved: checkAllCheckedOrHasStatus(checked, reasons),
+    paymentDue: checkAnyCheckedHasPayment(checked, parcels),
+  };
+}
+
 /**
  * A tick set or cleared on parcel `index`, after `markHandedOver`; ticking a parcel drops its
  * return reason and note.
@@ -130,10 +144,7 @@ export function selectionChanged(
     checked,
     reasons,
     descriptions,
-    nationalCardRequired: nationalCardRequired(parcels),
-    noneChecked: checkSelection(checked),
-    allResolved: checkAllCheckedOrHasStatus(checked, reasons),
-    paymentDue: checkAnyCheckedHasPayment(checked, parcels),
+    ...selectionFlags(checked, reasons, parcels),
   };
 }
 
@@ -293,14 +304,13 @@ export function restoredState(progress: StopProgress, parcels: readonly ParcelsD
   const checked = kept.map((k) => k?.checked ?? false);
   const reasons = kept.map((k) => k?.reason ?? '');
   const descriptions = kept.map((k) => k?.description ?? '');
+  const flags = selectionFlags(checked, reasons, parcels);
   return {
     checked,
     reasons,
     descriptions,
-    nationalCardRequired: nationalCardRequired(parcels),
-    noneChecked: checkSelection(checked),
-    allResolved: checkAllCheckedOrHasStatus(checked, reasons),
-    paymentDue: !progress.paid && checkAnyCheckedHasPayment(checked, parcels),
+    ...flags,
+    paymentDue: !progress.paid && flags.paymentDue,
     documentsDone: progress.documentsDone,
     signPictureId: progress.signPictureId,
     nationalCardPictureId: progress.nationalCardPictureId,
