@@ -1,20 +1,11 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import MapView, { type Camera } from 'react-native-maps';
 
-import { cameraTarget, type LatLng } from './geo';
+import { FIXED_MAP_ZOOM, type FixedMapProps } from './fixed_map_props';
+import { cameraTarget } from './geo';
 
-/** The zoom every fixed map of the app is drawn at (Google's zoom levels). */
-export const FIXED_MAP_ZOOM = 15.4746;
-
-export type FixedMapProps = {
-  /** The centre of the map; it is brought into the camera's range before use. */
-  target: LatLng;
-  style?: StyleProp<ViewStyle>;
-  /** Android only: the "open in Maps" toolbar that a tap on the map can bring up. Off by default. */
-  toolbarEnabled?: boolean;
-  testID?: string;
-};
+export { FIXED_MAP_ZOOM, type FixedMapProps };
 
 const EARTH_CIRCUMFERENCE = 40075016.686;
 // MapKit has no zoom level: its camera is placed by altitude. This converts Google's zoom for a view of

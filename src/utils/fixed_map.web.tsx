@@ -1,17 +1,10 @@
 import { useMemo } from 'react';
-import { type DimensionValue, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type DimensionValue, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FIXED_MAP_ZOOM, type FixedMapProps } from './fixed_map_props';
 import { cameraTarget, type LatLng } from './geo';
 
-export const FIXED_MAP_ZOOM = 15.4746;
-
-export type FixedMapProps = {
-  target: LatLng;
-  style?: StyleProp<ViewStyle>;
-  /** Phones only; a browser has no map toolbar. */
-  toolbarEnabled?: boolean;
-  testID?: string;
-};
+export { FIXED_MAP_ZOOM, type FixedMapProps };
 
 type Road = { key: string; style: ViewStyle };
 type Block = { key: string; style: ViewStyle };
