@@ -1,5 +1,5 @@
 // Runs every benchmark and prints one table of ratios against their goals.
-// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home,route,stop] [--runs N]
+// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home,route,stop,soak] [--runs N]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -37,6 +37,7 @@ const benches = [
     key: 'stop',
     cmd: ['npx', '--no-install', 'tsx', 'bench/stop_ticks.mjs', '--json', '--no-build', ...runs],
   },
+  { key: 'soak', cmd: ['npx', '--no-install', 'tsx', 'bench/soak.mjs', '--json', '--no-build'] },
 ];
 
 function runBench({ key, cmd }) {
@@ -175,6 +176,26 @@ function rows({ key, result, error }) {
           `${result.ratioFirst.toFixed(2)}x (${ms(big.firstTickMs)} vs ${ms(small.firstTickMs)})`,
           'report',
           '',
+        ],
+      ];
+    }
+    case 'soak': {
+      const first = result.samples[0];
+      const last = result.samples[result.samples.length - 1];
+      const left = Object.entries(result.leftovers).filter(([, n]) => n !== 0);
+      return [
+        [
+          `soak: heap after ${result.stops} stops / after the first`,
+          `${result.ratio.toFixed(2)}x (${(last.heapBytes / 1e6).toFixed(1)} MB vs ` +
+            `${(first.heapBytes / 1e6).toFixed(1)} MB; route sheet ${result.ratioRouteSheet.toFixed(2)}x)`,
+          `<= ${result.goal}x`,
+          verdict(result.ratio <= result.goal),
+        ],
+        [
+          'soak: listeners, watches, intervals left',
+          left.length ? left.map(([k, n]) => `${k} ${n > 0 ? '+' : ''}${n}`).join(', ') : 'none',
+          'none',
+          verdict(left.length === 0),
         ],
       ];
     }

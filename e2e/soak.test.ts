@@ -3,6 +3,7 @@
 // location watch is all that stays, and the heap does not grow with the stops. The 100-stop day is
 // `bench/soak.mjs`.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { newPhonePage } from '../scripts/chromium.mjs';
@@ -26,7 +27,12 @@ test(`${STOPS} stops reported one after another leave no listener, watch or time
     body: JSON.stringify({ jobId: SOAK_JOB, stops: STOPS, parcels: 1 }),
   });
   assert.equal(made.status, 200);
-  const { context, page, cdp } = await soakPage(session.browser, `${origin}/`, newPhonePage);
+  const { context, page, cdp } = await soakPage(
+    session.browser,
+    `${origin}/`,
+    newPhonePage,
+    join(__dirname, 'page_counters.js'),
+  );
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);

@@ -1,8 +1,6 @@
 // A long day in the browser: a made-up route of many stops reported one after another, with the JS heap
 // and what the screens leave behind measured on the way. Shared by `e2e/soak.test.ts` (a short route)
 // and `bench/soak.mjs` (the full day).
-import { join } from 'node:path';
-
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { DEMO } from './support';
@@ -41,10 +39,11 @@ export async function soakPage(
   browser: Browser,
   server: string,
   newPhonePage: (browser: Browser) => Promise<{ context: BrowserContext; page: Page }>,
+  /** Where `page_counters.js` is: plain JS, run as written, with no helpers of a TypeScript transform. */
+  counters: string,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { context, page } = await newPhonePage(browser);
-  // Plain JS, run as it is written: the page gets no helpers of the TypeScript transform.
-  await context.addInitScript({ path: join(__dirname, 'page_counters.js') });
+  await context.addInitScript({ path: counters });
   // The home screen watches the position; a granted one keeps that watch live all day.
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 35.7219, longitude: 51.3347 });

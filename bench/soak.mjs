@@ -1,0 +1,107 @@
+// A long day: 100 stops of a made-up route reported one after another in the browser (each ticked,
+// odd ones paid, all signed, every fifth with the national card photographed). The JS heap after a
+// forced GC after the day against after the first stop, goal <= 1.5x, with AppState listeners, location
+// watches, intervals, time-outs and window/document listeners counted along the way. Run with tsx,
+// which loads the TypeScript stand-in and the shared driving code:
+//   npx tsx bench/soak.mjs [--no-build] [--dist DIR] [--stops 100] [--every 10] [--json]
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { SOAK_JOB, measure, openRoute, soak, soakPage } from '../e2e/soak_route.ts';
+import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve_dist.mjs';
+import { startStandIn } from '../server/app.ts';
+import { exportWeb } from './bundle_size.mjs';
+import { option } from './stats.mjs';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+const GOAL_RATIO = 1.5;
+const COUNTS = ['appStateListeners', 'locationWatches', 'intervals', 'windowListeners', 'documentListeners'];
+
+export async function benchSoak({ build = true, dist, stops = 100, every = 10, quiet = false } = {}) {
+  const appDist = dist ? resolve(dist) : join(ROOT, 'dist');
+  if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(appDist, { quiet });
+  const standIn = await startStandIn({ port: 0, host: '127.0.0.1', quiet: true });
+  const site = await serveDist(appDist, 0);
+  const browser = await launchBrowser();
+  const errors = [];
+  try {
+    const made = await fetch(`${standIn.origin}/__dev/route`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ jobId: SOAK_JOB, stops, parcels: 1 }),
+    });
+    if (made.status !== 200) throw new Error(`the stand-in made no route: ${await made.text()}`);
+    const { context, page, cdp } = await soakPage(
+      browser,
+      `${standIn.origin}/`,
+      newPhonePage,
+      join(ROOT, 'e2e', 'page_counters.js'),
+    );
+    page.on('pageerror', (error) => errors.push(String(error?.message ?? error)));
+    const { state } = standIn;
+    const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
+    await openRoute(
+      page,
+      site.url,
+      jobs.findIndex((j) => j.id === SOAK_JOB),
+    );
+    const opened = await measure(page, cdp, 0, 'route sheet');
+    const day = await soak(page, cdp, stops, {
+      every,
+      progress: (n) => {
+        if (!quiet && n % 10 === 0) console.error(`[soak] ${n}/${stops} stops reported`);
+      },
+    });
+    const reported = state.distribution.reports.filter((r) => r.jobId === SOAK_JOB).length;
+    if (reported !== stops) errors.push(`the stand-in got ${reported} stop reports, not ${stops}`);
+    await context.close();
+    const first = day.samples[0];
+    const last = day.samples[day.samples.length - 1];
+    // What the first stop set up once (AppState's page listener) is the baseline of the rest.
+    const leftovers = Object.fromEntries(COUNTS.map((key) => [key, last[key] - first[key]]));
+    return { ...day, opened, goal: GOAL_RATIO, leftovers, notes: errors };
+  } finally {
+    await browser.close();
+    await site.close();
+    await standIn.close();
+  }
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const json = args.includes('--json');
+  const r = await benchSoak({
+    build: !args.includes('--no-build'),
+    dist: option(args, '--dist', undefined),
+    stops: Number(option(args, '--stops', '100')),
+    every: Number(option(args, '--every', '10')),
+    quiet: json,
+  });
+  if (json) {
+    console.log(JSON.stringify(r));
+    return;
+  }
+  for (const s of [r.opened, ...r.samples]) {
+    console.log(
+      `after ${String(s.stop).padStart(3)} (${s.where.padEnd(11)}): heap ${(s.heapBytes / 1e6).toFixed(2)} MB, ` +
+        `${s.domNodes} nodes, AppState ${s.appStateListeners}, location ${s.locationWatches}, ` +
+        `intervals ${s.intervals}, time-outs ${s.timeouts}, listeners window ${s.windowListeners} ` +
+        `document ${s.documentListeners}`,
+    );
+  }
+  for (const note of r.notes) console.log(`note: ${note}`);
+  console.log(
+    `soak of ${r.stops} stops in ${r.seconds.toFixed(0)} s: heap after the day ${r.ratio.toFixed(2)}x that ` +
+      `after the first stop (route sheet to route sheet ${r.ratioRouteSheet.toFixed(2)}x; goal <= ${r.goal}x) ` +
+      `${r.ratio <= r.goal ? 'ok' : 'OVER'}; left behind: ${JSON.stringify(r.leftovers)}`,
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}
