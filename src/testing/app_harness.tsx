@@ -44,6 +44,13 @@ export async function startApp(): Promise<void> {
   render(<ZendaroDriverApplication />);
 }
 
+/** A signed-in driver's start: the stored session, the app, and its home screen. */
+export async function startSignedIn(server: StandIn, mobile = DEMO.mobile): Promise<void> {
+  await storeSession(server, mobile);
+  await startApp();
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+}
+
 /** From a fresh start with no session: skip the introduction and land on the login screen. */
 export async function openLogin(): Promise<void> {
   await startApp();

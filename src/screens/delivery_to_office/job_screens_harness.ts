@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { StandIn } from '../../../server/app';
 import { message } from '../../../server/envelope';
-import { startApp, storeSession } from '../../testing/app_harness';
+import { startSignedIn } from '../../testing/app_harness';
 import * as snacks from '../../utils/custom_snackbar/top_snack_bar';
 import { setDebugLogSink } from '../../utils/debug_log';
 import { navigationRef, type RootStackParamList } from '../../utils/navigation';
@@ -18,9 +18,7 @@ export async function openJobScreen<N extends keyof RootStackParamList>(
   server: StandIn,
   ...[name, params]: undefined extends RootStackParamList[N] ? [N] : [N, RootStackParamList[N]]
 ): Promise<void> {
-  await storeSession(server);
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server);
   // The home screen's own location updates are not part of these tests.
   await act(async () => {
     (navigationRef.navigate as (name: string, params?: object) => void)(name, params);

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { message as serverMessage } from '../../../server/envelope';
 import type { JobItems } from '../../models/distribution_job_item';
 import { ApiProvider } from '../../repositories/network/api_provider';
-import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { GENERIC, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
 import { G } from '../../utils/G';
 import { launchAddress } from '../../utils/launcher';
 import { navigationRef, type UploadDocumentParams } from '../../utils/navigation';
@@ -42,9 +42,7 @@ async function stopOf(index: number, jobId = JOB): Promise<JobItems> {
 
 /** Opens the stop screen over the home screen, as the route sheet does, and waits for both loads. */
 async function openStop(index: number, item?: JobItems) {
-  await storeSession(server());
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
   const stop = item ?? (await stopOf(index));
   server().state.resetCounters();
   act(() =>
@@ -152,9 +150,7 @@ describe('the person tab', () => {
   });
 
   test('an unreadable location shows no map', async () => {
-    await storeSession(server());
-    await startApp();
-    await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+    await startSignedIn(server());
     const stop = await stopOf(0);
     await openStop(0, { ...stop, personInformation: { ...stop.personInformation, location: '35.7;51.4' } });
     expect(screen.queryByTestId('stop-map')).toBeNull();

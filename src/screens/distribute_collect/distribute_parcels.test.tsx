@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { message } from '../../../server/envelope';
-import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { GENERIC, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
 import { G } from '../../utils/G';
 import { navigationRef } from '../../utils/navigation';
 
@@ -20,10 +20,8 @@ const places = (n: number) =>
 const parcels = (n: number) => Array.from({ length: n }, (_, i) => ({ qrCode: `ZD-${i}`, id: `p-${i}` }));
 
 async function openSummary() {
-  await storeSession(server());
   G.officeId = 'ofc-tehran-01';
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
   act(() => navigationRef.navigate('DistributeParcelsScreen', { id: JOB }));
   await screen.findByText('توزیع مرسولات');
 }

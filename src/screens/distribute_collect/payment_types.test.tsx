@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PaymentTypes, PaymentTypesData } from '../../models/payment_type';
-import { GENERIC, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { GENERIC, startSignedIn, withStandIn } from '../../testing/app_harness';
 import { G } from '../../utils/G';
 import { openPayment } from './payment_types';
 
@@ -32,9 +32,7 @@ const shown = (text: string) => screen.queryByText(text, { includeHiddenElements
 
 beforeEach(async () => {
   G.paid = false;
-  await storeSession(server());
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
 });
 
 test.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import type { DeliveryData } from '../../models/delivery';
-import { startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { startSignedIn, withStandIn } from '../../testing/app_harness';
 import { navigationRef } from '../../utils/navigation';
 
 const server = withStandIn();
@@ -24,9 +24,7 @@ const delivery = (over: Partial<DeliveryData> = {}): DeliveryData => ({
 
 /** Home, the route sheet, then the result in the place of the stop screen, as after a report. */
 async function openResult(data: DeliveryData) {
-  await storeSession(server());
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
   act(() => navigationRef.navigate('StartDistributeScreen', { jobId: JOB }));
   act(() => navigationRef.navigate('ReceirverInformationDoneScreen', { delivery: data }));
   await screen.findByText('اطلاعات گیرنده');

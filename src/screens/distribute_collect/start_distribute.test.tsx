@@ -2,7 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 
 import { message } from '../../../server/envelope';
 import type { ParcelsDelivery } from '../../models/distribution_job_item';
-import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { GENERIC, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
 import { G } from '../../utils/G';
 import { navigationRef } from '../../utils/navigation';
 
@@ -50,10 +50,8 @@ function serveRoute(items: unknown, over: Record<string, unknown> = {}) {
 }
 
 async function openRouteSheet() {
-  await storeSession(server());
   G.officeId = 'ofc-tehran-01';
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
   act(() => navigationRef.navigate('StartDistributeScreen', { jobId: JOB }));
   await screen.findByText('سفرهای باقی مانده:');
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SeedStop } from '../../../server/distribution';
-import { startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { startSignedIn, withStandIn } from '../../testing/app_harness';
 import { filesUnder, resetFileSystem } from '../../testing/file_system_fake';
 import { G } from '../../utils/G';
 import { navigationRef } from '../../utils/navigation';
@@ -102,9 +102,7 @@ const sent = (path: string) => server().state.requests.filter((r) => r.path === 
 
 /** The app started as the system starts it, on the route sheet of the job. */
 async function startDay(): Promise<void> {
-  await storeSession(server());
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
   act(() => navigationRef.navigate('StartDistributeScreen', { jobId: JOB }));
   await screen.findByTestId('stop-card-0', {}, { timeout: 4000 });
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { GENERIC, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
 import { navigationRef, type UploadDocumentParams } from '../../utils/navigation';
 import { awaitScreenResult } from '../../utils/screen_result';
 
@@ -78,9 +78,7 @@ beforeEach(() => {
 
 /** Opens the documents screen over the home screen, as the stop screen does. */
 async function openDocuments(params: Partial<Omit<UploadDocumentParams, 'resultKey'>> = {}) {
-  await storeSession(server());
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
   let result!: Promise<string[] | undefined>;
   act(() => {
     result = awaitScreenResult<string[]>((resultKey) =>

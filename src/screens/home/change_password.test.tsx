@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO, expectSnack, startApp, storeSession, withStandIn } from '../../testing/app_harness';
+import { DEMO, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
 import { navigationRef } from '../../utils/navigation';
 import { passwordProblem } from './change_password';
 
@@ -19,9 +19,7 @@ test.each([
 });
 
 async function openChangePassword() {
-  await storeSession(server());
-  await startApp();
-  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  await startSignedIn(server());
   navigationRef.navigate('ChangePasswordScreen');
   await screen.findByText('رمز عبور قدیم');
 }
