@@ -2,8 +2,9 @@
 // Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/home_list.mjs [--no-build] [--dist DIR] [--runs 9] [--json]
 import { loadSeed } from '../server/seed.ts';
-import { median, option } from './stats.mjs';
+import { median } from './stats.mjs';
 import {
+  benchArgs,
   BUILT_ADDRESS,
   inPhonePage,
   inTurn,
@@ -264,14 +265,8 @@ export async function benchHomeList({
 }
 
 async function main() {
-  const args = process.argv.slice(2);
-  const json = args.includes('--json');
-  const r = await benchHomeList({
-    runs: Number(option(args, '--runs', '9')),
-    build: !args.includes('--no-build'),
-    dist: option(args, '--dist', undefined),
-    quiet: json,
-  });
+  const { json, ...options } = benchArgs(process.argv.slice(2), 9);
+  const r = await benchHomeList(options);
   if (json) {
     console.log(JSON.stringify(r));
     return;

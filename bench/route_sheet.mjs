@@ -2,8 +2,9 @@
 // shown sheet holds. Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/route_sheet.mjs [--no-build] [--dist DIR] [--runs 9] [--json]
 import { bigRoute } from '../server/distribution.ts';
-import { median, option } from './stats.mjs';
+import { median } from './stats.mjs';
 import {
+  benchArgs,
   inPhonePage,
   inTurn,
   openDistributionSummary,
@@ -165,14 +166,8 @@ export async function benchRouteSheet({
 }
 
 async function main() {
-  const args = process.argv.slice(2);
-  const json = args.includes('--json');
-  const r = await benchRouteSheet({
-    runs: Number(option(args, '--runs', '9')),
-    build: !args.includes('--no-build'),
-    dist: option(args, '--dist', undefined),
-    quiet: json,
-  });
+  const { json, ...options } = benchArgs(process.argv.slice(2), 9);
+  const r = await benchRouteSheet(options);
   if (json) {
     console.log(JSON.stringify(r));
     return;

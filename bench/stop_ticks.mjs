@@ -2,8 +2,9 @@
 // shows the tick. Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/stop_ticks.mjs [--no-build] [--dist DIR] [--runs 5] [--json]
 import { bigRoute } from '../server/distribution.ts';
-import { median, option } from './stats.mjs';
+import { median } from './stats.mjs';
 import {
+  benchArgs,
   inPhonePage,
   inTurn,
   openDistributionSummary,
@@ -119,14 +120,8 @@ export async function benchStopTicks({
 }
 
 async function main() {
-  const args = process.argv.slice(2);
-  const json = args.includes('--json');
-  const r = await benchStopTicks({
-    runs: Number(option(args, '--runs', '5')),
-    build: !args.includes('--no-build'),
-    dist: option(args, '--dist', undefined),
-    quiet: json,
-  });
+  const { json, ...options } = benchArgs(process.argv.slice(2), 5);
+  const r = await benchStopTicks(options);
   if (json) {
     console.log(JSON.stringify(r));
     return;

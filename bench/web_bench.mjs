@@ -8,6 +8,7 @@ import { startStandIn } from '../server/app.ts';
 import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { exportWeb } from './bundle_size.mjs';
+import { option } from './stats.mjs';
 
 export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const DEMO = { mobile: '09121234567', password: 'zendaro1234' };
@@ -127,6 +128,18 @@ export async function inTurn(runs, [big, small], measure) {
     }
   }
   return results;
+}
+
+/** The command line every browser bench takes: [--no-build] [--dist DIR] [--runs N] [--json]. */
+export function benchArgs(args, runs) {
+  const json = args.includes('--json');
+  return {
+    json,
+    runs: Number(option(args, '--runs', String(runs))),
+    build: !args.includes('--no-build'),
+    dist: option(args, '--dist', undefined),
+    quiet: json,
+  };
 }
 
 /** Runs `main` when the module is the command itself, not imported. */
