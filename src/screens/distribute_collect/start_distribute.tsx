@@ -22,7 +22,8 @@ export const STOP_CARD_HEIGHT = 140;
 const ORANGE = '#FF8400';
 const NO_ADDRESS = 'نشانی ثبت نشده است';
 const IN_PROGRESS = 'در حال انجام';
-const DRAFT_GREEN = '#1B7F3B';
+// Dark enough to read at 4.5:1 on its own tint.
+const DRAFT_GREEN = '#14632D';
 
 type Route = { jobs: JobItems[]; tripCount: number; totalParcels: number };
 
