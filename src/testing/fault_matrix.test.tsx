@@ -3,6 +3,8 @@
  */
 // Every server operation the app calls from a screen, against every fault of the stand-in's switch:
 // one table of operations, one table of faults, and a printed matrix of the cells at the end.
+// Platform code only is faked, before anything loads it; every request goes over HTTP to the stand-in.
+import './platform_fakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
@@ -39,19 +41,6 @@ import {
   unreport,
   until,
 } from './driver_steps';
-
-// Platform code only is faked (see platform_fakes); every request goes over HTTP to the stand-in.
-type Fakes = typeof import('./platform_fakes');
-jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./platform_fakes').fileSystem());
-jest.mock('../utils/platform/picture_file', () =>
-  jest.requireActual<Fakes>('./platform_fakes').pictureFile(),
-);
-jest.mock('expo-image-picker', () => jest.requireActual<Fakes>('./platform_fakes').imagePicker());
-jest.mock('../utils/signature_capture', () =>
-  jest.requireActual<Fakes>('./platform_fakes').signatureCapture(),
-);
-// Dialler and maps are other applications.
-jest.mock('../utils/launcher', () => ({ launchAddress: async () => true }));
 
 const server = withStandIn();
 jest.setTimeout(120_000);
@@ -243,6 +232,65 @@ type Operation = {
   settle?(): Promise<void>;
 };
 
+/** How the operations of a signed-in driver meet a refusal and a 401. */
+const SIGNED_IN = {
+  onRefusal: 'message',
+  unauthorised: 'expired token',
+  on401: 'renews',
+  companion: 'driverInfo',
+} as const satisfies Partial<Operation>;
+/** The same for the requests sent before signing in, which carry no token. */
+const SIGNED_OUT = {
+  onRefusal: 'message',
+  unauthorised: 'fault',
+  on401: 'renews',
+  companion: 'returnReasons',
+} as const satisfies Partial<Operation>;
+
+/** One of the requests the "ورود" button sends, from a filled login screen. */
+const signInRow = (
+  row: string,
+  path: string,
+  requiredKey: string,
+  overrides: Partial<Operation> = {},
+): Operation => ({
+  row,
+  path,
+  kind: 'action',
+  open: async () => {
+    await openLogin();
+    await fillLogin();
+  },
+  trigger: async () => press('ورود'),
+  succeeded: () => has(HOME),
+  restore: backToLogin,
+  kept: loginKept,
+  requiredKey,
+  ...SIGNED_OUT,
+  ...overrides,
+});
+
+/** A load a screen pushed from home makes as it opens; going back and pushing again retries it. */
+const pushedLoad = (
+  row: string,
+  path: string,
+  requiredKey: string,
+  open: () => void,
+  succeeded: () => boolean,
+  overrides: Partial<Operation> = {},
+): Operation => ({
+  row,
+  path,
+  kind: 'load',
+  open: openHome,
+  trigger: async () => open(),
+  succeeded,
+  restore: async () => goBack(),
+  requiredKey,
+  ...SIGNED_IN,
+  ...overrides,
+});
+
 const documentsKept = (flags: { isForceReceiver: boolean }) => () => {
   expect(screen.getAllByTestId('signature-image').length).toBeGreaterThan(0);
   if (flags.isForceReceiver) expect(screen.getByTestId('national-card-thumbnail')).toBeOnTheScreen();
@@ -268,67 +316,13 @@ const documentsRow = (
   kept: documentsKept(flags),
   requiredKey: 'data',
   refusalData: '',
-  onRefusal: 'message',
-  unauthorised: 'expired token',
-  on401: 'renews',
-  companion: 'driverInfo',
+  ...SIGNED_IN,
 });
 
 const operations: Operation[] = [
-  {
-    row: 'sign-in',
-    path: 'app/DriverApp/DriverLogin',
-    kind: 'action',
-    open: async () => {
-      await openLogin();
-      await fillLogin();
-    },
-    trigger: async () => press('ورود'),
-    succeeded: () => has(HOME),
-    restore: backToLogin,
-    kept: loginKept,
-    requiredKey: 'data.tokenData',
-    onRefusal: 'message',
-    unauthorised: 'fault',
-    on401: 'reads',
-    companion: 'returnReasons',
-  },
-  {
-    row: 'update check',
-    path: 'Developer/DeviceVersion/CheckUpdate',
-    kind: 'action',
-    open: async () => {
-      await openLogin();
-      await fillLogin();
-    },
-    trigger: async () => press('ورود'),
-    succeeded: () => has(HOME),
-    restore: backToLogin,
-    kept: loginKept,
-    requiredKey: 'data.downloadUrl',
-    onRefusal: 'message',
-    unauthorised: 'fault',
-    on401: 'renews',
-    companion: 'returnReasons',
-  },
-  {
-    row: 'driver info',
-    path: 'app/DriverApp/GetDriverInfo',
-    kind: 'action',
-    open: async () => {
-      await openLogin();
-      await fillLogin();
-    },
-    trigger: async () => press('ورود'),
-    succeeded: () => has(HOME),
-    restore: backToLogin,
-    kept: loginKept,
-    requiredKey: 'data.activeState',
-    onRefusal: 'message',
-    unauthorised: 'fault',
-    on401: 'renews',
-    companion: 'returnReasons',
-  },
+  signInRow('sign-in', 'app/DriverApp/DriverLogin', 'data.tokenData', { on401: 'reads' }),
+  signInRow('update check', 'Developer/DeviceVersion/CheckUpdate', 'data.downloadUrl'),
+  signInRow('driver info', 'app/DriverApp/GetDriverInfo', 'data.activeState'),
   {
     row: 'forgotten password',
     path: 'Identity/Password/Forget',
@@ -348,10 +342,7 @@ const operations: Operation[] = [
     },
     kept: () => shows('شماره موبایل', DEMO.mobile),
     requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'fault',
-    on401: 'renews',
-    companion: 'returnReasons',
+    ...SIGNED_OUT,
   },
   {
     row: 'forgotten password change',
@@ -376,10 +367,7 @@ const operations: Operation[] = [
       shows('تکرار رمز عبور جدید', NEW_PASSWORD);
     },
     requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'fault',
-    on401: 'renews',
-    companion: 'returnReasons',
+    ...SIGNED_OUT,
     undo: undoPasswordChange,
   },
   {
@@ -401,10 +389,7 @@ const operations: Operation[] = [
       shows('تکرار رمز عبور جدید', PASSWORDS.next);
     },
     requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
     undo: undoPasswordChange,
   },
   {
@@ -422,53 +407,29 @@ const operations: Operation[] = [
     restore: async () => undefined,
     kept: () => expect(switchOn()).toBeChecked(),
     requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
   },
-  {
-    row: 'job info',
-    path: 'app/DriverApp/GetJobInfoByJobId',
-    kind: 'load',
-    open: openHome,
-    trigger: async () => push('DeliverToOfficeScreen', { id: HAND_IN_JOB }),
-    succeeded: () => has('تحویل دادن مرسولات'),
-    restore: async () => goBack(),
-    requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
-  },
-  {
-    row: 'items (hand-in)',
-    path: 'app/DriverApp/GetDeliverableJobItemByJobId',
-    kind: 'load',
-    open: openHome,
-    trigger: async () => push('DeliveryToOfficeConfirm', { jobId: HAND_IN_JOB }),
-    succeeded: () => has(barcodesOf(HAND_IN_JOB)[0]),
-    restore: async () => goBack(),
-    requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
-  },
-  {
-    row: 'items (pickup)',
-    path: 'app/DriverApp/GetDeliverableJobItemByJobId',
-    kind: 'load',
-    open: openHome,
-    trigger: async () => push('ScanParcelsScreen', { jobId: PICKUP_JOB }),
-    succeeded: () => has('تایید تحویل'),
-    restore: async () => goBack(),
-    requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
-  },
+  pushedLoad(
+    'job info',
+    'app/DriverApp/GetJobInfoByJobId',
+    'api_version',
+    () => push('DeliverToOfficeScreen', { id: HAND_IN_JOB }),
+    () => has('تحویل دادن مرسولات'),
+  ),
+  pushedLoad(
+    'items (hand-in)',
+    'app/DriverApp/GetDeliverableJobItemByJobId',
+    'api_version',
+    () => push('DeliveryToOfficeConfirm', { jobId: HAND_IN_JOB }),
+    () => has(barcodesOf(HAND_IN_JOB)[0]),
+  ),
+  pushedLoad(
+    'items (pickup)',
+    'app/DriverApp/GetDeliverableJobItemByJobId',
+    'api_version',
+    () => push('ScanParcelsScreen', { jobId: PICKUP_JOB }),
+    () => has('تایید تحویل'),
+  ),
   {
     row: 'hand-over report (hand-in)',
     path: 'app/DriverApp/DeliveryOfJobItem',
@@ -492,10 +453,7 @@ const operations: Operation[] = [
     },
     requiredKey: 'data',
     refusalData: {},
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
   },
   {
     row: 'hand-over report (pickup)',
@@ -523,43 +481,24 @@ const operations: Operation[] = [
     kept: pickupKept,
     requiredKey: 'data',
     refusalData: {},
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
   },
-  {
-    row: 'distribution job',
-    path: 'app/DriverApp/GetJobInfoByJobId',
-    kind: 'load',
-    dialog: false,
-    open: openHome,
-    trigger: async () => push('DistributeParcelsScreen', { id: JOB }),
-    succeeded: () => has('شروع سفر'),
-    restore: async () => goBack(),
-    requiredKey: 'data',
-    refusalData: {},
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
-  },
-  {
-    row: 'route',
-    path: 'app/DriverApp/GetDistributionJobItemByJobId',
-    kind: 'load',
-    dialog: false,
-    open: openHome,
-    trigger: async () => push('StartDistributeScreen', { jobId: JOB }),
-    succeeded: () => has('اطلاعات تحویل'),
-    restore: async () => goBack(),
-    requiredKey: 'data',
-    refusalData: {},
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
-  },
+  pushedLoad(
+    'distribution job',
+    'app/DriverApp/GetJobInfoByJobId',
+    'data',
+    () => push('DistributeParcelsScreen', { id: JOB }),
+    () => has('شروع سفر'),
+    { dialog: false, refusalData: {} },
+  ),
+  pushedLoad(
+    'route',
+    'app/DriverApp/GetDistributionJobItemByJobId',
+    'data',
+    () => push('StartDistributeScreen', { jobId: JOB }),
+    () => has('اطلاعات تحویل'),
+    { dialog: false, refusalData: {} },
+  ),
   ...[
     { row: 'return reasons', path: REASONS },
     { row: 'payment ways', path: TYPES },
@@ -575,10 +514,7 @@ const operations: Operation[] = [
     // The two loads run side by side, each in its own dialog.
     alongside: 1,
     requiredKey: 'data.0.id',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
   })),
   {
     row: 'invoice',
@@ -600,10 +536,7 @@ const operations: Operation[] = [
     settle: panelsClosed,
     kept: payingKept,
     requiredKey: 'data.totalFactorAmount',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
   },
   {
     row: 'payment',
@@ -627,10 +560,7 @@ const operations: Operation[] = [
       shows('شماره تراکنش', TRANSACTION);
     },
     requiredKey: 'api_version',
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
     undo: () => freshRoute(server()),
   },
   {
@@ -660,10 +590,7 @@ const operations: Operation[] = [
       deliveredParcelCount: 0,
       paymentAmount: 0,
     },
-    onRefusal: 'message',
-    unauthorised: 'expired token',
-    on401: 'renews',
-    companion: 'driverInfo',
+    ...SIGNED_IN,
     undo: () => unreport(server()),
   },
   documentsRow('signature upload', 'app/DriverApp/UploadSignPictures', {

@@ -1,7 +1,8 @@
 // Stand-ins for platform code only, for the tests that capture a signature and a photograph: the
 // temporary directory, the picture a phone's form data reads from a file, the camera and the
-// snapshot of the signature pad. Used from jest.mock factories:
-//   jest.mock('expo-file-system', () => require('./platform_fakes').fileSystem());
+// snapshot of the signature pad, and the dialler and maps, which are other applications. A test
+// takes them all by importing this module before anything else:
+//   import './platform_fakes';
 
 /** What the fake directory holds, by file address. */
 export const files = new Map<string, Buffer>();
@@ -59,3 +60,15 @@ export function signatureCapture() {
     }),
   };
 }
+
+// Hoisted above this module's imports; in force for every module required after this one.
+type Fakes = typeof import('./platform_fakes');
+jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./platform_fakes').fileSystem());
+jest.mock('../utils/platform/picture_file', () =>
+  jest.requireActual<Fakes>('./platform_fakes').pictureFile(),
+);
+jest.mock('expo-image-picker', () => jest.requireActual<Fakes>('./platform_fakes').imagePicker());
+jest.mock('../utils/signature_capture', () =>
+  jest.requireActual<Fakes>('./platform_fakes').signatureCapture(),
+);
+jest.mock('../utils/launcher', () => ({ launchAddress: async () => true }));

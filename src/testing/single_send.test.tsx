@@ -1,5 +1,7 @@
 // A write is sent once: a quick double tap, or a tap while the loading dialog is opening, on the
 // button that sends it reaches the stand-in as one request.
+// Platform code only is faked, before anything loads it; every request goes over HTTP to the stand-in.
+import './platform_fakes';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -8,18 +10,6 @@ import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
 import { DEMO, openLogin, withStandIn } from './app_harness';
 import * as openSteps from './driver_steps';
 import { currentRoute, openDocuments, openHomeWithRoute, openReadyStop, openTransfer } from './driver_steps';
-
-// Platform code only is faked (see platform_fakes); every request goes over HTTP to the stand-in.
-type Fakes = typeof import('./platform_fakes');
-jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./platform_fakes').fileSystem());
-jest.mock('../utils/platform/picture_file', () =>
-  jest.requireActual<Fakes>('./platform_fakes').pictureFile(),
-);
-jest.mock('expo-image-picker', () => jest.requireActual<Fakes>('./platform_fakes').imagePicker());
-jest.mock('../utils/signature_capture', () =>
-  jest.requireActual<Fakes>('./platform_fakes').signatureCapture(),
-);
-jest.mock('../utils/launcher', () => ({ launchAddress: async () => true }));
 
 const server = withStandIn();
 jest.setTimeout(20_000);
