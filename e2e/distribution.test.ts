@@ -6,9 +6,35 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
+import {
+  DISTRIBUTION_JOB as JOB,
+  box,
+  button,
+  drawSignature,
+  pickNationalCard,
+  report as reportStop,
+  settled,
+  signInToHome,
+  startJob,
+  tab,
+} from './flows';
+import { openPhone, screenshot, startSession, type Session } from './support';
 
-const JOB = 'job-5106';
+/** Draws a signature with the mouse on the drawing panel, pictured before it is confirmed. */
+const sign = (page: Page) =>
+  drawSignature(
+    page,
+    [
+      [0.15, 0.6],
+      [0.25, 0.3],
+      [0.35, 0.7],
+      [0.45, 0.35],
+      [0.55, 0.65],
+      [0.7, 0.4],
+      [0.85, 0.55],
+    ],
+    { beforeConfirm: () => screenshot(page, 'distribution-signature') },
+  );
 
 let session: Session;
 before(async () => {
@@ -16,65 +42,9 @@ before(async () => {
 });
 after(() => session.close());
 
-// Screens below the top one stay in the page, out of the screen reader's reach: role queries
-// see only the top screen.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const box = (page: Page, barcode: string) => page.getByRole('checkbox', { name: barcode, exact: true });
-
-/** Waits until no loading dialog or panel is left over the screen. */
-async function settled(page: Page) {
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
-}
-
-async function signInToHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
-  await page.getByText('ورود', { exact: true }).last().click();
-  await page.getByRole('switch').click();
-  await page.getByText('مشاهده جزئیات').first().waitFor();
-}
-
-/** Draws a signature with the mouse on the drawing panel and confirms it. */
-async function sign(page: Page, boxName: string) {
-  await button(page, boxName).click();
-  const pad = page.getByLabel('محل امضا', { exact: true });
-  await pad.waitFor();
-  // The panel slides up as it opens: draw once it stands still.
-  let area = await pad.boundingBox();
-  for (let moved = true; moved;) {
-    await page.waitForTimeout(100);
-    const now = await pad.boundingBox();
-    moved = JSON.stringify(now) !== JSON.stringify(area);
-    area = now;
-  }
-  assert.ok(area);
-  const at = (x: number, y: number) => [area.x + area.width * x, area.y + area.height * y] as const;
-  await page.mouse.move(...at(0.15, 0.6));
-  await page.mouse.down();
-  for (const [x, y] of [
-    [0.25, 0.3],
-    [0.35, 0.7],
-    [0.45, 0.35],
-    [0.55, 0.65],
-    [0.7, 0.4],
-    [0.85, 0.55],
-  ])
-    await page.mouse.move(...at(x, y), { steps: 6 });
-  await page.mouse.up();
-  await screenshot(page, 'distribution-signature');
-  await button(page, 'تایید').click();
-  await page.getByTestId('signature-image').first().waitFor();
-  await settled(page);
-}
-
 /** Reports the stop and comes back to the fresh route sheet (or, for the last stop, home). */
 async function report(page: Page, label: string, shot: string) {
-  await button(page, label).click();
-  await page.getByText('مرسولات به گیرنده تحویل داده شدند').waitFor();
+  await reportStop(page, label);
   await screenshot(page, shot);
   await button(page, 'بازگشت به صفحه توزیع').click();
 }
@@ -97,12 +67,7 @@ test('a distribution job from the home card to the home screen: payment, documen
   await signInToHome(page, url);
 
   // 1. The distribution job, and its route.
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  await page
-    .getByText('مشاهده جزئیات')
-    .nth(jobs.findIndex((j) => j.id === JOB))
-    .click();
-  await button(page, 'شروع سفر').click();
+  await startJob(page, state, JOB);
   assert.deepEqual(await stopLinks(page), ['اطلاعات تحویل', 'اطلاعات دریافت', 'اطلاعات تحویل']);
   await screenshot(page, 'distribution-route');
 
@@ -140,12 +105,8 @@ test('a distribution job from the home card to the home screen: payment, documen
   // 3. Documents: a signature drawn with the mouse and the national card photograph.
   await button(page, 'آپلود مدارک').click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
-  await sign(page, 'امضای گیرنده');
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'بارگذاری تصویر کارت ملی').click();
-  const card = await QRCode.toBuffer('national card 0076543210', { width: 480 });
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card });
-  await page.getByTestId('national-card-thumbnail').waitFor();
+  await sign(page);
+  await pickNationalCard(page, await QRCode.toBuffer('national card 0076543210', { width: 480 }));
   await screenshot(page, 'distribution-documents');
   await button(page, 'تایید').click();
   await button(page, 'تحویل به گیرنده').waitFor();
@@ -165,7 +126,7 @@ test('a distribution job from the home card to the home screen: payment, documen
   await button(page, 'تایید').click();
   await settled(page);
   await button(page, 'آپلود مدارک').click();
-  await sign(page, 'امضای گیرنده');
+  await sign(page);
   await button(page, 'تایید').click();
   await report(page, 'گرفتن از فرستنده', 'distribution-result-collection');
   assert.deepEqual(await stopLinks(page), ['اطلاعات تحویل']);
@@ -187,7 +148,7 @@ test('a distribution job from the home card to the home screen: payment, documen
   await box(page, 'ZD-510605').click();
   await box(page, 'ZD-510606').click();
   await button(page, 'آپلود مدارک').click();
-  await sign(page, 'امضای گیرنده');
+  await sign(page);
   await screenshot(page, 'distribution-documents-control');
   await button(page, 'تایید').click();
   await report(page, 'تحویل به گیرنده', 'distribution-result-last');

@@ -6,7 +6,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
+import { box, button, openFirstStopParcels, pickNationalCard, signInToHome, startJob } from './flows';
+import { openPhone, screenshot, startSession, type Session } from './support';
 
 // Its first stop's parcel asks for both the national card and the receiver's control.
 const JOB = 'job-5107';
@@ -16,8 +17,6 @@ before(async () => {
   session = await startSession();
 });
 after(() => session.close());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The PNG's width and height, from its header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -71,23 +70,10 @@ test('documents: a drawn signature, a chosen photograph, three uploads in order'
   assert.ok(job);
   job.isFeasible = true;
   const { page, url } = await openPhone(session);
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
-  await page.getByText('ورود', { exact: true }).last().click();
-  await page.getByRole('switch').click();
-  await page.getByText('مشاهده جزئیات').first().waitFor();
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  await page
-    .getByText('مشاهده جزئیات')
-    .nth(jobs.findIndex((j) => j.id === JOB))
-    .click();
-  await button(page, 'شروع سفر').click();
-  await button(page, 'اطلاعات تحویل').first().click();
-  await page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }).click();
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
-  await page.getByRole('checkbox', { name: 'ZD-510701', exact: true }).click();
+  await signInToHome(page, url);
+  await startJob(page, state, JOB);
+  await openFirstStopParcels(page);
+  await box(page, 'ZD-510701').click();
   await button(page, 'آپلود مدارک').click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
   await screenshot(page, 'documents-empty');
@@ -111,11 +97,7 @@ test('documents: a drawn signature, a chosen photograph, three uploads in order'
   await page.getByTestId('signature-image').first().waitFor();
 
   // A large photograph is brought down to 300 pixels high before it goes out.
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'بارگذاری تصویر کارت ملی').click();
-  const photo = await QRCode.toBuffer('national card 0013579246', { width: 900 });
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: photo });
-  await page.getByTestId('national-card-thumbnail').waitFor();
+  await pickNationalCard(page, await QRCode.toBuffer('national card 0013579246', { width: 900 }));
   await screenshot(page, 'documents-filled');
 
   await button(page, 'تایید').click();

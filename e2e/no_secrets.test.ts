@@ -22,6 +22,15 @@ import { launchBrowser } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import type { StandIn } from '../server/app';
 import { loadSeed } from '../server/seed';
+import {
+  box,
+  button,
+  drawSignature,
+  openFirstStopParcels,
+  payCardToCard,
+  pickNationalCard,
+  report,
+} from './flows';
 import { DEMO, OUTPUT, openPhone, screenshot } from './support';
 
 const ROOT = resolve(__dirname, '..');
@@ -173,14 +182,7 @@ async function watch(page: Page, secrets: Secrets): Promise<Watched> {
   };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
-const box = (page: Page, barcode: string) => page.getByRole('checkbox', { name: barcode, exact: true });
-
-async function settled(page: Page) {
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
-}
 
 async function signIn(page: Page, password: string) {
   await field(page, 'شماره موبایل').fill(DEMO.mobile);
@@ -193,35 +195,6 @@ async function signIn(page: Page, password: string) {
 function jobLink(page: Page, jobId: string) {
   const address = loadSeed().jobs.find((j) => j.id === jobId)?.address ?? '';
   return page.getByText(`مکان: ${address}`, { exact: true }).locator('..').getByText('مشاهده جزئیات');
-}
-
-async function signature(page: Page) {
-  await button(page, 'امضای گیرنده').click();
-  const pad = page.getByLabel('محل امضا', { exact: true });
-  await pad.waitFor();
-  // The panel slides up as it opens: draw once it stands still.
-  let area = await pad.boundingBox();
-  for (let moved = true; moved;) {
-    await page.waitForTimeout(100);
-    const now = await pad.boundingBox();
-    moved = JSON.stringify(now) !== JSON.stringify(area);
-    area = now;
-  }
-  assert.ok(area);
-  const at = (x: number, y: number) => [area.x + area.width * x, area.y + area.height * y] as const;
-  await page.mouse.move(...at(0.15, 0.6));
-  await page.mouse.down();
-  for (const [x, y] of [
-    [0.3, 0.3],
-    [0.45, 0.7],
-    [0.6, 0.35],
-    [0.85, 0.55],
-  ])
-    await page.mouse.move(...at(x, y), { steps: 6 });
-  await page.mouse.up();
-  await button(page, 'تایید').click();
-  await page.getByTestId('signature-image').first().waitFor();
-  await settled(page);
 }
 
 type Day = { standIn: string; passwords: [string, string, string]; shots: string };
@@ -307,31 +280,24 @@ async function driveDay(page: Page, url: string, secrets: Secrets, day: Day): Pr
   await page.getByRole('switch').click();
   await jobLink(page, ROUTE).click();
   await button(page, 'شروع سفر').click();
-  await button(page, 'اطلاعات تحویل').first().click();
-  await page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }).click();
-  await settled(page);
+  await openFirstStopParcels(page);
   await box(page, 'ZD-510601').click();
   await box(page, 'ZD-510602').click();
   await dev('expire-tokens', { method: 'POST' });
-  await button(page, 'پرداخت').click();
-  await button(page, 'کارت به کارت').click();
-  await page.getByLabel('شماره تراکنش', { exact: true }).fill(TRANSACTION);
   secrets.add('transaction number', TRANSACTION);
-  await button(page, 'تایید').click();
-  await page.getByText('پرداخت با موفقیت انجام شد').waitFor();
-  await button(page, 'اوکی').click();
-  await settled(page);
+  await payCardToCard(page, TRANSACTION);
   await button(page, 'آپلود مدارک').click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
-  await signature(page);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'بارگذاری تصویر کارت ملی').click();
-  const card = await QRCode.toBuffer('national card 0076543210', { width: 480 });
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card });
-  await page.getByTestId('national-card-thumbnail').waitFor();
+  await drawSignature(page, [
+    [0.15, 0.6],
+    [0.3, 0.3],
+    [0.45, 0.7],
+    [0.6, 0.35],
+    [0.85, 0.55],
+  ]);
+  await pickNationalCard(page, await QRCode.toBuffer('national card 0076543210', { width: 480 }));
   await button(page, 'تایید').click();
-  await button(page, 'تحویل به گیرنده').click();
-  await page.getByText('مرسولات به گیرنده تحویل داده شدند').waitFor();
+  await report(page, 'تحویل به گیرنده');
   await shot('stop-reported');
   await button(page, 'بازگشت به صفحه توزیع').click();
   await page.getByText('سفرهای باقی مانده:').waitFor();

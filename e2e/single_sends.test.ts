@@ -5,11 +5,24 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import {
+  DISTRIBUTION_JOB as JOB,
+  PAID,
+  PIXEL,
+  REPORTED,
+  box,
+  button,
+  drawSignature,
+  openFirstStopParcels,
+  payCardToCard,
+  pickNationalCard,
+  report,
+  signInToHome,
+  startJob,
+  type Press,
+} from './flows';
+import { openPhone, screenshot, startSession, type Session } from './support';
 
-import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
-
-const JOB = 'job-5106';
 const PAYMENT = 'app/DriverApp/PaymentParcels';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
 
@@ -18,38 +31,6 @@ before(async () => {
   session = await startSession();
 });
 after(() => session.close());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const box = (page: Page, barcode: string) => page.getByRole('checkbox', { name: barcode, exact: true });
-
-async function settled(page: Page) {
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
-}
-
-async function sign(page: Page) {
-  await button(page, 'امضای گیرنده').click();
-  const pad = page.getByLabel('محل امضا', { exact: true });
-  await pad.waitFor();
-  let area = await pad.boundingBox();
-  for (let moved = true; moved;) {
-    await page.waitForTimeout(100);
-    const now = await pad.boundingBox();
-    moved = JSON.stringify(now) !== JSON.stringify(area);
-    area = now;
-  }
-  assert.ok(area);
-  await page.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.5);
-  await page.mouse.down();
-  await page.mouse.move(area.x + area.width * 0.5, area.y + area.height * 0.3, { steps: 8 });
-  await page.mouse.move(area.x + area.width * 0.8, area.y + area.height * 0.6, { steps: 8 });
-  await page.mouse.up();
-  await button(page, 'تایید').click();
-  await page.getByTestId('signature-image').first().waitFor();
-  await settled(page);
-}
-
-type Press = (target: Locator) => Promise<void>;
 
 const mouseDoubleTap: Press = (target) => target.dblclick();
 const sameMomentTaps: Press = (target) =>
@@ -65,52 +46,36 @@ async function payAndReportTwice(press: Press, shots: string) {
   session.standIn.faults.set(PAYMENT, { delayMs: 400 });
   session.standIn.faults.set(REPORT, { delayMs: 400 });
   const { page, context, url } = await openPhone(session);
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
-  await page.getByText('ورود', { exact: true }).last().click();
-  await page.getByRole('switch').click();
-  await page.getByText('مشاهده جزئیات').first().waitFor();
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  await page
-    .getByText('مشاهده جزئیات')
-    .nth(jobs.findIndex((j) => j.id === JOB))
-    .click();
-  await button(page, 'شروع سفر').click();
-  await button(page, 'اطلاعات تحویل').first().click();
-  await page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }).click();
-  await settled(page);
+  await signInToHome(page, url);
+  await startJob(page, state, JOB);
+  await openFirstStopParcels(page);
   await box(page, 'ZD-510601').click();
   await box(page, 'ZD-510602').click();
 
-  await button(page, 'پرداخت').click();
-  await button(page, 'کارت به کارت').click();
-  await page.getByLabel('شماره تراکنش', { exact: true }).fill('۴۴۴۱۲۳');
-  await press(button(page, 'تایید'));
-  await page.getByText('پرداخت با موفقیت انجام شد').waitFor();
-  await screenshot(page, `${shots}-paid`);
-  assert.equal(await page.getByText('پرداخت با موفقیت انجام شد').count(), 1);
-  await button(page, 'اوکی').click();
-  await settled(page);
+  await payCardToCard(page, '۴۴۴۱۲۳', {
+    press,
+    whenPaid: async () => {
+      await screenshot(page, `${shots}-paid`);
+      assert.equal(await page.getByText(PAID).count(), 1);
+    },
+  });
   assert.equal(state.calls(PAYMENT), 1);
   assert.equal(state.distribution.payments.length, 1);
 
   await button(page, 'آپلود مدارک').click();
-  await sign(page);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'بارگذاری تصویر کارت ملی').click();
-  // The smallest PNG: one white pixel.
-  const pixel = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
-    'base64',
+  await drawSignature(
+    page,
+    [
+      [0.2, 0.5],
+      [0.5, 0.3],
+      [0.8, 0.6],
+    ],
+    { steps: 8 },
   );
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: pixel });
-  await page.getByTestId('national-card-thumbnail').waitFor();
+  await pickNationalCard(page, PIXEL);
   await button(page, 'تایید').click();
 
-  await press(button(page, 'تحویل به گیرنده'));
-  await page.getByText('مرسولات به گیرنده تحویل داده شدند').waitFor();
+  await report(page, 'تحویل به گیرنده', press);
   await screenshot(page, `${shots}-reported`);
   assert.equal(state.calls(REPORT), 1);
   assert.equal(state.distribution.reports.length, 1);
@@ -119,7 +84,7 @@ async function payAndReportTwice(press: Press, shots: string) {
   await page.getByText('سفرهای باقی مانده:').waitFor();
   await page.getByTestId('stop-card-1').waitFor();
   assert.equal(await page.locator('[data-testid^="stop-card-"]').count(), 2);
-  assert.equal(await page.getByText('مرسولات به گیرنده تحویل داده شدند').count(), 0);
+  assert.equal(await page.getByText(REPORTED).count(), 0);
   assert.equal(state.calls(REPORT), 1);
   session.standIn.faults.clear();
   await context.close();

@@ -3,17 +3,12 @@
 // and `bench/soak.mjs` (the full day).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { DEMO } from './support';
+import { PIXEL, button, drawSignature, pickNationalCard, report, settled, signIn } from './flows';
 
 export const SOAK_JOB = 'job-5106';
 const BUILT_SERVER = (process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/').replace(
   /api\/$/,
   '',
-);
-// The smallest PNG, one white pixel: the national card's photograph.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
-  'base64',
 );
 
 /** What the page holds at one moment of the day, after a forced garbage collection. */
@@ -89,49 +84,15 @@ export async function measure(
   };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function settled(page: Page): Promise<void> {
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
-}
-
 /** Signs in, turns the switch on and opens the route sheet of the soak's job (`index` on the home list). */
 export async function openRoute(page: Page, url: string, index: number): Promise<void> {
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
-  await page.getByText('ورود', { exact: true }).last().click();
+  await signIn(page, url);
   await page.getByRole('switch').click();
   const link = page.getByText('مشاهده جزئیات', { exact: true }).nth(index);
   await link.scrollIntoViewIfNeeded();
   await link.click();
   await button(page, 'شروع سفر').click();
   await page.getByText('سفرهای باقی مانده:').waitFor();
-}
-
-async function sign(page: Page): Promise<void> {
-  await button(page, 'امضای گیرنده').click();
-  const pad = page.getByLabel('محل امضا', { exact: true });
-  await pad.waitFor();
-  // The panel slides up as it opens: draw once it stands still.
-  let area = await pad.boundingBox();
-  for (let moved = true; moved;) {
-    await page.waitForTimeout(80);
-    const now = await pad.boundingBox();
-    moved = JSON.stringify(now) !== JSON.stringify(area);
-    area = now;
-  }
-  if (!area) throw new Error('no signature pad');
-  await page.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.6);
-  await page.mouse.down();
-  await page.mouse.move(area.x + area.width * 0.5, area.y + area.height * 0.3, { steps: 5 });
-  await page.mouse.move(area.x + area.width * 0.8, area.y + area.height * 0.6, { steps: 5 });
-  await page.mouse.up();
-  await button(page, 'تایید').click();
-  await page.getByTestId('signature-image').first().waitFor();
-  await settled(page);
 }
 
 /**
@@ -160,16 +121,18 @@ export async function reportStop(page: Page, n: number, last: boolean): Promise<
   }
   await button(page, 'آپلود مدارک').click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
-  await sign(page);
-  if (n % 5 === 0) {
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'بارگذاری تصویر کارت ملی').click();
-    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PIXEL });
-    await page.getByTestId('national-card-thumbnail').waitFor();
-  }
+  await drawSignature(
+    page,
+    [
+      [0.2, 0.6],
+      [0.5, 0.3],
+      [0.8, 0.6],
+    ],
+    { steps: 5, poll: 80 },
+  );
+  if (n % 5 === 0) await pickNationalCard(page, PIXEL);
   await button(page, 'تایید').click();
-  await button(page, collects ? 'گرفتن از فرستنده' : 'تحویل به گیرنده').click();
-  await page.getByText('مرسولات به گیرنده تحویل داده شدند').waitFor();
+  await report(page, collects ? 'گرفتن از فرستنده' : 'تحویل به گیرنده');
   await button(page, 'بازگشت به صفحه توزیع').click();
   if (last) await page.getByRole('switch').waitFor();
   else await page.getByText('سفرهای باقی مانده:').waitFor();

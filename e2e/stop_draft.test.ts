@@ -7,9 +7,18 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { audit, describe } from './axe';
-import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
+import {
+  DISTRIBUTION_JOB as JOB,
+  box,
+  button,
+  drawSignature,
+  payCardToCard,
+  pickNationalCard,
+  signIn,
+  tab,
+} from './flows';
+import { openPhone, screenshot, startSession, type Session } from './support';
 
-const JOB = 'job-5106';
 const MARK = 'در حال انجام';
 
 let session: Session;
@@ -17,10 +26,6 @@ before(async () => {
   session = await startSession();
 });
 after(() => session.close());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const box = (page: Page, barcode: string) => page.getByRole('checkbox', { name: barcode, exact: true });
 
 /** Waits until no loading dialog or panel is left over the screen. */
 async function settled(page: Page) {
@@ -66,35 +71,6 @@ async function accessible(page: Page, state: string) {
   assert.equal(result.failing.length, 0, describe(result));
 }
 
-async function sign(page: Page) {
-  await button(page, 'امضای گیرنده').click();
-  const pad = page.getByLabel('محل امضا', { exact: true });
-  await pad.waitFor();
-  // The panel slides up as it opens: draw once it stands still.
-  let area = await pad.boundingBox();
-  for (let moved = true; moved;) {
-    await page.waitForTimeout(100);
-    const now = await pad.boundingBox();
-    moved = JSON.stringify(now) !== JSON.stringify(area);
-    area = now;
-  }
-  assert.ok(area);
-  const at = (x: number, y: number) => [area.x + area.width * x, area.y + area.height * y] as const;
-  await page.mouse.move(...at(0.15, 0.6));
-  await page.mouse.down();
-  for (const [x, y] of [
-    [0.3, 0.3],
-    [0.5, 0.7],
-    [0.7, 0.35],
-    [0.85, 0.55],
-  ])
-    await page.mouse.move(...at(x, y), { steps: 6 });
-  await page.mouse.up();
-  await button(page, 'تایید').click();
-  await page.getByTestId('signature-image').first().waitFor();
-  await settled(page);
-}
-
 test('ticked, paid and documented, reloaded: the stop opens as it was and is reported once', async () => {
   const state = session.standIn.state;
   state.reset();
@@ -105,11 +81,7 @@ test('ticked, paid and documented, reloaded: the stop opens as it was and is rep
     if (/^https?:$/.test(address.protocol) && address.hostname !== '127.0.0.1') outside.push(request.url());
   });
 
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
-  await page.getByText('ورود', { exact: true }).last().click();
+  await signIn(page, url);
   await routeSheet(page);
   assert.deepEqual(await marks(page), [false, false, false]);
 
@@ -117,22 +89,19 @@ test('ticked, paid and documented, reloaded: the stop opens as it was and is rep
   await openFirstStop(page);
   await box(page, 'ZD-510601').click();
   await box(page, 'ZD-510602').click();
-  await button(page, 'پرداخت').click();
-  await button(page, 'کارت به کارت').click();
-  await page.getByLabel('شماره تراکنش', { exact: true }).fill('۷۷۷۱۲۳');
-  await button(page, 'تایید').click();
-  await page.getByText('پرداخت با موفقیت انجام شد').waitFor();
-  await button(page, 'اوکی').click();
-  await settled(page);
+  await payCardToCard(page, '۷۷۷۱۲۳');
   await button(page, 'آپلود مدارک').click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
-  await sign(page);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'بارگذاری تصویر کارت ملی').click();
+  await drawSignature(page, [
+    [0.15, 0.6],
+    [0.3, 0.3],
+    [0.5, 0.7],
+    [0.7, 0.35],
+    [0.85, 0.55],
+  ]);
   // Under 300 pixels high, so it is sent as chosen: the bytes tell it is the same photograph.
   const card = await QRCode.toBuffer('national card 0076543210', { width: 240 });
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card });
-  await page.getByTestId('national-card-thumbnail').waitFor();
+  await pickNationalCard(page, card);
   await page.getByLabel('نام و نام خانوادگی', { exact: true }).fill('علی رضایی');
   // What is kept is written as it is captured; give the last write a moment to land.
   await page.waitForTimeout(300);

@@ -1,0 +1,136 @@
+// The steps of a driver's day that the browser tests share: signing in, the distribution job's route
+// and first stop, a card-to-card payment, a drawn signature, the national card photograph, the report.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { StandIn } from '../server/app';
+import { DEMO } from './support';
+
+export const DISTRIBUTION_JOB = 'job-5106';
+export const PAID = 'پرداخت با موفقیت انجام شد';
+export const REPORTED = 'مرسولات به گیرنده تحویل داده شدند';
+// The smallest PNG, one white pixel: a national card's photograph where its content does not matter.
+export const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+// Screens below the top one stay in the page, out of the screen reader's reach: role queries
+// see only the top screen.
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+export const box = (page: Page, barcode: string) =>
+  page.getByRole('checkbox', { name: barcode, exact: true });
+
+/** How a test presses a button that sends: a plain click unless it says otherwise. */
+export type Press = (target: Locator) => Promise<void>;
+const click: Press = (target) => target.click();
+
+/** Waits until no loading dialog or panel is left over the screen. */
+export async function settled(page: Page) {
+  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
+}
+
+/** Opens the app, skips the introduction and presses "ورود" with the demo driver's password. */
+export async function signIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
+  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
+  await page.getByText('ورود', { exact: true }).last().click();
+}
+
+/** Signs in and turns the switch on, up to the listed jobs. */
+export async function signInToHome(page: Page, url: string) {
+  await signIn(page, url);
+  await page.getByRole('switch').click();
+  await page.getByText('مشاهده جزئیات').first().waitFor();
+}
+
+/** From the listed jobs, opens `jobId` (the home list keeps the stand-in's order) and starts its route. */
+export async function startJob(page: Page, state: StandIn['state'], jobId: string) {
+  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
+  await page
+    .getByText('مشاهده جزئیات')
+    .nth(jobs.findIndex((j) => j.id === jobId))
+    .click();
+  await button(page, 'شروع سفر').click();
+}
+
+/** From the route sheet, the first delivery stop on its parcels tab. */
+export async function openFirstStopParcels(page: Page) {
+  await button(page, 'اطلاعات تحویل').first().click();
+  await tab(page, 'اطلاعات تحویل').click();
+  await settled(page);
+}
+
+/**
+ * Pays the ticked parcels card to card with `transaction`; `whenPaid` looks at the success panel
+ * before it is closed.
+ */
+export async function payCardToCard(
+  page: Page,
+  transaction: string,
+  { press = click, whenPaid }: { press?: Press; whenPaid?: () => Promise<void> } = {},
+) {
+  await button(page, 'پرداخت').click();
+  await button(page, 'کارت به کارت').click();
+  await page.getByLabel('شماره تراکنش', { exact: true }).fill(transaction);
+  await press(button(page, 'تایید'));
+  await page.getByText(PAID).waitFor();
+  await whenPaid?.();
+  await button(page, 'اوکی').click();
+  await settled(page);
+}
+
+/**
+ * Draws a signature on the pad, through `points` (fractions of the pad), and confirms it;
+ * `beforeConfirm` looks at the drawing first.
+ */
+export async function drawSignature(
+  page: Page,
+  points: [number, number][],
+  {
+    steps = 6,
+    poll = 100,
+    beforeConfirm,
+  }: { steps?: number; poll?: number; beforeConfirm?: () => Promise<unknown> } = {},
+) {
+  await button(page, 'امضای گیرنده').click();
+  const pad = page.getByLabel('محل امضا', { exact: true });
+  await pad.waitFor();
+  // The panel slides up as it opens: draw once it stands still.
+  let area = await pad.boundingBox();
+  for (let moved = true; moved;) {
+    await page.waitForTimeout(poll);
+    const now = await pad.boundingBox();
+    moved = JSON.stringify(now) !== JSON.stringify(area);
+    area = now;
+  }
+  assert.ok(area, 'no signature pad');
+  const at = ([x, y]: [number, number]) => [area.x + area.width * x, area.y + area.height * y] as const;
+  await page.mouse.move(...at(points[0]));
+  await page.mouse.down();
+  for (const point of points.slice(1)) await page.mouse.move(...at(point), { steps });
+  await page.mouse.up();
+  await beforeConfirm?.();
+  await button(page, 'تایید').click();
+  await page.getByTestId('signature-image').first().waitFor();
+  await settled(page);
+}
+
+/** Picks `photo` as the national card's photograph from the file chooser. */
+export async function pickNationalCard(page: Page, photo: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'بارگذاری تصویر کارت ملی').click();
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: photo });
+  await page.getByTestId('national-card-thumbnail').waitFor();
+}
+
+/** Reports the open stop with its `label` button, up to the result screen. */
+export async function report(page: Page, label: string, press: Press = click) {
+  await press(button(page, label));
+  await page.getByText(REPORTED).waitFor();
+}
