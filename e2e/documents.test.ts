@@ -52,7 +52,14 @@ function inkedPixels(page: Page, bytes: Buffer): Promise<number> {
 
 async function stroke(page: Page, points: [number, number][]) {
   const pad = page.getByLabel('محل امضا', { exact: true });
-  const area = await pad.boundingBox();
+  // The panel slides in: draw once the pad has come to rest, or the points miss it.
+  let area = await pad.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(100);
+    const now = await pad.boundingBox();
+    if (area && now && now.x === area.x && now.y === area.y) break;
+    area = now;
+  }
   assert.ok(area);
   const at = ([x, y]: [number, number]) => [area.x + area.width * x, area.y + area.height * y] as const;
   await page.mouse.move(...at(points[0]));
