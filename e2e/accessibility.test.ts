@@ -208,7 +208,7 @@ test('a distribution: summary, addresses, route sheet and a stop with both tabs'
 
 /** Waits until no loading dialog is left and the panels' slide-in has stopped. */
 async function settledPanel(page: Page) {
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+  await page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
 }
 
 /** Whether Chromium's accessibility tree (what a screen reader gets) holds the text, not ignored. */

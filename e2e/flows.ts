@@ -29,7 +29,8 @@ const click: Press = (target) => target.click();
 
 /** Waits until no loading dialog or panel is left over the screen. */
 export async function settled(page: Page) {
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+  // A screen may open two loads side by side, each with its own dialog: wait for the last to go.
+  await page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
   await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
 }
 

@@ -182,7 +182,7 @@ test('Space and Enter tick the parcels of the scanner and of a stop', async () =
   await stop.page.getByText('شروع سفر', { exact: true }).click();
   await stop.page.getByRole('button', { name: 'اطلاعات تحویل', exact: true }).first().click();
   await stop.page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }).click();
-  await stop.page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+  await stop.page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
   await ticksByKeys(stop.page, 'ZD-510601');
   await screenshot(stop.page, 'keyboard-stop-tick');
   await stop.context.close();

@@ -96,7 +96,7 @@ async function signIn(page: Page) {
   await page.getByText('وضعیت خود را روشن کنید').waitFor();
 }
 
-const settled = (page: Page) => page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
+const settled = (page: Page) => page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
 
 test('start, sign-in and password reset: every top bar clears the status bar', async () => {
   const { page, context, url } = await notchedPhone();

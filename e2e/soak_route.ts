@@ -63,8 +63,7 @@ export async function measure(
   stop: number,
   where: Sample['where'],
 ): Promise<Sample> {
-  await page.getByText('لطفا صبر نمایید').waitFor({ state: 'detached' });
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
+  await settled(page);
   // A snack bar lives 1.2 s + 3 s + 0.55 s; let the time-outs of the last screen run out.
   await page.waitForTimeout(5000);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');

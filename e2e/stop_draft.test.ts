@@ -14,6 +14,7 @@ import {
   drawSignature,
   payCardToCard,
   pickNationalCard,
+  settled,
   signIn,
   tab,
 } from './flows';
@@ -26,12 +27,6 @@ before(async () => {
   session = await startSession();
 });
 after(() => session.close());
-
-/** Waits until no loading dialog or panel is left over the screen. */
-async function settled(page: Page) {
-  await page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
-}
 
 /** From the home screen (switched on if it is not) to the job's route sheet. */
 async function routeSheet(page: Page) {
