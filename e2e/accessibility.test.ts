@@ -7,6 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit, describe, summary } from './axe';
+import { field } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 const REPORT_ONLY = process.env.AXE_REPORT_ONLY === '1';
@@ -24,8 +25,6 @@ after(async () => {
   console.log(summary());
   await session.close();
 });
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
 
 async function check(page: Page, state: string, shot?: string): Promise<void> {
   // Sliding panels, fades and the drawer settle first, for the picture and for the audit alike.

@@ -23,6 +23,9 @@ export const tab = (page: Page, name: string) => page.getByRole('tab', { name, e
 export const box = (page: Page, barcode: string) =>
   page.getByRole('checkbox', { name: barcode, exact: true });
 
+/** The text field named `label` on the top screen. */
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
+
 /** How a test presses a button that sends: a plain click unless it says otherwise. */
 export type Press = (target: Locator) => Promise<void>;
 const click: Press = (target) => target.click();
@@ -38,9 +41,20 @@ export async function settled(page: Page) {
 export async function signIn(page: Page, url: string) {
   await page.goto(url);
   await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
+  await field(page, 'شماره موبایل').fill(DEMO.mobile);
+  await field(page, 'کلمه عبور').fill(DEMO.password);
   await page.getByText('ورود', { exact: true }).last().click();
+}
+
+/** Opens the app, skips the introduction and asks for the demo driver's password-reset code. */
+export async function askForResetCode(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await page.getByText('فراموشی کلمه عبور').click();
+  await page.getByText('لطفا شماره ی موبایل خود را در کادر زیر وارد کنید').waitFor();
+  await field(page, 'شماره موبایل').fill(DEMO.mobile);
+  await page.getByText('دریافت کد').click();
+  await page.getByText('کد تایید ارسال شده به شماره موبایل', { exact: false }).waitFor();
 }
 
 /** Signs in and turns the switch on, up to the listed jobs. */

@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { signIn } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 let session: Session;
@@ -133,11 +134,7 @@ test('the drawer and the sign-out sheet take the focus, close with Escape and gi
 
 /** Signs in with the mouse, switches on and opens the job whose card shows the job's place. */
 async function openJobByMouse(page: Page, url: string, jobId: string) {
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
-  await page.getByText('ورود', { exact: true }).last().click();
+  await signIn(page, url);
   await page.getByRole('switch').click();
   const address = session.standIn.state.jobs.find((j) => j.id === jobId)?.address ?? '';
   await page

@@ -23,9 +23,11 @@ import { serveDist } from '../scripts/serve_dist.mjs';
 import type { StandIn } from '../server/app';
 import { loadSeed } from '../server/seed';
 import {
+  askForResetCode,
   box,
   button,
   drawSignature,
+  field,
   openFirstStopParcels,
   payCardToCard,
   pickNationalCard,
@@ -182,8 +184,6 @@ async function watch(page: Page, secrets: Secrets): Promise<Watched> {
   };
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
-
 async function signIn(page: Page, password: string) {
   await field(page, 'شماره موبایل').fill(DEMO.mobile);
   await field(page, 'کلمه عبور').fill(password);
@@ -213,13 +213,7 @@ async function driveDay(page: Page, url: string, secrets: Secrets, day: Day): Pr
   secrets.add('password', changed);
 
   // 1. The forgotten password, reset with the code the stand-in prints.
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByText('فراموشی کلمه عبور').click();
-  await page.getByText('لطفا شماره ی موبایل خود را در کادر زیر وارد کنید').waitFor();
-  await field(page, 'شماره موبایل').fill(DEMO.mobile);
-  await page.getByText('دریافت کد').click();
-  await page.getByText('کد تایید ارسال شده به شماره موبایل', { exact: false }).waitFor();
+  await askForResetCode(page, url);
   const { code } = (await (await dev(`code?mobile=${DEMO.mobile}`)).json()) as { code: string };
   secrets.add('one-time code', code);
   await page.getByTestId('pin-code-input').fill(code);

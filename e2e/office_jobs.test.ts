@@ -12,7 +12,8 @@ import { launchBrowser } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn, type StandIn } from '../server/app';
 import { writeQrVideo } from './qr_video';
-import { DEMO, openPhone, screenshot, type Session } from './support';
+import { signIn } from './flows';
+import { openPhone, screenshot, type Session } from './support';
 
 const DIST = resolve(process.env.ZENDARO_DIST ?? join(__dirname, '..', 'dist'));
 const PICKUP = 'job-5110';
@@ -57,11 +58,7 @@ const addressOf = (jobId: string) => standIn.state.jobs.find((j) => j.id === job
 
 /** Signs in, turns the switch on and opens the job's card. */
 async function openJob(page: Page, url: string, jobId: string): Promise<void> {
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByLabel('شماره موبایل', { exact: true }).last().fill(DEMO.mobile);
-  await page.getByLabel('کلمه عبور', { exact: true }).last().fill(DEMO.password);
-  await page.getByText('ورود', { exact: true }).last().click();
+  await signIn(page, url);
   await page.getByRole('switch').click();
   await jobLink(page, jobId).click();
 }

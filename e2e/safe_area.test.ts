@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { field } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 const TOP = 47;
@@ -87,7 +88,6 @@ async function clearOfStatusBar(page: Page, name: string): Promise<void> {
 }
 
 // Screens below the top one stay in the page, so the last match is the one on top.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
 
 async function signIn(page: Page) {
   await field(page, 'شماره موبایل').fill(DEMO.mobile);

@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { askForResetCode, field } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 let session: Session;
@@ -13,7 +14,6 @@ beforeEach(() => session.standIn.state.reset());
 after(() => session.close());
 
 // Screens below the top one stay in the page, so the last match is the one on top.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
 
 async function signIn(page: Page, password: string) {
   await field(page, 'شماره موبایل').fill(DEMO.mobile);
@@ -91,13 +91,7 @@ test('the profile, then signing out leaves nothing to go back to', async () => {
 
 test('a forgotten password is reset with the code, then the new one signs in', async () => {
   const { page, context, url } = await openPhone(session);
-  await page.goto(url);
-  await page.getByText('رد کردن').click();
-  await page.getByText('فراموشی کلمه عبور').click();
-  await page.getByText('لطفا شماره ی موبایل خود را در کادر زیر وارد کنید').waitFor();
-  await field(page, 'شماره موبایل').fill(DEMO.mobile);
-  await page.getByText('دریافت کد').click();
-  await page.getByText('کد تایید ارسال شده به شماره موبایل', { exact: false }).waitFor();
+  await askForResetCode(page, url);
 
   const answer = await fetch(`${session.standIn.origin}/__dev/code?mobile=${DEMO.mobile}`);
   const { code } = (await answer.json()) as { code: string };
