@@ -234,6 +234,9 @@ async function driveDay(page: Page, url: string, secrets: Secrets, day: Day): Pr
   await button(page, 'تایید').click();
   await page.getByText('پسورد شما با موفقیت تغییر کرد').waitFor();
   await shot('password-changed');
+  // The snack bar lies over the title bar and the drawer's close button: a press there while it
+  // slides would land on it.
+  await page.getByText('پسورد شما با موفقیت تغییر کرد').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByLabel('بازگشت').last().click();
   await page.getByLabel('رمز عبور قدیم', { exact: true }).waitFor({ state: 'detached' });
   await button(page, 'بستن منو').last().click();
