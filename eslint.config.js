@@ -14,9 +14,26 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: {
+      // Packages first, then the app's own modules by the '@/' alias, then neighbours.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // Text is drawn only through our own text components, which keep the scale fixed.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/utils/app_text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/utils/ui/app_text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -26,7 +43,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
-              message: 'Use AppText / AppTextInput from src/utils/app_text, which fix the font scale.',
+              message: 'Use AppText / AppTextInput from @/utils/ui/app_text, which fix the font scale.',
             },
           ],
         },

@@ -8,6 +8,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|vazirmatn|@gorhom))',
   ],
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     // Tests talk to the stand-in server over real HTTP, so axios takes its Node transport.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '\\.(ttf|otf|png|jpg|json\\.lottie)$': '<rootDir>/jest/file_stub.js',

@@ -4,10 +4,10 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve_dist.mjs';
 import { exportWeb } from './bundle_size.mjs';
 import { median, option } from './stats.mjs';
+import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve_dist.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const APP_DIST = join(ROOT, 'dist');

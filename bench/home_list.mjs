@@ -1,7 +1,6 @@
 // Home list with 300 jobs against 3: from the jobs reply to the cards on screen.
 // Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/home_list.mjs [--no-build] [--dist DIR] [--runs 9] [--json]
-import { loadSeed } from '../server/seed.ts';
 import { median } from './stats.mjs';
 import {
   benchArgs,
@@ -14,6 +13,7 @@ import {
   webBuild,
   whenRun,
 } from './web_bench.mjs';
+import { loadSeed } from '../server/seed.ts';
 
 const JOBS_PATH = 'GetDriverJobsByDriverId';
 const CARD_TEXT = 'مشاهده جزئیات';

@@ -1,7 +1,6 @@
 // Route sheet of 500 stops against 5: from the stops reply to the list on screen, and the memory the
 // shown sheet holds. Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/route_sheet.mjs [--no-build] [--dist DIR] [--runs 9] [--json]
-import { bigRoute } from '../server/distribution.ts';
 import { median } from './stats.mjs';
 import {
   benchArgs,
@@ -13,6 +12,7 @@ import {
   webBuild,
   whenRun,
 } from './web_bench.mjs';
+import { bigRoute } from '../server/distribution.ts';
 
 const ROUTE_PATH = 'GetDistributionJobItemByJobId';
 const JOB = 'job-5106';

@@ -9,13 +9,13 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { median, option } from './stats.mjs';
+import { BUILT_ADDRESS, redirectRequests, ROOT, signIn, TIMEOUT_MS } from './web_bench.mjs';
 import { writeQrVideo } from '../e2e/qr_video.ts';
 import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn } from '../server/app.ts';
 import { loadSeed } from '../server/seed.ts';
-import { median, option } from './stats.mjs';
-import { BUILT_ADDRESS, redirectRequests, ROOT, signIn, TIMEOUT_MS } from './web_bench.mjs';
 
 const GOAL_RATIO = 1.2;
 const GOAL_TOTAL_KB = 900;

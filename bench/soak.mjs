@@ -8,12 +8,12 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from './bundle_size.mjs';
+import { option } from './stats.mjs';
 import { SOAK_JOB, measure, openRoute, soak, soakPage } from '../e2e/soak_route.ts';
 import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn } from '../server/app.ts';
-import { exportWeb } from './bundle_size.mjs';
-import { option } from './stats.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const GOAL_RATIO = 1.5;

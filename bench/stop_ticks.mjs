@@ -1,7 +1,6 @@
 // The stop screen with 200 parcels against 5: from the tap on a parcel's check box to the frame that
 // shows the tick. Run with tsx, which loads the TypeScript stand-in:
 //   npx tsx bench/stop_ticks.mjs [--no-build] [--dist DIR] [--runs 5] [--json]
-import { bigRoute } from '../server/distribution.ts';
 import { median } from './stats.mjs';
 import {
   benchArgs,
@@ -14,6 +13,7 @@ import {
   webBuild,
   whenRun,
 } from './web_bench.mjs';
+import { bigRoute } from '../server/distribution.ts';
 
 const JOB = 'job-5106';
 const GOAL_RATIO = 1.5;

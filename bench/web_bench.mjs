@@ -4,11 +4,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startStandIn } from '../server/app.ts';
-import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve_dist.mjs';
 import { exportWeb } from './bundle_size.mjs';
 import { option } from './stats.mjs';
+import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve_dist.mjs';
+import { startStandIn } from '../server/app.ts';
 
 export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const DEMO = { mobile: '09121234567', password: 'zendaro1234' };

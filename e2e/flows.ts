@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { StandIn } from '../server/app';
 import { DEMO } from './support';
+import type { StandIn } from '../server/app';
 
 export const DISTRIBUTION_JOB = 'job-5106';
 export const PAID = 'پرداخت با موفقیت انجام شد';

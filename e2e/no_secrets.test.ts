@@ -18,10 +18,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { launchBrowser } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve_dist.mjs';
-import type { StandIn } from '../server/app';
-import { loadSeed } from '../server/seed';
 import {
   askForResetCode,
   box,
@@ -34,6 +30,10 @@ import {
   report,
 } from './flows';
 import { DEMO, OUTPUT, openPhone, screenshot } from './support';
+import { launchBrowser } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve_dist.mjs';
+import type { StandIn } from '../server/app';
+import { loadSeed } from '../server/seed';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = resolve(process.env.ZENDARO_DIST ?? resolve(ROOT, 'dist'));

@@ -8,12 +8,12 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { signIn } from './flows';
+import { writeQrVideo } from './qr_video';
+import { openPhone, screenshot, type Session } from './support';
 import { launchBrowser } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn, type StandIn } from '../server/app';
-import { writeQrVideo } from './qr_video';
-import { signIn } from './flows';
-import { openPhone, screenshot, type Session } from './support';
 
 const DIST = resolve(process.env.ZENDARO_DIST ?? join(__dirname, '..', 'dist'));
 const PICKUP = 'job-5110';

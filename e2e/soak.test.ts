@@ -6,9 +6,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { newPhonePage } from '../scripts/chromium.mjs';
-import { screenshot, startSession, type Session } from './support';
 import { SOAK_JOB, measure, openRoute, soak, soakPage } from './soak_route';
+import { screenshot, startSession, type Session } from './support';
+import { newPhonePage } from '../scripts/chromium.mjs';
 
 const STOPS = 10;
 

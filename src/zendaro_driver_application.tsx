@@ -7,19 +7,19 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { debugLog } from './repositories/network/debug_log';
 import { NoInternetScreen } from './screens/no_internet_screen';
-import { G } from './utils/G';
 import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
-import { debugLog } from './utils/debug_log';
+import { G } from './utils/G';
+import { lazyScreen } from './utils/lazy_screen';
 import { navigationRef, resetTo, type RootStackParamList } from './utils/navigation';
-import { OverlayBeneath, OverlayHost } from './utils/overlay';
 import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
 import { DirectionRoot } from './utils/platform/direction_root';
-import { lazyScreen } from './utils/lazy_screen';
 import { Routes } from './utils/routes';
 import { colors } from './utils/theme';
+import { OverlayBeneath, OverlayHost } from './utils/ui/overlay';
 
 // The whole interface is Persian, right to left.
 I18nManager.allowRTL(true);
@@ -43,40 +43,21 @@ const VerificationOTPScreen = lazyScreen(() =>
   import('./screens/verification_otp').then((m) => m.VerificationOTPScreen),
 );
 
-// Job screens, with their maps, camera and drawing code, load when a job is first opened.
-const DeliverFromOfficeScreen = lazyScreen(() =>
-  import('./screens/delivery_from_office/delivery_from_office').then((m) => m.DeliverFromOfficeScreen),
-);
-const DeliverToOfficeScreen = lazyScreen(() =>
-  import('./screens/delivery_to_office/delivery_to_office').then((m) => m.DeliverToOfficeScreen),
-);
-const DeliverFromPorterageScreen = lazyScreen(() =>
-  import('./screens/delivery_from_porterage/delivery_from_porterage').then(
-    (m) => m.DeliverFromPorterageScreen,
-  ),
-);
-const DeliverToPorterageScreen = lazyScreen(() =>
-  import('./screens/delivery_to_porterage/delivery_to_porterage').then((m) => m.DeliverToPorterageScreen),
-);
-const ScanParcelsScreen = lazyScreen(() =>
-  import('./screens/delivery_from_office/scan_parcels').then((m) => m.ScanParcelsScreen),
-);
-const DeliveryToOfficeConfirm = lazyScreen(() =>
-  import('./screens/delivery_to_office/delivery_to_office_confirm').then((m) => m.DeliveryToOfficeConfirm),
-);
+// Job screens, with their maps, camera and drawing code, load when a job is first opened. Every office
+// and porterage screen comes in one piece of code: what they share would otherwise move into the
+// bundle every start loads.
+const officeJobs = () => import('./screens/office_jobs/office_screens');
+const DeliverFromOfficeScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverFromOfficeScreen));
+const DeliverToOfficeScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverToOfficeScreen));
+const DeliverFromPorterageScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverFromPorterageScreen));
+const DeliverToPorterageScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverToPorterageScreen));
+const ScanParcelsScreen = lazyScreen(() => officeJobs().then((m) => m.ScanParcelsScreen));
+const DeliveryToOfficeConfirm = lazyScreen(() => officeJobs().then((m) => m.DeliveryToOfficeConfirm));
 const DeliveryFromPorterageConfirm = lazyScreen(() =>
-  import('./screens/delivery_from_porterage/delivery_from_porterage_confirm').then(
-    (m) => m.DeliveryFromPorterageConfirm,
-  ),
+  officeJobs().then((m) => m.DeliveryFromPorterageConfirm),
 );
-const DeliveryToPorterageConfirm = lazyScreen(() =>
-  import('./screens/delivery_to_porterage/delivery_to_porterage_confirm').then(
-    (m) => m.DeliveryToPorterageConfirm,
-  ),
-);
-const DeliverDetailScreen = lazyScreen(() =>
-  import('./screens/delivery_to_office/delivery_detail').then((m) => m.DeliverDetailScreen),
-);
+const DeliveryToPorterageConfirm = lazyScreen(() => officeJobs().then((m) => m.DeliveryToPorterageConfirm));
+const DeliverDetailScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverDetailScreen));
 const DistributeParcelsScreen = lazyScreen(() =>
   import('./screens/distribute_collect/distribute_parcels').then((m) => m.DistributeParcelsScreen),
 );
@@ -87,7 +68,9 @@ const StartDistributeScreen = lazyScreen(() =>
   import('./screens/distribute_collect/start_distribute').then((m) => m.StartDistributeScreen),
 );
 const DistributeInformationScreen = lazyScreen(() =>
-  import('./screens/distribute_collect/distribute_information').then((m) => m.DistributeInformationScreen),
+  import('./screens/distribute_collect/stop/distribute_information').then(
+    (m) => m.DistributeInformationScreen,
+  ),
 );
 const UploadDocumentScreen = lazyScreen(() =>
   import('./screens/distribute_collect/upload_document').then((m) => m.UploadDocumentScreen),

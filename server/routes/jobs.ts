@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { message, ok, refuse, texts } from '../envelope';
 import { driverOp, text, type Deps } from '../route';
-import type { Job, ServerState } from '../state';
 import type { SeedParcel, UnitCounts } from '../seed';
+import type { Job, ServerState } from '../state';
 import { DISTRIBUTION, distributionJobData } from './distribution';
 
 const say = {

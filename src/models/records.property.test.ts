@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import type { z } from 'zod';
 
-import { read, UnreadableReplyError } from '../repositories/network/reply_body';
 import { writeDeliveryRequest, DeliverySchema } from './delivery';
 import { DeliveryOfJobItemSchema } from './delivery_of_jobItem';
 import { DistributionJobSchema } from './distribution_job';
@@ -19,6 +18,7 @@ import { PaymentTypesSchema } from './payment_type';
 import { ReturnReasonSchema } from './return_reason';
 import { UpdateSchema } from './update';
 import { UploadSchema } from './upload';
+import { read, UnreadableReplyError } from '../repositories/network/reply_body';
 
 const replies: [string, z.ZodType][] = [
   ['Login', LoginSchema],

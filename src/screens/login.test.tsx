@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEMO, GENERIC, expectSnack, openLogin, signIn, withStandIn } from '../testing/app_harness';
 import { G } from '../utils/G';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
-import { DEMO, GENERIC, expectSnack, openLogin, signIn, withStandIn } from '../testing/app_harness';
-import { mobileDigits } from '../utils/labelled_input';
+import { mobileDigits } from '../utils/ui/labelled_input';
 
 const server = withStandIn();
 const LOGIN = 'app/DriverApp/DriverLogin';

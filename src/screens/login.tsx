@@ -12,24 +12,24 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { checkVersionAndLoadDriver } from './session_start';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
-import { keyboardForms, pressOnEnter } from '../utils/a11y';
-import { G } from '../utils/G';
-import { showLoading } from '../utils/custom_loading';
+import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
 import { Icon } from '../utils/custom_fonts/icon';
+import { showLoading } from '../utils/custom_loading';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
-import { Logo } from '../utils/logo';
-import { LtrView } from '../utils/platform/ltr_view';
+import { G } from '../utils/G';
 import type { RootStackParamList } from '../utils/navigation';
-import { openOverlay } from '../utils/overlay';
-import { PrimaryButton } from '../utils/primary_button';
-import { LabelledInput, MobileField, inputStyle } from '../utils/labelled_input';
-import { GENERIC_ERROR, refusalText, runOperation } from '../utils/server_call';
+import { keyboardForms, pressOnEnter } from '../utils/platform/a11y';
+import { LtrView } from '../utils/platform/ltr_view';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { colors, fonts } from '../utils/theme';
+import { AppText, AppTextInput } from '../utils/ui/app_text';
+import { LabelledInput, MobileField, inputStyle } from '../utils/ui/labelled_input';
+import { Logo } from '../utils/ui/logo';
+import { openOverlay } from '../utils/ui/overlay';
+import { PrimaryButton } from '../utils/ui/primary_button';
 import { showUpdateDialog } from '../utils/update_dialog';
-import { checkVersionAndLoadDriver } from './session_start';
-import { AppText, AppTextInput } from '../utils/app_text';
 
 const TAPS_TO_ADDRESS_DIALOG = 7;
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '../utils/primary_button';
-import { AppText } from '../utils/app_text';
+import { AppText } from '../utils/ui/app_text';
+import { PrimaryButton } from '../utils/ui/primary_button';
 
 /** Shown at start-up instead of the start sequence when there is no usable connection. */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {

@@ -4,15 +4,15 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../repositories/network/api_provider';
-import { keyboardForms } from '../utils/a11y';
-import { CloseButton } from '../utils/close_button';
-import { MobileField } from '../utils/labelled_input';
+import { loadData } from '../repositories/network/server_call';
 import type { RootStackParamList } from '../utils/navigation';
 import { PersianToEnglish } from '../utils/persian_to_english';
-import { PrimaryButton } from '../utils/primary_button';
-import { loadData } from '../utils/server_call';
+import { keyboardForms } from '../utils/platform/a11y';
 import { colors, fonts } from '../utils/theme';
-import { AppText } from '../utils/app_text';
+import { AppText } from '../utils/ui/app_text';
+import { CloseButton } from '../utils/ui/close_button';
+import { MobileField } from '../utils/ui/labelled_input';
+import { PrimaryButton } from '../utils/ui/primary_button';
 
 /** Asks the server to send a one-time code for a forgotten password. */
 export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'OTPScreen'>) {

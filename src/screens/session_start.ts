@@ -1,9 +1,9 @@
 import type { UpdateData } from '../models/update';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
+import { debugLog } from '../repositories/network/debug_log';
+import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
 import { G } from '../utils/G';
-import { debugLog } from '../utils/debug_log';
 import { packageInfoReady } from '../utils/package_info';
-import { GENERIC_ERROR, refusalText, runOperation } from '../utils/server_call';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 
 /** Where the version check and the driver record lead a signed-in start. */

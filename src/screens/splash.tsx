@@ -2,20 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { G } from '../utils/G';
-import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { checkVersionAndLoadDriver } from './session_start';
 import { Icon } from '../utils/custom_fonts/icon';
+import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { G } from '../utils/G';
 import { IntroductionScreen } from '../utils/intro_screen/introduction_screen';
 import type { PageViewModel } from '../utils/intro_screen/page_view_model';
-import { LoaderIndicator } from '../utils/loader_indicator';
-import { Logo } from '../utils/logo';
 import type { RootStackParamList } from '../utils/navigation';
-import { PrimaryButton } from '../utils/primary_button';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { colors, fonts } from '../utils/theme';
+import { AppText } from '../utils/ui/app_text';
+import { LoaderIndicator } from '../utils/ui/loader_indicator';
+import { Logo } from '../utils/ui/logo';
+import { PrimaryButton } from '../utils/ui/primary_button';
 import { showUpdateDialog } from '../utils/update_dialog';
-import { checkVersionAndLoadDriver } from './session_start';
-import { AppText } from '../utils/app_text';
 
 type View_ = 'reading' | 'intro' | 'logo';
 

@@ -5,16 +5,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Animated, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { NoInternetScreen } from './no_internet_screen';
 import { ApiProvider } from '../repositories/network/api_provider';
 import { openLogin, startApp, storeSession, withStandIn } from '../testing/app_harness';
-import { G } from '../utils/G';
-import { HINT_GREY } from '../utils/app_text';
 import { showLoading } from '../utils/custom_loading';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
+import { G } from '../utils/G';
 import { navigationRef, type RootStackParamList, type RouteName } from '../utils/navigation';
 import { nextReleaseDialog } from '../utils/next_release_dialog';
+import { HINT_GREY } from '../utils/ui/app_text';
 import { showUpdateDialog } from '../utils/update_dialog';
-import { NoInternetScreen } from './no_internet_screen';
 
 const server = withStandIn();
 // Each case starts the whole app against the stand-in.

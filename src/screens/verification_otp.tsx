@@ -4,18 +4,18 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../repositories/network/api_provider';
-import { keyboardForms } from '../utils/a11y';
-import { CloseButton } from '../utils/close_button';
+import { reportFailure, runOperation } from '../repositories/network/server_call';
+import { showLoading } from '../utils/custom_loading';
 import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '../utils/custom_text_field';
 import type { RootStackParamList } from '../utils/navigation';
 import { persianToEnglish } from '../utils/persian_to_english';
 import { PinCodeTextField } from '../utils/pin_code_fields';
-import { PrimaryButton } from '../utils/primary_button';
-import { reportFailure, runOperation } from '../utils/server_call';
-import { showLoading } from '../utils/custom_loading';
+import { keyboardForms } from '../utils/platform/a11y';
 import { colors, fonts } from '../utils/theme';
-import { AppText } from '../utils/app_text';
+import { AppText } from '../utils/ui/app_text';
+import { CloseButton } from '../utils/ui/close_button';
+import { PrimaryButton } from '../utils/ui/primary_button';
 
 /** Takes the one-time code and the new password twice. */
 export function VerificationOTPScreen({

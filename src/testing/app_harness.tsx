@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { startStandIn, type StandIn } from '../../server/app';
 import { G } from '../utils/G';
-import { closeAllOverlays } from '../utils/overlay';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
+import { closeAllOverlays } from '../utils/ui/overlay';
 import { ZendaroDriverApplication } from '../zendaro_driver_application';
 
 export const DEMO = { mobile: '09121234567', password: 'zendaro1234' };

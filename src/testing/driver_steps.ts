@@ -2,13 +2,13 @@
 // home screen, a stop of the seeded distribution route in its phases, the documents screen.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { startApp, storeSession } from './app_harness';
 import type { StandIn } from '../../server/app';
 import type { JobItems } from '../models/distribution_job_item';
 import { ApiProvider } from '../repositories/network/api_provider';
 import { G } from '../utils/G';
 import { navigationRef } from '../utils/navigation';
 import { settleScreenResult } from '../utils/screen_result';
-import { startApp, storeSession } from './app_harness';
 
 export const LOADING = 'لطفا صبر نمایید';
 export const HOME = 'وضعیت خود را روشن کنید';

@@ -9,14 +9,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { message as serverMessage, texts } from '../../server/envelope';
-import { ApiProvider } from '../repositories/network/api_provider';
-import * as loadingModule from '../utils/custom_loading';
-import * as snackModule from '../utils/custom_snackbar/top_snack_bar';
-import { G } from '../utils/G';
-import { navigationRef, resetTo, type RootStackParamList } from '../utils/navigation';
-import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { DEMO, GENERIC, openLogin, withStandIn } from './app_harness';
 import * as openSteps from './driver_steps';
 import {
@@ -41,6 +33,14 @@ import {
   unreport,
   until,
 } from './driver_steps';
+import { message as serverMessage, texts } from '../../server/envelope';
+import { ApiProvider } from '../repositories/network/api_provider';
+import * as loadingModule from '../utils/custom_loading';
+import * as snackModule from '../utils/custom_snackbar/top_snack_bar';
+import { G } from '../utils/G';
+import { navigationRef, resetTo, type RootStackParamList } from '../utils/navigation';
+import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
+import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 
 const server = withStandIn();
 jest.setTimeout(120_000);

@@ -68,7 +68,7 @@ jest.mock('../utils/platform/picture_file', () =>
   jest.requireActual<Fakes>('./platform_fakes').pictureFile(),
 );
 jest.mock('expo-image-picker', () => jest.requireActual<Fakes>('./platform_fakes').imagePicker());
-jest.mock('../utils/signature_capture', () =>
+jest.mock('../utils/platform/signature_capture', () =>
   jest.requireActual<Fakes>('./platform_fakes').signatureCapture(),
 );
-jest.mock('../utils/launcher', () => ({ launchAddress: async () => true }));
+jest.mock('../utils/platform/launcher', () => ({ launchAddress: async () => true }));

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { openOverlay } from './overlay';
+import { openOverlay } from './ui/overlay';
 
 const DURATION = 200;
 const EASE_OUT_CIRC = Easing.bezier(0.075, 0.82, 0.165, 1.0);

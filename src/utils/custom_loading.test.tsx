@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { showLoading } from './custom_loading';
-import { closeAllOverlays, openOverlay, OverlayHost } from './overlay';
+import { closeAllOverlays, openOverlay, OverlayHost } from './ui/overlay';
 
 /** Runs `f` inside act and hands back what it returned. */
 function now<T>(f: () => T): T {

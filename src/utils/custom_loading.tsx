@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoaderIndicator } from './loader_indicator';
-import { openOverlay } from './overlay';
-import { AppText } from './app_text';
+import { AppText } from './ui/app_text';
+import { LoaderIndicator } from './ui/loader_indicator';
+import { openOverlay } from './ui/overlay';
 
 export type LoadingHandle = {
   /** Closes this dialog; a second call, or one after the back action closed it, does nothing. */

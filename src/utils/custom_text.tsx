@@ -1,7 +1,7 @@
 import { type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { LottieIndicator } from './lottie_indicator';
-import { AppText } from './app_text';
+import { AppText } from './ui/app_text';
 
 /** The registered font for a family base name and weight code: "b" bold, "l" light, else medium. */
 export function fontForType(fontFamily: string, type?: string | null): string {

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type KeyboardTypeOptions, StyleSheet, View, type TextInput } from 'react-native';
-import { AppTextInput } from './app_text';
+
+import { AppTextInput } from './ui/app_text';
 
 const LINE_HEIGHT = 24;
 const FILL = '#F8F7FE';

@@ -1,5 +1,5 @@
-import { parseMoment, type Moment } from '../models/date_time';
 import { clockText, jalaliDayText, jalaliStampText, localMoment } from './jalali';
+import { parseMoment, type Moment } from '../models/date_time';
 
 // The test script runs in Asia/Tehran (+03:30, no daylight saving since 2022).
 test('runs in the Tehran time zone', () => {

@@ -1,7 +1,7 @@
 import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from './debug_log';
+import { debugLog } from '../repositories/network/debug_log';
 
 /**
  * A screen whose code loads when it is first opened: the web build then starts without it.

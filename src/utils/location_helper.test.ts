@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
-import { setDebugLogSink } from './debug_log';
 import { LocationHelper } from './location_helper';
+import { setDebugLogSink } from '../repositories/network/debug_log';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { debugLog } from './debug_log';
+import { debugLog } from '../repositories/network/debug_log';
 
 /** The permission states the location service reports, as the check tells them apart. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';

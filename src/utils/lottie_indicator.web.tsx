@@ -1,7 +1,6 @@
+import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-
-import type { AnimationObject } from 'lottie-react-native';
 
 // The browser build draws the blue dots itself: a Lottie player for the web would add hundreds of
 // kilobytes (and a wasm file) for one small loading animation.

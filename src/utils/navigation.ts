@@ -4,7 +4,7 @@ import type { DeliveryData } from '../models/delivery';
 import type { DeliveryOfJobItem } from '../models/delivery_of_jobItem';
 import type { ParcelsDelivery, PersonInformation } from '../models/distribution_job_item';
 import type { DistributionPlace } from '../models/job_info';
-import { closeAllOverlays } from './overlay';
+import { closeAllOverlays } from './ui/overlay';
 
 /** What the documents screen is opened with; it settles `resultKey` when it closes. */
 export type UploadDocumentParams = {

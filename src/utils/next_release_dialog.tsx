@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openOverlay } from './overlay';
-import { PrimaryButton } from './primary_button';
 import { colors, fonts } from './theme';
-import { AppText } from './app_text';
+import { AppText } from './ui/app_text';
+import { openOverlay } from './ui/overlay';
+import { PrimaryButton } from './ui/primary_button';
 
 /** Tells the driver that a menu entry comes in a later version. */
 export function nextReleaseDialog(): void {

@@ -1,6 +1,6 @@
 import { G } from './G';
-import { debugLog } from './debug_log';
 import { readPackageInfo } from './platform/package_info';
+import { debugLog } from '../repositories/network/debug_log';
 
 let ready: Promise<void> = Promise.resolve();
 

@@ -3,9 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
-import { OverlayHost } from './overlay';
 import { PinCodeTextField } from './pin_code_fields';
 import { fonts } from './theme';
+import { OverlayHost } from './ui/overlay';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 

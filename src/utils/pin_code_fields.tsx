@@ -17,12 +17,12 @@ import Animated, {
   type CSSTransitionProperties,
 } from 'react-native-reanimated';
 
-import { hiddenProps } from './a11y';
-import { debugLog } from './debug_log';
-import { openOverlay, type OverlayHandle } from './overlay';
+import { hiddenProps } from './platform/a11y';
 import { LtrView } from './platform/ltr_view';
 import { colors, fonts } from './theme';
-import { AppText, AppTextInput } from './app_text';
+import { AppText, AppTextInput } from './ui/app_text';
+import { openOverlay, type OverlayHandle } from './ui/overlay';
+import { debugLog } from '../repositories/network/debug_log';
 
 const CODE_LENGTH = 6;
 const COMPLETE_DELAY_MS = 300;

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '../screens/login';
-import { SplashScreen } from '../screens/splash';
 import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
+import { LoginScreen } from '../screens/login';
+import { SplashScreen } from '../screens/splash';
 
 // The home screen brings the drawer and its gesture and animation libraries: loaded when first opened.
 const HomeScreen = lazyScreen(() => import('../screens/home/home').then((m) => m.HomeScreen));

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from './debug_log';
 import { readSecret, writeSecret } from './platform/secure_store';
+import { debugLog } from '../repositories/network/debug_log';
 
 const TOKEN = 'token';
 const REFRESH_TOKEN = 'refreshToken';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, type ColorValue, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { pressOnSpace } from './a11y';
-import { LtrView } from './platform/ltr_view';
 import { Icon } from './custom_fonts/icon';
+import { pressOnSpace } from './platform/a11y';
+import { LtrView } from './platform/ltr_view';
 
 /** What the switch is for; its state is told apart, as checked or not. */
 export const SWITCH_NAME = 'وضعیت کاری';

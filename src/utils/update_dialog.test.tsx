@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import type { UpdateData } from '../models/update';
-import { setDebugLogSink } from './debug_log';
-import { closeAllOverlays, OverlayHost } from './overlay';
+import { closeAllOverlays, OverlayHost } from './ui/overlay';
 import { showUpdateDialog } from './update_dialog';
+import { setDebugLogSink } from '../repositories/network/debug_log';
 
 // The button goes through the real launcher of the phone or of the browser, chosen per case.
 let mockInBrowser = false;
-jest.mock('./launcher', () => {
-  const phone = jest.requireActual('./launcher');
-  const browser = jest.requireActual('./launcher.web');
+jest.mock('./platform/launcher', () => {
+  const phone = jest.requireActual('./platform/launcher');
+  const browser = jest.requireActual('./platform/launcher.web');
   return { launchAddress: (address: string) => (mockInBrowser ? browser : phone).launchAddress(address) };
 });
 

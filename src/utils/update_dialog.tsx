@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UpdateData } from '../models/update';
-import { launchAddress } from './launcher';
-import { openOverlay } from './overlay';
+import { launchAddress } from './platform/launcher';
 import { colors, fonts } from './theme';
-import { AppText } from './app_text';
+import { AppText } from './ui/app_text';
+import { openOverlay } from './ui/overlay';
 
 const ESSENTIAL = 'isEssential';
 

@@ -1,9 +1,10 @@
-import { startStandIn, type StandIn } from '../../../server/app';
-import { G } from '../../utils/G';
-import { setDebugLogSink } from '../../utils/debug_log';
-import * as navigation from '../../utils/navigation';
-import { SharedPreferencesHelper as Prefs } from '../../utils/shared_preferences_helper';
+import { G } from '@/utils/G';
+import * as navigation from '@/utils/navigation';
+import { SharedPreferencesHelper as Prefs } from '@/utils/shared_preferences_helper';
+
 import { ApiProvider, UnreadableReplyError } from './api_provider';
+import { setDebugLogSink } from './debug_log';
+import { startStandIn, type StandIn } from '../../../server/app';
 
 const MOBILE = '09121234567';
 const PASSWORD = 'zendaro1234';

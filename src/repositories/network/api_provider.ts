@@ -1,33 +1,29 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { z } from 'zod';
 
-import {
-  DeliverySchema,
-  writeDeliveryRequest,
-  type Delivery,
-  type DeliveryItem,
-} from '../../models/delivery';
-import { DeliveryOfJobItemSchema, type DeliveryOfJobItem } from '../../models/delivery_of_jobItem';
-import { DistributionJobSchema, type DistributionJob } from '../../models/distribution_job';
-import { DistributionJobItemSchema, type DistributionJobItem } from '../../models/distribution_job_item';
-import { DriverInfoSchema, type DriverInfo } from '../../models/driver_info';
-import { FactorSchema, writeFactorRequest, type Factor } from '../../models/factor';
-import { ForgetPassSchema, type ForgetPass } from '../../models/forget_pass';
-import { ItemSchema, type Item } from '../../models/item';
-import { JobSchema, type Job } from '../../models/job';
-import { JobInfoSchema, type JobInfo } from '../../models/job_info';
-import { LoginSchema, type Login } from '../../models/login';
-import { writeParcelDelivery, type ParcelDelivery } from '../../models/parcel_delivery';
-import { PaymentSchema, writePaymentRequest, type Payment } from '../../models/payment';
-import { PaymentTypesSchema, type PaymentTypes } from '../../models/payment_type';
-import { ReturnReasonSchema, type ReturnReason } from '../../models/return_reason';
-import { UpdateSchema, type Update } from '../../models/update';
-import { UploadSchema, type Upload } from '../../models/upload';
-import { G } from '../../utils/G';
-import { debugLog } from '../../utils/debug_log';
-import { resetTo } from '../../utils/navigation';
-import { picturePart, type PictureFile } from '../../utils/platform/picture_file';
-import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
+import { DeliverySchema, writeDeliveryRequest, type Delivery, type DeliveryItem } from '@/models/delivery';
+import { DeliveryOfJobItemSchema, type DeliveryOfJobItem } from '@/models/delivery_of_jobItem';
+import { DistributionJobSchema, type DistributionJob } from '@/models/distribution_job';
+import { DistributionJobItemSchema, type DistributionJobItem } from '@/models/distribution_job_item';
+import { DriverInfoSchema, type DriverInfo } from '@/models/driver_info';
+import { FactorSchema, writeFactorRequest, type Factor } from '@/models/factor';
+import { ForgetPassSchema, type ForgetPass } from '@/models/forget_pass';
+import { ItemSchema, type Item } from '@/models/item';
+import { JobSchema, type Job } from '@/models/job';
+import { JobInfoSchema, type JobInfo } from '@/models/job_info';
+import { LoginSchema, type Login } from '@/models/login';
+import { writeParcelDelivery, type ParcelDelivery } from '@/models/parcel_delivery';
+import { PaymentSchema, writePaymentRequest, type Payment } from '@/models/payment';
+import { PaymentTypesSchema, type PaymentTypes } from '@/models/payment_type';
+import { ReturnReasonSchema, type ReturnReason } from '@/models/return_reason';
+import { UpdateSchema, type Update } from '@/models/update';
+import { UploadSchema, type Upload } from '@/models/upload';
+import { G } from '@/utils/G';
+import { resetTo } from '@/utils/navigation';
+import { picturePart, type PictureFile } from '@/utils/platform/picture_file';
+import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
+
+import { debugLog } from './debug_log';
 import { attachLogging } from './http_log';
 import { read, UnreadableReplyError } from './reply_body';
 

@@ -1,17 +1,16 @@
+import type { DeliveryItem } from '@/models/delivery';
+import { G } from '@/utils/G';
+import * as navigation from '@/utils/navigation';
+import { pictureAt, type PictureFile } from '@/utils/platform/picture_file';
+import { SharedPreferencesHelper as Prefs } from '@/utils/shared_preferences_helper';
+
+import { ApiProvider, UnreadableReplyError } from './api_provider';
 import { startStandIn, type FaultBody, type StandIn } from '../../../server/app';
 import type { RecordedRequest } from '../../../server/state';
-import type { DeliveryItem } from '../../models/delivery';
-import { G } from '../../utils/G';
-import * as navigation from '../../utils/navigation';
-import { pictureAt, type PictureFile } from '../../utils/platform/picture_file';
-import { SharedPreferencesHelper as Prefs } from '../../utils/shared_preferences_helper';
-import { ApiProvider, UnreadableReplyError } from './api_provider';
 
 // The phone's picture file reads through expo-file-system; here the web sibling reads bytes from a
 // data: address, so the form goes out as a real multipart body through axios's Node transport.
-jest.mock('../../utils/platform/picture_file', () =>
-  jest.requireActual('../../utils/platform/picture_file.web'),
-);
+jest.mock('@/utils/platform/picture_file', () => jest.requireActual('@/utils/platform/picture_file.web'));
 
 const MOBILE = '09121234567';
 const OFFICE = 'ofc-tehran-01';

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { debugLog, debugLogEnabled } from '../../utils/debug_log';
+import { debugLog, debugLogEnabled } from './debug_log';
 
 const LINE_WIDTH = 90;
 const MASK = '***';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { G } from '@/utils/G';
+import { navigationRef } from '@/utils/navigation';
+
 import { message } from '../../../server/envelope';
-import { GENERIC, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
-import { G } from '../../utils/G';
-import { navigationRef } from '../../utils/navigation';
 
 const server = withStandIn();
 const JOB_INFO = 'app/DriverApp/GetJobInfoByJobId';

@@ -3,20 +3,20 @@ import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DistributionJobData } from '../../models/distribution_job';
-import type { DistributionPlace } from '../../models/job_info';
-import { ApiProvider } from '../../repositories/network/api_provider';
-import { G } from '../../utils/G';
-import { AppText } from '../../utils/app_text';
-import { Icon } from '../../utils/custom_fonts/icon';
-import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
-import { debugLog } from '../../utils/debug_log';
-import { clockText, jalaliDayText } from '../../utils/jalali';
-import type { RootStackParamList } from '../../utils/navigation';
-import { PrimaryButton } from '../../utils/primary_button';
-import { GENERIC_ERROR, reportFailure, runOperation } from '../../utils/server_call';
-import { colors, fonts } from '../../utils/theme';
-import { TitleBar } from '../../utils/title_bar';
+import type { DistributionJobData } from '@/models/distribution_job';
+import type { DistributionPlace } from '@/models/job_info';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { debugLog } from '@/repositories/network/debug_log';
+import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { G } from '@/utils/G';
+import { clockText, jalaliDayText } from '@/utils/jalali';
+import type { RootStackParamList } from '@/utils/navigation';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+import { PrimaryButton } from '@/utils/ui/primary_button';
+import { TitleBar } from '@/utils/ui/title_bar';
 
 type Summary = {
   /** Shown when the job has no creation time. */

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { blurryDialog } from '../../utils/blurry_dialog';
-import { debugLog } from '../../utils/debug_log';
-import { type PngImage, SignaturePad, type SignaturePadHandle } from '../../utils/signature_pad';
+import { debugLog } from '@/repositories/network/debug_log';
+import { blurryDialog } from '@/utils/blurry_dialog';
+import { type PngImage, SignaturePad, type SignaturePadHandle } from '@/utils/ui/signature_pad';
+
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
 
 type DrawSignatureProps = {

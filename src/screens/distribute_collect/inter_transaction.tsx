@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, type TextInput, View } from 'react-native';
 
-import type { FactorData } from '../../models/factor';
-import { ApiProvider } from '../../repositories/network/api_provider';
-import { G } from '../../utils/G';
-import { AppText } from '../../utils/app_text';
-import { showLoading } from '../../utils/custom_loading';
-import { CustomTextField } from '../../utils/custom_text_field';
-import { formatterHelper } from '../../utils/formatter';
-import { persianToEnglish } from '../../utils/persian_to_english';
-import { reportFailure, runOperation } from '../../utils/server_call';
-import { useSingleFlight } from '../../utils/single_flight';
-import { colors, fonts } from '../../utils/theme';
+import type { FactorData } from '@/models/factor';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { useSingleFlight } from '@/repositories/network/single_flight';
+import { showLoading } from '@/utils/custom_loading';
+import { CustomTextField } from '@/utils/custom_text_field';
+import { formatterHelper } from '@/utils/formatter';
+import { G } from '@/utils/G';
+import { persianToEnglish } from '@/utils/persian_to_english';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
 
 const APP_ICON = require('../../../assets/images/app_icon.jpg');

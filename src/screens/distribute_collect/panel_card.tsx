@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText } from '../../utils/app_text';
-import { colors, fonts } from '../../utils/theme';
-import { PanelBackdrop } from './panel_backdrop';
+import { PanelBackdrop } from '@/utils/platform/panel_backdrop';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
 
 // The look every distribution panel shares (status, payment, signature): a blurred layer over the
 // screen and a white rounded card on it. Panels open through `blurryDialog` and render this.

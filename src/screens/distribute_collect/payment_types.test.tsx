@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PaymentTypes, PaymentTypesData } from '../../models/payment_type';
-import { GENERIC, startSignedIn, withStandIn } from '../../testing/app_harness';
-import { G } from '../../utils/G';
+import type { PaymentTypes, PaymentTypesData } from '@/models/payment_type';
+import { GENERIC, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { G } from '@/utils/G';
+
 import { openPayment } from './payment_types';
 
 const server = withStandIn();

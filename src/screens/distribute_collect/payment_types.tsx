@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FactorData } from '../../models/factor';
-import { CREDIT_CARD, POS, type PaymentTypes } from '../../models/payment_type';
-import { ApiProvider } from '../../repositories/network/api_provider';
-import { G } from '../../utils/G';
-import { AppText } from '../../utils/app_text';
-import { blurryDialog } from '../../utils/blurry_dialog';
-import { showLoading } from '../../utils/custom_loading';
-import { debugLog } from '../../utils/debug_log';
-import { LottieIndicator } from '../../utils/lottie_indicator';
-import { reportFailure, runOperation } from '../../utils/server_call';
-import { colors, fonts } from '../../utils/theme';
+import type { FactorData } from '@/models/factor';
+import { CREDIT_CARD, POS, type PaymentTypes } from '@/models/payment_type';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { debugLog } from '@/repositories/network/debug_log';
+import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { blurryDialog } from '@/utils/blurry_dialog';
+import { showLoading } from '@/utils/custom_loading';
+import { G } from '@/utils/G';
+import { LottieIndicator } from '@/utils/lottie_indicator';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+
 import { InterTransactionScreen } from './inter_transaction';
 import { PanelButton, PanelCard } from './panel_card';
 import { SuccessfulPaymentScreen } from './successful_payment';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import type { DeliveryData } from '../../models/delivery';
-import { startSignedIn, withStandIn } from '../../testing/app_harness';
-import { navigationRef } from '../../utils/navigation';
+import type { DeliveryData } from '@/models/delivery';
+import { startSignedIn, withStandIn } from '@/testing/app_harness';
+import { navigationRef } from '@/utils/navigation';
 
 const server = withStandIn();
 const JOB = 'job-5106';

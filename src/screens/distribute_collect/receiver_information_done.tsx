@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DeliveryData } from '../../models/delivery';
-import { AppText } from '../../utils/app_text';
-import { Icon } from '../../utils/custom_fonts/icon';
-import { formatterHelper } from '../../utils/formatter';
-import { launchAddress } from '../../utils/launcher';
-import { type RootStackParamList, resetTo } from '../../utils/navigation';
-import { PrimaryButton } from '../../utils/primary_button';
-import { colors, fonts } from '../../utils/theme';
-import { TitleBar } from '../../utils/title_bar';
+import type { DeliveryData } from '@/models/delivery';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { formatterHelper } from '@/utils/formatter';
+import { type RootStackParamList, resetTo } from '@/utils/navigation';
+import { launchAddress } from '@/utils/platform/launcher';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+import { PrimaryButton } from '@/utils/ui/primary_button';
+import { TitleBar } from '@/utils/ui/title_bar';
 
 const ORANGE = '#FF8400';
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { AppText } from '../../utils/app_text';
-import { Icon } from '../../utils/custom_fonts/icon';
-import { colors, fonts } from '../../utils/theme';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
 
 const MARKER = 34;
 const WIDTH = 40;

@@ -3,11 +3,12 @@ import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DistributionPlace } from '../../models/job_info';
-import { AppText } from '../../utils/app_text';
-import type { RootStackParamList } from '../../utils/navigation';
-import { colors, fonts } from '../../utils/theme';
-import { TitleBar } from '../../utils/title_bar';
+import type { DistributionPlace } from '@/models/job_info';
+import type { RootStackParamList } from '@/utils/navigation';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+import { TitleBar } from '@/utils/ui/title_bar';
+
 import { RouteRail } from './route_rail';
 
 const PLACE_CARD_HEIGHT = 100;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ReturnReasonData } from '../../models/return_reason';
-import { OverlayHost, closeAllOverlays } from '../../utils/overlay';
+import type { ReturnReasonData } from '@/models/return_reason';
+import { OverlayHost, closeAllOverlays } from '@/utils/ui/overlay';
+
 import { type StatusLists, openSingleStatus, withStatus } from './single_status';
 
 const REASONS: ReturnReasonData[] = [

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import type { ReturnReasonData } from '../../models/return_reason';
-import { AppText } from '../../utils/app_text';
-import { blurryDialog } from '../../utils/blurry_dialog';
-import { Icon } from '../../utils/custom_fonts/icon';
-import { CustomTextField } from '../../utils/custom_text_field';
-import { colors, fonts } from '../../utils/theme';
+import type { ReturnReasonData } from '@/models/return_reason';
+import { blurryDialog } from '@/utils/blurry_dialog';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { CustomTextField } from '@/utils/custom_text_field';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
 
 /** The stop's per-parcel reason ids and notes, in parcel order. */

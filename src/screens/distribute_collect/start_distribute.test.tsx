@@ -1,16 +1,17 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { G } from '@/utils/G';
+import { navigationRef } from '@/utils/navigation';
+
 import { message } from '../../../server/envelope';
-import type { ParcelsDelivery } from '../../models/distribution_job_item';
-import { GENERIC, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
-import { G } from '../../utils/G';
-import { navigationRef } from '../../utils/navigation';
 
 // The stop screen is built elsewhere; here it only has to show that it was opened.
-jest.mock('./distribute_information', () => {
+jest.mock('./stop/distribute_information', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory runs before the imports */
   const { createElement } = require('react');
-  const { AppText } = require('../../utils/app_text');
+  const { AppText } = require('@/utils/ui/app_text');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { DistributeInformationScreen: () => createElement(AppText, null, 'صفحه توقف') };
 });

@@ -3,19 +3,20 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DistributionJobItemData, JobItems } from '../../models/distribution_job_item';
-import { ApiProvider } from '../../repositories/network/api_provider';
-import { G } from '../../utils/G';
-import { AppText } from '../../utils/app_text';
-import { Icon } from '../../utils/custom_fonts/icon';
-import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
-import { debugLog } from '../../utils/debug_log';
-import { LottieIndicator } from '../../utils/lottie_indicator';
-import type { RootStackParamList } from '../../utils/navigation';
-import { GENERIC_ERROR, reportFailure, runOperation } from '../../utils/server_call';
-import { dropDraftsOutside, loadJobDrafts, useDraftStops } from '../../utils/stop_drafts';
-import { colors, fonts } from '../../utils/theme';
-import { TitleBar } from '../../utils/title_bar';
+import type { DistributionJobItemData, JobItems } from '@/models/distribution_job_item';
+import { dropDraftsOutside, loadJobDrafts, useDraftStops } from '@/repositories/local/stop_drafts';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { debugLog } from '@/repositories/network/debug_log';
+import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { G } from '@/utils/G';
+import { LottieIndicator } from '@/utils/lottie_indicator';
+import type { RootStackParamList } from '@/utils/navigation';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+import { TitleBar } from '@/utils/ui/title_bar';
+
 import { RouteRail } from './route_rail';
 
 export const STOP_CARD_HEIGHT = 140;

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../utils/app_text';
-import { colors, fonts } from '../../utils/theme';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+
 import { PanelIcon } from './inter_transaction';
 import { PanelButton, PanelCard } from './panel_card';
 

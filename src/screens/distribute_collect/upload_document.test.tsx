@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { GENERIC, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
-import { navigationRef, type UploadDocumentParams } from '../../utils/navigation';
-import { awaitScreenResult } from '../../utils/screen_result';
+import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
+import { awaitScreenResult } from '@/utils/screen_result';
 
 // Platform code only is faked: the temporary directory, the picture part a phone's form data
 // reads from a file, the camera and the view snapshot. The uploads go over HTTP to the stand-in.
@@ -28,8 +28,8 @@ jest.mock('expo-file-system', () => {
   return { File, Paths: { cache: { uri: 'file:///cache/' } } };
 });
 
-jest.mock('../../utils/platform/picture_file', () => ({
-  ...jest.requireActual('../../utils/platform/picture_file'),
+jest.mock('@/utils/platform/picture_file', () => ({
+  ...jest.requireActual('@/utils/platform/picture_file'),
   picturePart: async (file: { uri: string; name: string }) => {
     const bytes = mockFiles.get(file.uri);
     if (!bytes) throw new Error(`picture file missing: ${file.name}`);
@@ -53,7 +53,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 // The snapshot of the pad: its strokes written out, so the server's copy tells which drawing it was.
-jest.mock('../../utils/signature_capture', () => ({
+jest.mock('@/utils/platform/signature_capture', () => ({
   captureSignature: async (_view: unknown, strokes: unknown) => ({
     base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
   }),

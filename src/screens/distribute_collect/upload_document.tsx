@@ -4,26 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import type { Upload } from '../../models/upload';
-import { ApiProvider, type UploadProgress } from '../../repositories/network/api_provider';
-import { G } from '../../utils/G';
-import { AppText } from '../../utils/app_text';
-import { Icon } from '../../utils/custom_fonts/icon';
-import { showLoading } from '../../utils/custom_loading';
-import { showErrorSnack } from '../../utils/custom_snackbar/top_snack_bar';
-import { CustomTextField } from '../../utils/custom_text_field';
-import { debugLog } from '../../utils/debug_log';
-import type { RootStackParamList } from '../../utils/navigation';
-import {
-  takeNationalCardPhoto,
-  writeTemporaryPicture,
-  type TemporaryPictureName,
-} from '../../utils/platform/document_files';
-import type { PictureFile } from '../../utils/platform/picture_file';
-import { PrimaryButton } from '../../utils/primary_button';
-import { settleScreenResult, useSettleOnLeave } from '../../utils/screen_result';
-import { GENERIC_ERROR, reportFailure, runOperation } from '../../utils/server_call';
-import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '../../utils/signature_pad';
+import type { Upload } from '@/models/upload';
 import {
   cameraClosed,
   cameraOpening,
@@ -31,9 +12,29 @@ import {
   keepSignature,
   keepTypedName,
   keptDocuments,
-} from '../../utils/stop_drafts';
-import { colors, fonts } from '../../utils/theme';
-import { TitleBar } from '../../utils/title_bar';
+} from '@/repositories/local/stop_drafts';
+import { ApiProvider, type UploadProgress } from '@/repositories/network/api_provider';
+import { debugLog } from '@/repositories/network/debug_log';
+import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { showLoading } from '@/utils/custom_loading';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { CustomTextField } from '@/utils/custom_text_field';
+import { G } from '@/utils/G';
+import type { RootStackParamList } from '@/utils/navigation';
+import {
+  takeNationalCardPhoto,
+  writeTemporaryPicture,
+  type TemporaryPictureName,
+} from '@/utils/platform/document_files';
+import type { PictureFile } from '@/utils/platform/picture_file';
+import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+import { PrimaryButton } from '@/utils/ui/primary_button';
+import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
+import { TitleBar } from '@/utils/ui/title_bar';
+
 import { drawSignature } from './draw_signature';
 
 export type DocumentStep = 'uploadSignature' | 'uploadNationalCard' | 'uploadControl';

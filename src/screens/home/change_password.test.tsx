@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO, expectSnack, startSignedIn, withStandIn } from '../../testing/app_harness';
-import { navigationRef } from '../../utils/navigation';
+import { DEMO, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { navigationRef } from '@/utils/navigation';
+
 import { passwordProblem } from './change_password';
 
 const server = withStandIn();

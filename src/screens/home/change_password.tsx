@@ -3,18 +3,18 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiProvider } from '../../repositories/network/api_provider';
-import { G } from '../../utils/G';
-import { keyboardForms } from '../../utils/a11y';
-import { showLoading } from '../../utils/custom_loading';
-import { showErrorSnack, showSuccessSnack } from '../../utils/custom_snackbar/top_snack_bar';
-import { CustomTextField } from '../../utils/custom_text_field';
-import type { RootStackParamList } from '../../utils/navigation';
-import { persianToEnglish } from '../../utils/persian_to_english';
-import { PrimaryButton } from '../../utils/primary_button';
-import { reportFailure, runOperation } from '../../utils/server_call';
-import { colors } from '../../utils/theme';
-import { TitleBar } from '../../utils/title_bar';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { showLoading } from '@/utils/custom_loading';
+import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { CustomTextField } from '@/utils/custom_text_field';
+import { G } from '@/utils/G';
+import type { RootStackParamList } from '@/utils/navigation';
+import { persianToEnglish } from '@/utils/persian_to_english';
+import { keyboardForms } from '@/utils/platform/a11y';
+import { colors } from '@/utils/theme';
+import { PrimaryButton } from '@/utils/ui/primary_button';
+import { TitleBar } from '@/utils/ui/title_bar';
 
 /** The first problem with the entries, checked before anything is sent; null when none. */
 export function passwordProblem(oldPassword: string, password: string, repeated: string): string | null {

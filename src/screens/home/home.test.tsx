@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { message } from '../../../server/envelope';
-import { jobData } from '../../../server/routes/jobs';
-
-import type { JobData } from '../../models/job';
+import type { JobData } from '@/models/job';
 import {
   EMPTY_DRIVER,
   GENERIC,
@@ -11,11 +8,14 @@ import {
   startApp,
   storeSession,
   withStandIn,
-} from '../../testing/app_harness';
-import { navigationRef } from '../../utils/navigation';
-import { SharedPreferencesHelper } from '../../utils/shared_preferences_helper';
+} from '@/testing/app_harness';
+import { navigationRef } from '@/utils/navigation';
+import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
+
 import { drawerMobile } from './home';
 import { screenForJob } from './job_routes';
+import { message } from '../../../server/envelope';
+import { jobData } from '../../../server/routes/jobs';
 
 const server = withStandIn();
 const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';

@@ -3,12 +3,12 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { G } from '../../utils/G';
-import { Icon } from '../../utils/custom_fonts/icon';
-import type { RootStackParamList } from '../../utils/navigation';
-import { colors, fonts } from '../../utils/theme';
-import { TitleBar } from '../../utils/title_bar';
-import { AppText } from '../../utils/app_text';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { G } from '@/utils/G';
+import type { RootStackParamList } from '@/utils/navigation';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+import { TitleBar } from '@/utils/ui/title_bar';
 
 type Row = { code: number; caption: string; value: string };
 

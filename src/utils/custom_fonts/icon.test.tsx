@@ -1,10 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import faGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
 import faMeta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free_meta.json';
 import mciGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { render, screen } from '@testing-library/react-native';
 import { Font } from 'fonteditor-core';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { fontMap } from './fonts';

@@ -2,7 +2,7 @@ import { type ColorValue, type StyleProp, StyleSheet, type TextStyle, View } fro
 
 import type { FontName } from './fonts';
 import { fontAwesomeRegularCodes, fontAwesomeSolidCodes, iconMoonCodes } from './icon_codes';
-import { AppText } from '../app_text';
+import { AppText } from '../ui/app_text';
 
 export type IconFont = 'IconMoon' | 'FontAwesomeLight' | 'FontAwesomeRegular' | 'FontAwesomeSolid';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { type ColorValue, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { AppText } from '../app_text';
 import { announceSnack } from './announce';
+import { AppText } from '../ui/app_text';
 
 export const SNACK_ERROR = '#FF5252';
 export const SNACK_SUCCESS = '#00E676';

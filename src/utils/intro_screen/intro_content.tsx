@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { defaultPageDecoration, type PageViewModel } from './page_view_model';
-import { AppText } from '../app_text';
+import { AppText } from '../ui/app_text';
 
 /** Title (bold, centred) over the body (centred). */
 export function IntroContent({ page }: { page: PageViewModel }) {

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { hiddenProps, useInert } from '../a11y';
 import { IntroContent } from './intro_content';
 import { defaultPageDecoration, type PageViewModel } from './page_view_model';
+import { hiddenProps, useInert } from '../platform/a11y';
 
 export type IntroPageProps = {
   page: PageViewModel;

@@ -2,8 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PngImage } from '../signature_pad';
 import { pictureAt, type PictureFile } from './picture_file';
+import type { PngImage } from '../ui/signature_pad';
 
 export type TemporaryPictureName = 'signature.png' | 'control.png';
 

@@ -1,5 +1,5 @@
-import type { PngImage } from '../signature_pad';
 import type { PictureFile } from './picture_file';
+import type { PngImage } from '../ui/signature_pad';
 
 export type TemporaryPictureName = 'signature.png' | 'control.png';
 

@@ -1,0 +1,363 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useMemo, useSyncExternalStore } from 'react';
+import { z } from 'zod';
+
+import { pendingNationalCardPhoto } from '@/utils/platform/document_files';
+import type { PictureFile } from '@/utils/platform/picture_file';
+import {
+  dropDraftPictures,
+  keepDraftPhoto,
+  keepDraftSignature,
+  readDraftPhoto,
+  readDraftSignature,
+} from '@/utils/platform/stop_draft_files';
+import type { PngImage } from '@/utils/ui/signature_pad';
+
+import { debugLog } from '../network/debug_log';
+
+// A stop in progress, kept on the device so that neither the system killing the app (while the
+// camera app takes the national card photo, say) nor the driver closing it loses the stop's work.
+// One draft per stop, under the job's and the stop's ids. Nothing here talks to the server: a
+// restored stop is reported only when the driver presses the report button.
+
+export type DraftRef = { jobId: string; stopId: string };
+
+const ParcelProgressSchema = z.object({
+  parcelId: z.string(),
+  checked: z.boolean(),
+  reason: z.string(),
+  description: z.string(),
+});
+
+/** What the stop screen keeps: per parcel by its id, so that a changed parcel list keeps only what is still there. */
+const StopProgressSchema = z.object({
+  parcels: z.array(ParcelProgressSchema),
+  /** A payment was registered for this stop. */
+  paid: z.boolean(),
+  signPictureId: z.string(),
+  nationalCardPictureId: z.string(),
+  controlPictureId: z.string(),
+  documentsDone: z.boolean(),
+  receiverName: z.string(),
+});
+export type StopProgress = z.infer<typeof StopProgressSchema>;
+
+/** What the documents screen keeps; the pictures themselves lie beside the draft, as files. */
+const DocumentsProgressSchema = z.object({
+  /** The name typed and not yet confirmed; null while untouched. */
+  name: z.string().nullable(),
+  signature: z.boolean(),
+  photo: z.boolean(),
+  /** The camera was open for this stop: a photograph it delivers after a restart belongs here. */
+  awaitingPhoto: z.boolean(),
+});
+export type DocumentsProgress = z.infer<typeof DocumentsProgressSchema>;
+
+const StopDraftSchema = z.object({
+  version: z.literal(1),
+  jobId: z.string(),
+  stopId: z.string(),
+  savedAt: z.number(),
+  stop: StopProgressSchema,
+  documents: DocumentsProgressSchema,
+});
+export type StopDraft = z.infer<typeof StopDraftSchema>;
+
+export const EMPTY_STOP_PROGRESS: StopProgress = {
+  parcels: [],
+  paid: false,
+  signPictureId: '',
+  nationalCardPictureId: '',
+  controlPictureId: '',
+  documentsDone: false,
+  receiverName: '',
+};
+
+const EMPTY_DOCUMENTS: DocumentsProgress = {
+  name: null,
+  signature: false,
+  photo: false,
+  awaitingPhoto: false,
+};
+
+const PREFIX = 'stopDraft:';
+
+const jobPrefix = (jobId: string) => `${PREFIX}${encodeURIComponent(jobId)}:`;
+
+/** Where a stop's draft is stored; its pictures are filed under the same key. */
+export function draftStorageKey({ jobId, stopId }: DraftRef): string {
+  return jobPrefix(jobId) + encodeURIComponent(stopId);
+}
+
+// What this process knows of the store: a draft, null for none, absent while not read yet.
+const known = new Map<string, StopDraft | null>();
+const loadedJobs = new Map<string, Promise<void>>();
+const listeners = new Set<() => void>();
+const stopSets = new Map<string, ReadonlySet<string>>();
+// Every change goes through one queue, so writes land in the order they were made.
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(task: () => Promise<T>, fallback: T): Promise<T> {
+  const next = queue.then(task).catch((error: unknown) => {
+    debugLog('stop draft not kept', error);
+    return fallback;
+  });
+  queue = next;
+  return next;
+}
+
+function changed(): void {
+  stopSets.clear();
+  listeners.forEach((listener) => listener());
+}
+
+function remember(key: string, draft: StopDraft | null): void {
+  known.set(key, draft);
+  changed();
+}
+
+/** A stored text read back as a draft of this stop; anything else is no draft. */
+function parseDraft(text: string | null, ref: DraftRef): StopDraft | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const read = StopDraftSchema.safeParse(value);
+  if (!read.success || read.data.jobId !== ref.jobId || read.data.stopId !== ref.stopId) return null;
+  return read.data;
+}
+
+/** Reads from the store; a draft that does not read is dropped, pictures and all. */
+async function load(ref: DraftRef, text?: string | null): Promise<StopDraft | null> {
+  const key = draftStorageKey(ref);
+  const stored = text === undefined ? await AsyncStorage.getItem(key) : text;
+  const draft = parseDraft(stored, ref);
+  if (stored !== null && draft === null) {
+    debugLog('unreadable stop draft dropped', key);
+    await AsyncStorage.removeItem(key);
+    await dropDraftPictures(key);
+  }
+  return draft;
+}
+
+async function current(ref: DraftRef): Promise<StopDraft | null> {
+  const key = draftStorageKey(ref);
+  if (known.has(key)) return known.get(key) ?? null;
+  const draft = await load(ref);
+  remember(key, draft);
+  return draft;
+}
+
+/** The draft as this process already knows it; undefined when it has not been read yet. */
+export function knownDraft(ref: DraftRef): StopDraft | null | undefined {
+  return known.get(draftStorageKey(ref));
+}
+
+/** The stop's draft, or null; never fails. */
+export function readDraft(ref: DraftRef): Promise<StopDraft | null> {
+  return enqueue(() => current(ref), null);
+}
+
+/** Reads every draft of the job, so the route sheet can mark its stops and a stop opens at once. */
+export function loadJobDrafts(jobId: string): Promise<void> {
+  let loading = loadedJobs.get(jobId);
+  if (!loading) {
+    loading = enqueue(async () => {
+      const prefix = jobPrefix(jobId);
+      const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+      const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
+      for (const [key, text] of pairs) {
+        if (known.has(key)) continue;
+        const stopId = decodeURIComponent(key.slice(prefix.length));
+        known.set(key, await load({ jobId, stopId }, text));
+      }
+      changed();
+    }, undefined);
+    loadedJobs.set(jobId, loading);
+  }
+  return loading;
+}
+
+function hasContent({ stop, documents }: StopDraft): boolean {
+  const parcelTouched = stop.parcels.some((p) => p.checked || p.reason !== '' || p.description !== '');
+  return (
+    parcelTouched ||
+    stop.paid ||
+    stop.documentsDone ||
+    stop.signPictureId !== '' ||
+    stop.nationalCardPictureId !== '' ||
+    stop.controlPictureId !== '' ||
+    stop.receiverName !== '' ||
+    documents.name !== null ||
+    documents.signature ||
+    documents.photo ||
+    documents.awaitingPhoto
+  );
+}
+
+/** Applies a change to the draft (a fresh one when there is none); one left with nothing in it is removed. */
+async function change(
+  ref: DraftRef,
+  edit: (draft: StopDraft) => StopDraft,
+  files?: (key: string) => Promise<void>,
+): Promise<void> {
+  const key = draftStorageKey(ref);
+  const before = await current(ref);
+  const blank: StopDraft = {
+    version: 1,
+    ...ref,
+    savedAt: 0,
+    stop: EMPTY_STOP_PROGRESS,
+    documents: EMPTY_DOCUMENTS,
+  };
+  // Pictures first: a draft never says it has a picture that is not there.
+  if (files) await files(key);
+  const next = { ...edit(before ?? blank), savedAt: Date.now() };
+  if (!hasContent(next)) {
+    if (before) await dropDraft(ref);
+    return;
+  }
+  await AsyncStorage.setItem(key, JSON.stringify(next));
+  remember(key, next);
+}
+
+async function dropDraft(ref: DraftRef): Promise<void> {
+  const key = draftStorageKey(ref);
+  await AsyncStorage.removeItem(key);
+  remember(key, null);
+  await dropDraftPictures(key);
+}
+
+/** Keeps what the stop screen holds now. */
+export function saveStopProgress(ref: DraftRef, progress: StopProgress): Promise<void> {
+  return enqueue(() => change(ref, (draft) => ({ ...draft, stop: progress })), undefined);
+}
+
+/** The report went through or the driver threw the draft away: nothing of it is left. */
+export function clearDraft(ref: DraftRef): Promise<void> {
+  return enqueue(() => dropDraft(ref), undefined);
+}
+
+/** Drafts of stops the route no longer lists: reported (or taken off the route) meanwhile. */
+export function dropDraftsOutside(jobId: string, stopIds: readonly string[]): Promise<void> {
+  const listed = new Set(stopIds);
+  return loadJobDrafts(jobId).then(() =>
+    enqueue(async () => {
+      for (const [key, draft] of known) {
+        if (draft && draft.jobId === jobId && !listed.has(draft.stopId)) {
+          debugLog('draft of a stop no longer on the route dropped', key);
+          await dropDraft(draft);
+        }
+      }
+    }, undefined),
+  );
+}
+
+function documentsChange(
+  ref: DraftRef,
+  patch: Partial<DocumentsProgress>,
+  files?: (key: string) => Promise<void>,
+) {
+  return enqueue(
+    () => change(ref, (draft) => ({ ...draft, documents: { ...draft.documents, ...patch } }), files),
+    undefined,
+  );
+}
+
+export function keepSignature(ref: DraftRef, image: PngImage): Promise<void> {
+  return documentsChange(ref, { signature: true }, (key) => keepDraftSignature(key, image));
+}
+
+export function keepPhoto(ref: DraftRef, photo: PictureFile): Promise<void> {
+  return documentsChange(ref, { photo: true, awaitingPhoto: false }, (key) => keepDraftPhoto(key, photo));
+}
+
+export function keepTypedName(ref: DraftRef, name: string): Promise<void> {
+  return documentsChange(ref, { name });
+}
+
+/** Marked before the camera opens, so that a photograph delivered to a restarted app finds its stop. */
+export function cameraOpening(ref: DraftRef): Promise<void> {
+  return documentsChange(ref, { awaitingPhoto: true });
+}
+
+export function cameraClosed(ref: DraftRef): Promise<void> {
+  return documentsChange(ref, { awaitingPhoto: false });
+}
+
+export type KeptDocuments = { signature: PngImage | null; photo: PictureFile | null; name: string | null };
+
+/**
+ * What the documents screen of the stop last held: the signature, the photograph (one the camera
+ * delivered while the app was gone included) and the typed name.
+ */
+export async function keptDocuments(ref: DraftRef): Promise<KeptDocuments> {
+  const none: KeptDocuments = { signature: null, photo: null, name: null };
+  const draft = await readDraft(ref);
+  if (!draft) return none;
+  const key = draftStorageKey(ref);
+  const { documents } = draft;
+  const kept = await enqueue(
+    async () => ({
+      signature: documents.signature ? await readDraftSignature(key) : null,
+      photo: documents.photo ? await readDraftPhoto(key) : null,
+      name: documents.name,
+    }),
+    none,
+  );
+  if (!documents.awaitingPhoto) return kept;
+  let pending: PictureFile | null = null;
+  try {
+    pending = await pendingNationalCardPhoto();
+  } catch (error) {
+    debugLog('pending camera result not read', error);
+  }
+  if (!pending) {
+    await cameraClosed(ref);
+    return kept;
+  }
+  await keepPhoto(ref, pending);
+  return { ...kept, photo: pending };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function stopsWithDrafts(jobId: string): ReadonlySet<string> {
+  let stops = stopSets.get(jobId);
+  if (!stops) {
+    const found = new Set<string>();
+    for (const draft of known.values()) if (draft && draft.jobId === jobId) found.add(draft.stopId);
+    stops = found;
+    stopSets.set(jobId, stops);
+  }
+  return stops;
+}
+
+/** The ids of the job's stops that have a draft, kept up to date. */
+export function useDraftStops(jobId: string): ReadonlySet<string> {
+  const snapshot = useMemo(() => () => stopsWithDrafts(jobId), [jobId]);
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+/** Whether the stop has a draft, kept up to date; false without a stop. */
+export function useHasDraft(ref: DraftRef | null): boolean {
+  const snapshot = useMemo(
+    () => () => (ref ? (known.get(draftStorageKey(ref)) ?? null) !== null : false),
+    [ref],
+  );
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+/** Forgets what this process knew, as a restart does; the store itself is left as it is. */
+export function forgetDraftsInMemory(): void {
+  known.clear();
+  loadedJobs.clear();
+  stopSets.clear();
+  queue = Promise.resolve();
+}

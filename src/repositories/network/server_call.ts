@@ -1,0 +1,65 @@
+import type { Message } from '@/models/message';
+import { showLoading } from '@/utils/custom_loading';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { stackReplacements } from '@/utils/navigation';
+
+import { debugLog } from './debug_log';
+
+export const GENERIC_ERROR = 'خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید';
+
+type Reply = { success: boolean; messages: Message[] };
+
+/** How one server operation ended, from a screen's point of view. */
+export type Outcome<R extends Reply> =
+  | { kind: 'success'; reply: R }
+  | { kind: 'refused'; reply: R }
+  | { kind: 'nothing' }
+  | { kind: 'failed'; error: unknown }
+  /** The whole stack was replaced meanwhile (a refused renewal signs the driver out): nobody is left to tell. */
+  | { kind: 'gone' };
+
+/** Runs one operation and sorts its end; errors go to the debug log, never further. */
+export async function runOperation<R extends Reply>(
+  operation: () => Promise<R | undefined>,
+): Promise<Outcome<R>> {
+  const stack = stackReplacements();
+  try {
+    const reply = await operation();
+    if (stackReplacements() !== stack) return { kind: 'gone' };
+    if (!reply) return { kind: 'nothing' };
+    return reply.success ? { kind: 'success', reply } : { kind: 'refused', reply };
+  } catch (error) {
+    debugLog('server operation failed', error);
+    return stackReplacements() !== stack ? { kind: 'gone' } : { kind: 'failed', error };
+  }
+}
+
+/** The server's first message of a refusal, or the generic error when there is none. */
+export function refusalText(reply: Reply): string {
+  return reply.messages[0]?.message ?? GENERIC_ERROR;
+}
+
+/** Shows what a screen shows for an outcome that is not a usable success. */
+export function reportFailure(outcome: Outcome<Reply>): void {
+  if (outcome.kind === 'gone') return;
+  showErrorSnack(outcome.kind === 'refused' ? refusalText(outcome.reply) : GENERIC_ERROR);
+}
+
+/**
+ * The common pattern: loading dialog, one operation, the dialog closed once, and the data of a
+ * successful reply; every other end is reported to the driver and yields null.
+ */
+export async function loadData<R extends Reply & { data?: unknown }>(
+  operation: () => Promise<R | undefined>,
+): Promise<NonNullable<R['data']> | null> {
+  const loading = showLoading();
+  const outcome = await runOperation(operation);
+  loading.close();
+  if (outcome.kind === 'success' && outcome.reply.data !== null && outcome.reply.data !== undefined) {
+    return outcome.reply.data as NonNullable<R['data']>;
+  }
+  if (outcome.kind === 'gone') return null;
+  if (outcome.kind === 'success') debugLog('reply without data');
+  reportFailure(outcome);
+  return null;
+}

@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+
+const CUT_OUT = 250;
+const CORNER = 20;
+const RADIUS = 10;
+const SHADE = 'rgba(0, 0, 0, 0.5)';
+
+/** The scanner's square: a 250 × 250 window in a dimmed picture, with its four corners marked. */
+export function ScanFrame() {
+  return (
+    <View style={styles.frame} pointerEvents="none">
+      <View style={styles.shade} />
+      <View style={styles.middle}>
+        <View style={styles.shade} />
+        <View style={styles.window}>
+          <View style={[styles.corner, styles.topLeft]} />
+          <View style={[styles.corner, styles.topRight]} />
+          <View style={[styles.corner, styles.bottomLeft]} />
+          <View style={[styles.corner, styles.bottomRight]} />
+        </View>
+        <View style={styles.shade} />
+      </View>
+      <View style={styles.shade} />
+    </View>
+  );
+}
+
+export type CameraProblem = 'refused' | 'blocked' | 'failed';
+
+const NOTICE: Record<CameraProblem, { title: string; button: string }> = {
+  refused: { title: 'اجازه استفاده از دوربین داده نشده است', button: 'اجازه دسترسی به دوربین' },
+  blocked: { title: 'اجازه استفاده از دوربین داده نشده است', button: 'باز کردن تنظیمات' },
+  failed: { title: 'دوربین راه اندازی نشد', button: 'تلاش دوباره' },
+};
+
+const WHY =
+  'زندارو برای اسکن کد مرسولات به دوربین نیاز دارد. تا آن زمان می توانید مرسولات را در فهرست پایین صفحه با دست علامت بزنید.';
+
+/** Stands in for the camera picture when there is none, saying why it is needed and how to get it. */
+export function CameraNotice({ problem, onRetry }: { problem: CameraProblem; onRetry: () => void }) {
+  const { title, button } = NOTICE[problem];
+  return (
+    <View style={styles.notice} role="alert">
+      <AppText style={styles.noticeTitle}>{title}</AppText>
+      <AppText style={styles.noticeText}>{WHY}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <AppText style={styles.retryText}>{button}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { ...StyleSheet.absoluteFill },
+  shade: { flex: 1, backgroundColor: SHADE },
+  middle: { flexDirection: 'row', height: CUT_OUT },
+  window: { width: CUT_OUT, height: CUT_OUT, borderRadius: RADIUS },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.white },
+  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: RADIUS },
+  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: RADIUS },
+  bottomLeft: {
+    bottom: 0,
+    left: 0,
+    borderBottomWidth: 4,
+    borderLeftWidth: 4,
+    borderBottomLeftRadius: RADIUS,
+  },
+  bottomRight: {
+    bottom: 0,
+    right: 0,
+    borderBottomWidth: 4,
+    borderRightWidth: 4,
+    borderBottomRightRadius: RADIUS,
+  },
+  notice: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.blueGrey800,
+    alignItems: 'center',
+    // Just above the closed panel: the part of the picture that stays in view while the panel opens.
+    justifyContent: 'flex-end',
+    paddingHorizontal: 28,
+    paddingBottom: 130,
+    gap: 14,
+  },
+  noticeTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
+  noticeText: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 24,
+    color: '#ECEFF1',
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 6,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 22,
+    paddingVertical: 11,
+  },
+  retryText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,157 @@
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ItemParcelsDelivery } from '@/models/item';
+import type { ParcelDelivery } from '@/models/parcel_delivery';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { GENERIC_ERROR, loadData } from '@/repositories/network/server_call';
+import { useSingleFlight } from '@/repositories/network/single_flight';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { CustomText } from '@/utils/custom_text';
+import { G } from '@/utils/G';
+import type { RootStackParamList } from '@/utils/navigation';
+import { colors } from '@/utils/theme';
+import { TypeTranslator } from '@/utils/type_translator';
+import { confirmDialog } from '@/utils/ui/confirm_dialog';
+import { PrimaryButton } from '@/utils/ui/primary_button';
+import { TickBox } from '@/utils/ui/tick_box';
+import { TitleBar } from '@/utils/ui/title_bar';
+
+import { checkedReport, sendReport, type WeightRule, weightText } from './parcel_report';
+
+export type DeliveryConfirmRoute =
+  'DeliveryToOfficeConfirm' | 'DeliveryFromPorterageConfirm' | 'DeliveryToPorterageConfirm';
+
+/** What tells the three confirmation screens apart. */
+export const DELIVERY_CONFIRM: Readonly<
+  Record<DeliveryConfirmRoute, { title: string; button: string; question: string; weight: WeightRule }>
+> = {
+  DeliveryToOfficeConfirm: {
+    title: 'تحویل مرسولات به دفتر',
+    button: 'تحویل به دفتر دادم',
+    question: 'آیا از تحویل تمام محمولات به دفتر اطمینان دارید؟',
+    weight: 'unitWithoutBlank',
+  },
+  DeliveryFromPorterageConfirm: {
+    title: 'تحویل مرسولات از باربری',
+    button: 'از باربری تحویل گرفتم',
+    question: 'آیا از تحویل گرفتن تمام محمولات از باربری اطمینان دارید؟',
+    weight: 'unitAfterBlank',
+  },
+  DeliveryToPorterageConfirm: {
+    title: 'تحویل مرسولات به باربری',
+    button: 'تحویل به باربری دادم',
+    question: 'آیا از تحویل تمام محمولات به باربری اطمینان دارید؟',
+    weight: 'wholeGrams',
+  },
+};
+
+type Loaded = { parcels: ItemParcelsDelivery[]; report: ParcelDelivery };
+
+/** The parcels of a hand-over without scanning, confirmed with one report. */
+export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; jobId: string }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { title, button, question, weight } = DELIVERY_CONFIRM[kind];
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const item = await loadData(() => new ApiProvider().getItem(G.officeId, jobId));
+      if (!item || !alive) return;
+      const parcels = item.parcelsDelivery ?? [];
+      if (parcels.length === 0) return;
+      // Built once, now: the driver confirms exactly the list he was shown.
+      const report = checkedReport(jobId, parcels);
+      if (!report) {
+        showErrorSnack(GENERIC_ERROR);
+        return;
+      }
+      setLoaded({ parcels, report });
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [jobId]);
+
+  const askAndSend = async () => {
+    if (!(await confirmDialog(question))) return;
+    if (!loaded) {
+      showErrorSnack(GENERIC_ERROR);
+      return;
+    }
+    const reply = await sendReport(loaded.report);
+    if (reply) navigation.dispatch(StackActions.push('DeliverDetailScreen', { deliveryOfJobItem: reply }));
+  };
+  // Held from the question to the reply: a tap before the loading dialog covers the screen sends nothing.
+  const confirm = useSingleFlight(askAndSend);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title={title} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        {loaded ? (
+          <FlatList
+            style={styles.list}
+            data={loaded.parcels}
+            keyExtractor={(parcel, index) => `${index}:${parcel.id}`}
+            renderItem={({ item }) => <ParcelEntry parcel={item} weight={weight} />}
+            initialNumToRender={12}
+          />
+        ) : null}
+        <PrimaryButton title={button} onPress={() => void confirm()} style={styles.button} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ParcelEntry({ parcel, weight }: { parcel: ItemParcelsDelivery; weight: WeightRule }) {
+  const barcode = parcel.barcode ?? '';
+  return (
+    <View style={styles.entry}>
+      <View style={styles.line}>
+        <TickBox checked label={barcode} />
+        <CustomText text={barcode} size={15} type="b" fontFamily="Vazir" color={colors.blueGrey800} />
+      </View>
+      <View style={[styles.line, styles.spread]}>
+        <View style={styles.line}>
+          <CustomText text="نوع مرسوله: " size={13} type="m" fontFamily="Vazir" color={colors.blueGrey700} />
+          <CustomText
+            text={new TypeTranslator(parcel.type ?? '').translate()}
+            size={13}
+            type="b"
+            fontFamily="Vazir"
+            color={colors.blueGrey800}
+          />
+        </View>
+        <View style={styles.line}>
+          <CustomText text="وزن: " size={13} type="m" fontFamily="Vazir" color={colors.blueGrey700} />
+          <CustomText
+            text={weightText(parcel.weight, weight)}
+            size={13}
+            type="b"
+            fontFamily="Vazir"
+            color={colors.blueGrey800}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 12 },
+  list: { flex: 1 },
+  entry: {
+    paddingVertical: 12,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#E6E6E6',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spread: { justifyContent: 'space-between' },
+  button: { marginTop: 12 },
+});

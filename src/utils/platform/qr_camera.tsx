@@ -1,0 +1,74 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import * as Linking from 'expo-linking';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '@/repositories/network/debug_log';
+import { CameraNotice, type CameraProblem, ScanFrame } from '@/screens/office_jobs/camera_parts';
+
+export type QrCameraProps = {
+  /** Every code the camera recognises, as often as it sees it. */
+  onCode: (code: string) => void;
+};
+
+/** The rear camera as a code scanner; without permission it explains why and asks again. */
+export function QrCamera({ onCode }: QrCameraProps) {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [mountFailed, setMountFailed] = useState(false);
+  const asked = useRef(false);
+  const onCodeRef = useRef(onCode);
+  useEffect(() => {
+    onCodeRef.current = onCode;
+  });
+
+  // Asked once when the scanner opens; after that only the driver's button asks.
+  useEffect(() => {
+    if (!permission || permission.granted || asked.current || !permission.canAskAgain) return;
+    asked.current = true;
+    requestPermission().catch((error) => debugLog('camera permission request failed', error));
+  }, [permission, requestPermission]);
+
+  // Back from the system settings, the answer there counts.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active')
+        getPermission().catch((error) => debugLog('camera permission check failed', error));
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
+
+  if (!permission) return <View style={styles.fill} />;
+
+  if (!permission.granted || mountFailed) {
+    const problem: CameraProblem = mountFailed ? 'failed' : permission.canAskAgain ? 'refused' : 'blocked';
+    const retry = () => {
+      if (problem === 'failed') setMountFailed(false);
+      else if (problem === 'refused') {
+        requestPermission().catch((error) => debugLog('camera permission request failed', error));
+      } else {
+        // The system no longer asks: only its settings can grant the camera now.
+        Linking.openSettings().catch((error) => debugLog('opening the settings failed', error));
+      }
+    };
+    return <CameraNotice problem={problem} onRetry={retry} />;
+  }
+
+  return (
+    <View style={styles.fill}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        onBarcodeScanned={({ data }) => onCodeRef.current(data)}
+        onMountError={(event) => {
+          debugLog('camera failed to start', event.message);
+          setMountFailed(true);
+        }}
+      />
+      <ScanFrame />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
+import { Icon } from '../custom_fonts/icon';
+import { colors, fonts } from '../theme';
+
+/** One line of a job's facts: glyph and label at the start side, the value at the end side. */
+export function InfoRow({ glyph, label, value }: { glyph: number; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.labelGroup}>
+        <Icon font="IconMoon" code={glyph} size={20} color={colors.primary} />
+        <AppText style={styles.label}>{label}</AppText>
+      </View>
+      <AppText style={styles.value} numberOfLines={1}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    gap: 12,
+  },
+  labelGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontFamily: fonts.light, fontSize: 14, color: colors.blueGrey800 },
+  value: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#E6E6E6' },
+});

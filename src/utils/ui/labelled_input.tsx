@@ -1,0 +1,84 @@
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { Icon } from '../custom_fonts/icon';
+import { colors, fonts } from '../theme';
+import { AppText, AppTextInput } from './app_text';
+
+/** Keeps only the digits 0 to 9 of a mobile number, at most 11 of them. */
+export function mobileDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 11);
+}
+
+/** A label over a rounded field with an icon-font glyph before the input. */
+export function LabelledInput({
+  icon,
+  label,
+  trailing,
+  children,
+}: {
+  icon: number;
+  label: string;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      <AppText style={styles.label}>{label}</AppText>
+      <View style={styles.inputRow}>
+        <Icon font="IconMoon" code={icon} size={20} color={colors.blueGrey700} />
+        <View style={styles.fill}>{children}</View>
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+/** The mobile number field of the sign-in screens: digits 0 to 9 only, at most 11. */
+export function MobileField({
+  value,
+  onChange,
+  onSubmit,
+  inputRef,
+}: {
+  value: string;
+  onChange: (mobile: string) => void;
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
+}) {
+  return (
+    <LabelledInput icon={0xe92e} label="شماره موبایل">
+      <AppTextInput
+        ref={inputRef}
+        accessibilityLabel="شماره موبایل"
+        style={inputStyle}
+        value={value}
+        onChangeText={(text) => onChange(mobileDigits(text))}
+        keyboardType="number-pad"
+        returnKeyType={onSubmit ? 'next' : 'done'}
+        submitBehavior={onSubmit ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmit}
+      />
+    </LabelledInput>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700, marginBottom: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 0.7,
+    borderColor: '#BDBDBD',
+    borderRadius: 10,
+    backgroundColor: '#F8F7FE',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  fill: { flex: 1 },
+  input: { fontFamily: fonts.medium, fontSize: 16, color: colors.blueGrey800, paddingVertical: 12 },
+});
+
+/** The text style of an input inside a LabelledInput. */
+export const inputStyle = styles.input;

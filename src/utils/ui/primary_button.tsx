@@ -1,0 +1,40 @@
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { AppText } from './app_text';
+
+type PrimaryButtonProps = {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+};
+
+/** White text on the app's blue, corners of radius 12. */
+export function PrimaryButton({ title, onPress, style, disabled = false }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed, style]}
+    >
+      <AppText style={styles.title}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#1122F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { backgroundColor: '#BDBDBD' },
+  pressed: { opacity: 0.85 },
+  title: { fontFamily: 'VazirMedium', fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,0 +1,142 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export type SlidingPanelProps = {
+  closedHeight: number;
+  openHeight: number;
+  /** How far the panel's top stands below its open place: `travel` when closed, 0 when open. */
+  offset: Animated.Value;
+  /** Whether the list inside is scrolled to its top, so a downward drag may close the panel. */
+  listAtTop: () => boolean;
+  children: ReactNode;
+};
+
+/** Velocity (points per ms) past which a released drag goes on in its own direction. */
+const FLING = 0.4;
+
+/** What the touch handlers read and write between frames; none of it is drawn. */
+class PanelDrag {
+  private start = 0;
+  private current: number;
+  private readonly listener: string;
+  readonly responder;
+
+  constructor(
+    private readonly offset: Animated.Value,
+    private travel: number,
+    private listAtTop: () => boolean,
+  ) {
+    this.current = travel;
+    this.listener = offset.addListener(({ value }) => (this.current = value));
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => {
+        if (Math.abs(dy) < 6 || Math.abs(dy) < Math.abs(dx)) return false;
+        // Open, an upward drag scrolls the list, and so does a downward one until it reaches its top.
+        if (this.isOpen()) return dy > 0 && this.listAtTop();
+        return true;
+      },
+      onPanResponderGrant: () => {
+        offset.stopAnimation();
+        this.start = this.current;
+      },
+      onPanResponderMove: (_event, { dy }) => {
+        offset.setValue(Math.min(this.travel, Math.max(0, this.start + dy)));
+      },
+      onPanResponderRelease: (_event, { vy }) => {
+        if (vy <= -FLING) this.snap(0);
+        else if (vy >= FLING) this.snap(this.travel);
+        else this.snapNearest();
+      },
+      onPanResponderTerminate: () => this.snapNearest(),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  private isOpen(): boolean {
+    return this.current < this.travel / 2;
+  }
+
+  /** The latest props; a new height (the window turned) keeps the panel where it was: open or closed. */
+  update(travel: number, listAtTop: () => boolean): void {
+    this.listAtTop = listAtTop;
+    if (travel === this.travel) return;
+    const open = this.isOpen();
+    this.travel = travel;
+    this.offset.setValue(open ? 0 : travel);
+  }
+
+  release(): void {
+    this.offset.removeListener(this.listener);
+  }
+
+  private snapNearest(): void {
+    this.snap(this.isOpen() ? 0 : this.travel);
+  }
+
+  private snap(to: number): void {
+    Animated.spring(this.offset, {
+      toValue: to,
+      useNativeDriver: false,
+      overshootClamping: true,
+      speed: 18,
+      bounciness: 0,
+    }).start();
+  }
+}
+
+/**
+ * A bottom panel dragged between a closed height and an open one; released, it snaps to the nearer
+ * position, or to the one a quick flick heads for. Taps inside reach its content.
+ */
+export function SlidingPanel({ closedHeight, openHeight, offset, listAtTop, children }: SlidingPanelProps) {
+  const travel = Math.max(0, openHeight - closedHeight);
+  const [drag] = useState(() => new PanelDrag(offset, travel, listAtTop));
+  const responder = drag.responder;
+
+  useEffect(() => {
+    drag.update(travel, listAtTop);
+  });
+  useEffect(() => () => drag.release(), [drag]);
+
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={[styles.panel, { height: openHeight, transform: [{ translateY: offset }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The short bar that shows the panel can be dragged. */
+export function DragHandle() {
+  return <View style={styles.handle} />;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.lightGrey,
+    marginVertical: 8,
+  },
+});

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '../custom_fonts/icon';
+import { colors, fonts } from '../theme';
+import { AppText } from './app_text';
+
+/** A page title with the back button at its start. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} style={styles.back}>
+        <Icon font="FontAwesomeLight" code={0xf054} size={18} color={colors.blueGrey800} />
+      </Pressable>
+      <AppText role="heading" style={styles.title}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: colors.white,
+  },
+  back: { padding: 10 },
+  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.blueGrey800, marginStart: 4 },
+});
