@@ -19,11 +19,21 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { androidFindings, findingsTable, iosFindings, parsePlist, parseXml } from './native_config.mjs';
+import {
+  androidFindings,
+  findingsTable,
+  iosFindings,
+  parsePlist,
+  parseXml,
+  scannerFindings,
+} from './native_config.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 // Stands in for the real key, which lives only on the build machine.
 const PLACEHOLDER_MAPS_KEY = 'native-check-placeholder-key';
+// Not the default: the generated projects must name the host the build was given.
+const SERVER_ADDRESS = 'http://zendaro.example:7020/api/';
+const SERVER_HOST = new URL(SERVER_ADDRESS).hostname;
 // Left out of the scratch copy: installed packages (linked instead), builds, history, outputs.
 const LEFT_OUT = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios', 'coverage']);
 const LEFT_OUT_PATHS = new Set(['e2e/output', 'bench/output', 'server/data']);
@@ -90,10 +100,19 @@ function libraryManifests() {
 
 const read = (file) => readFileSync(file, 'utf8');
 
+/** The network security config of one source set, or undefined when prebuild wrote none. */
+async function securityConfig(dir, sourceSet) {
+  const file = join(dir, 'android', 'app', 'src', sourceSet, 'res', 'xml', 'network_security_config.xml');
+  return existsSync(file) ? parseXml(read(file)) : undefined;
+}
+
 async function checkAndroid(dir) {
   const main = join(dir, 'android', 'app', 'src', 'main');
   const values = join(main, 'res', 'values');
   return androidFindings({
+    security: await securityConfig(dir, 'main'),
+    debugSecurity: await securityConfig(dir, 'debug'),
+    serverHost: SERVER_HOST,
     manifest: await parseXml(read(join(main, 'AndroidManifest.xml'))),
     styles: await parseXml(read(join(values, 'styles.xml'))),
     strings: await parseXml(read(join(values, 'strings.xml'))),
@@ -107,7 +126,17 @@ function checkIos(dir) {
   const ios = join(dir, 'ios');
   const name = readdirSync(ios).find((entry) => existsSync(join(ios, entry, 'Info.plist')));
   if (!name) throw new Error('no ios/<name>/Info.plist was generated');
-  return iosFindings(parsePlist(read(join(ios, name, 'Info.plist'))));
+  return iosFindings(parsePlist(read(join(ios, name, 'Info.plist'))), { serverHost: SERVER_HOST });
+}
+
+/** Every phone source under src/ (no web siblings, no tests): where the scanner's settings are written. */
+function nativeSources(dir = join(ROOT, 'src')) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return nativeSources(path);
+    if (!/\.tsx?$/.test(entry.name) || /\.(web|test)\.tsx?$/.test(entry.name)) return [];
+    return [{ path: path.slice(ROOT.length + 1), text: read(path) }];
+  });
 }
 
 /** `expo export` of the phone bundles into outDir, from the project itself so that Metro's cache is shared. */
@@ -152,11 +181,20 @@ async function main() {
         )
       : undefined;
     await Promise.all([
-      prebuild(androidDir, 'android', { ZENDARO_ANDROID_MAPS_KEY: PLACEHOLDER_MAPS_KEY }),
-      prebuild(iosDir, 'ios', { ZENDARO_ANDROID_MAPS_KEY: '' }),
+      prebuild(androidDir, 'android', {
+        ZENDARO_ANDROID_MAPS_KEY: PLACEHOLDER_MAPS_KEY,
+        EXPO_PUBLIC_SERVER_ADDRESS: SERVER_ADDRESS,
+      }),
+      prebuild(iosDir, 'ios', { ZENDARO_ANDROID_MAPS_KEY: '', EXPO_PUBLIC_SERVER_ADDRESS: SERVER_ADDRESS }),
     ]);
-    const findings = [...(await checkAndroid(androidDir)), ...checkIos(iosDir)];
-    console.log(`\nnative projects (prebuilt in ${seconds(started)} s, release manifest):\n`);
+    const findings = [
+      ...(await checkAndroid(androidDir)),
+      ...checkIos(iosDir),
+      ...scannerFindings(nativeSources()),
+    ];
+    console.log(
+      `\nnative projects (prebuilt in ${seconds(started)} s for ${SERVER_ADDRESS}, release manifest):\n`,
+    );
     console.log(findingsTable(findings));
     failed = findings.some((f) => !f.ok);
 

@@ -35,6 +35,14 @@ export const IOS_NEEDED = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsage
 /** Schemes the app hands to other applications (the dialler, a maps application). */
 export const LAUNCHED_SCHEMES = ['tel', 'geo'];
 
+/** Schemes iOS must let `canOpenURL` ask about: the dialler, and the update dialog's download page. */
+export const IOS_QUERIED_SCHEMES = ['tel', 'https', 'http'];
+
+/** Addresses a development build reaches over clear text besides the server (bundler, emulator host). */
+export const DEBUG_LOOPBACK = ['127.0.0.1', 'localhost', '10.0.2.2'];
+
+export const SECURITY_CONFIG = '@xml/network_security_config';
+
 const short = (name) => (name.startsWith(PERMISSION) ? name.slice(PERMISSION.length) : name);
 const attr = (node, name) => node?.$?.[name];
 
@@ -70,12 +78,36 @@ function resourceValues(resources, kind) {
 
 const finding = (platform, item, ok, detail) => ({ platform, item, ok: Boolean(ok), detail });
 
+/** The clear-text rules of a network security config: the base's setting and the hosts let through. */
+export function clearTextRules(config) {
+  const root = config?.['network-security-config'];
+  const base = attr(root?.['base-config']?.[0], 'cleartextTrafficPermitted');
+  const hosts = (root?.['domain-config'] ?? [])
+    .filter((d) => attr(d, 'cleartextTrafficPermitted') === 'true')
+    .flatMap((d) => (d.domain ?? []).map((node) => (typeof node === 'string' ? node : node._)?.trim()));
+  return { base, hosts: hosts.sort() };
+}
+
+const sameSet = (a, b) => a.length === b.length && [...a].sort().every((v, i) => v === [...b].sort()[i]);
+
 /**
  * Android: `manifest` is app/src/main/AndroidManifest.xml (what a release build starts from),
  * `styles`, `strings`, `colors` the values resources, `libraries` the libraries' own manifests.
- * `mapsKey` is the key the build was given, if any.
+ * `security` and `debugSecurity` are the network security configs of the main and the debug source
+ * sets, `serverHost` the host the build was given (clear text goes to it alone). `mapsKey` is the
+ * key the build was given, if any.
  */
-export function androidFindings({ manifest, styles, strings, colors, libraries = [], mapsKey }) {
+export function androidFindings({
+  manifest,
+  styles,
+  strings,
+  colors,
+  libraries = [],
+  security,
+  debugSecurity,
+  serverHost,
+  mapsKey,
+}) {
   const application = manifest?.manifest?.application?.[0];
   const activity = (application?.activity ?? []).find((a) => attr(a, 'android:name') === '.MainActivity');
   const asked = mergedPermissions(manifest, libraries);
@@ -94,12 +126,25 @@ export function androidFindings({ manifest, styles, strings, colors, libraries =
   );
   const unused = asked.filter((p) => ANDROID_UNUSED.includes(p));
   const missing = ANDROID_NEEDED.filter((p) => !asked.includes(p));
+  const blanket = attr(application, 'android:usesCleartextTraffic');
+  const referenced = attr(application, 'android:networkSecurityConfig');
+  const release = clearTextRules(security);
+  const debug = clearTextRules(debugSecurity);
   const out = [
     finding(
       'android',
-      'clear text allowed (release manifest)',
-      attr(application, 'android:usesCleartextTraffic') === 'true',
-      `usesCleartextTraffic=${attr(application, 'android:usesCleartextTraffic') ?? 'unset'}`,
+      'clear text only to the server (release)',
+      blanket !== 'true' &&
+        referenced === SECURITY_CONFIG &&
+        release.base === 'false' &&
+        sameSet(release.hosts, [serverHost]),
+      `usesCleartextTraffic=${blanket ?? 'unset'}, config=${referenced ?? 'unset'}, base=${release.base}, hosts: ${release.hosts.join(', ') || 'none'}`,
+    ),
+    finding(
+      'android',
+      'clear text to loopback too (debug)',
+      debug.base === 'false' && sameSet(debug.hosts, [...new Set([serverHost, ...DEBUG_LOOPBACK])]),
+      `base=${debug.base}, hosts: ${debug.hosts.join(', ') || 'none'}`,
     ),
     finding(
       'android',
@@ -165,8 +210,8 @@ export function androidFindings({ manifest, styles, strings, colors, libraries =
 const USAGE = /UsageDescription$/;
 const persian = (text) => typeof text === 'string' && /[\u0600-\u06FF]/.test(text) && !/[A-Za-z]/.test(text);
 
-/** iOS: `info` is the parsed ios/<name>/Info.plist. */
-export function iosFindings(info) {
+/** iOS: `info` is the parsed ios/<name>/Info.plist; `serverHost` the host the build was given. */
+export function iosFindings(info, { serverHost } = {}) {
   const usage = Object.keys(info).filter((key) => USAGE.test(key));
   const unused = usage.filter((key) => !IOS_NEEDED.includes(key));
   const missing = IOS_NEEDED.filter((key) => !usage.includes(key));
@@ -176,12 +221,20 @@ export function iosFindings(info) {
     ...(info.UISupportedInterfaceOrientations ?? []),
     ...(info['UISupportedInterfaceOrientations~ipad'] ?? []),
   ];
+  const ats = info.NSAppTransportSecurity ?? {};
+  const exceptions = ats.NSExceptionDomains ?? {};
+  const arbitrary = Object.keys(ats).filter((key) => key.startsWith('NSAllowsArbitraryLoads') && ats[key]);
+  const queried = info.LSApplicationQueriesSchemes ?? [];
   return [
     finding(
       'ios',
-      'clear text allowed (ATS)',
-      info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true,
-      `NSAllowsArbitraryLoads=${info.NSAppTransportSecurity?.NSAllowsArbitraryLoads}`,
+      'clear text only to the server (ATS)',
+      arbitrary.length === 0 &&
+        ats.NSAllowsLocalNetworking === true &&
+        sameSet(Object.keys(exceptions), [serverHost]) &&
+        exceptions[serverHost]?.NSExceptionAllowsInsecureHTTPLoads === true &&
+        exceptions[serverHost]?.NSIncludesSubdomains !== true,
+      `arbitrary: ${arbitrary.join(', ') || 'none'}, local=${ats.NSAllowsLocalNetworking}, exceptions: ${Object.keys(exceptions).join(', ') || 'none'}`,
     ),
     finding(
       'ios',
@@ -221,9 +274,34 @@ export function iosFindings(info) {
     ),
     finding(
       'ios',
-      'dialler visible to the launcher',
-      (info.LSApplicationQueriesSchemes ?? []).includes('tel'),
-      (info.LSApplicationQueriesSchemes ?? []).join(', ') || 'none',
+      'dialler and web links visible to the launcher',
+      IOS_QUERIED_SCHEMES.every((s) => queried.includes(s)),
+      queried.join(', ') || 'none',
+    ),
+  ];
+}
+
+/** The one form of the scanner's setting that reads QR codes only. */
+export const QR_ONLY = /barcodeTypes\s*:\s*\[\s*(['"])qr\1\s*\]/;
+
+/**
+ * The phone scanner: `files` are the native (not `.web`) sources that hand the camera's codes to
+ * the app (`onBarcodeScanned`). Each must ask for QR codes only: with no list, Android reads every
+ * format, and a label's 1D barcode could pass for a parcel code.
+ */
+export function scannerFindings(files) {
+  const scanners = files.filter((f) => /onBarcodeScanned/.test(f.text));
+  const loose = scanners.filter((f) => !QR_ONLY.test(f.text));
+  return [
+    finding(
+      'app',
+      'the camera reads QR codes only',
+      scanners.length > 0 && loose.length === 0,
+      scanners.length === 0
+        ? 'no scanner found'
+        : loose.length
+          ? `no barcodeTypes: ['qr'] in ${loose.map((f) => f.path).join(', ')}`
+          : scanners.map((f) => f.path).join(', '),
     ),
   ];
 }

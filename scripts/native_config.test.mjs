@@ -1,9 +1,22 @@
 // The native rules on small projects that are sound but for one fault each.
 // Run: node --test scripts/native_config.test.mjs
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { androidFindings, iosFindings, parsePlist, parseXml } from './native_config.mjs';
+import { androidFindings, iosFindings, parsePlist, parseXml, scannerFindings } from './native_config.mjs';
+
+const require = createRequire(import.meta.url);
+const appConfig = require('../app.config.js');
+const {
+  networkSecurityXml,
+  appTransportSecurity,
+  serverAddress,
+} = require('../plugins/server_clear_text.js');
+
+// A host other than the default, so that a rule which only knows 127.0.0.1 fails.
+const HOST = 'zendaro.example';
+const SERVER = serverAddress({ EXPO_PUBLIC_SERVER_ADDRESS: `http://${HOST}:7020/api/` });
 
 const NS =
   'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
@@ -12,7 +25,7 @@ const permission = (name, extra = '') =>
 
 function manifest({
   permissions = ['CAMERA', 'ACCESS_FINE_LOCATION', 'INTERNET'].map((p) => permission(p)),
-  application = 'android:supportsRtl="true" android:usesCleartextTraffic="true"',
+  application = 'android:supportsRtl="true" android:networkSecurityConfig="@xml/network_security_config"',
   orientation = 'android:screenOrientation="portrait"',
   schemes = ['tel', 'geo'],
   key = '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>',
@@ -55,8 +68,13 @@ async function android({
   strings = STRINGS(),
   colors = COLORS(),
   libraries = [],
+  security = networkSecurityXml(SERVER),
+  debugSecurity = networkSecurityXml(SERVER, { debug: true }),
 } = {}) {
   return androidFindings({
+    security: security === null ? undefined : await parseXml(security),
+    debugSecurity: debugSecurity === null ? undefined : await parseXml(debugSecurity),
+    serverHost: HOST,
     manifest: await parseXml(main),
     styles: await parseXml(styles),
     strings: await parseXml(strings),
@@ -75,9 +93,45 @@ test('a sound Android project passes every check', async () => {
 test('Android faults are each caught by their own check', async (t) => {
   const cases = [
     [
-      'clear text only in the debug manifest',
+      'clear text to every host',
+      {
+        main: manifest({
+          application:
+            'android:supportsRtl="true" android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/network_security_config"',
+        }),
+      },
+      'clear text only to the server (release)',
+    ],
+    [
+      'no network security config on the application',
       { main: manifest({ application: 'android:supportsRtl="true"' }) },
-      'clear text allowed (release manifest)',
+      'clear text only to the server (release)',
+    ],
+    ['no config file written', { security: null }, 'clear text only to the server (release)'],
+    [
+      'a base that allows clear text',
+      {
+        security: networkSecurityXml(SERVER).replace(
+          'cleartextTrafficPermitted="false"',
+          'cleartextTrafficPermitted="true"',
+        ),
+      },
+      'clear text only to the server (release)',
+    ],
+    [
+      'the default host instead of the configured one',
+      { security: networkSecurityXml(serverAddress({})) },
+      'clear text only to the server (release)',
+    ],
+    [
+      'loopback in the release build',
+      { security: networkSecurityXml(SERVER, { debug: true }) },
+      'clear text only to the server (release)',
+    ],
+    [
+      'no loopback in the debug build',
+      { debugSecurity: networkSecurityXml(SERVER) },
+      'clear text to loopback too (debug)',
     ],
     ['no forced right to left', { strings: STRINGS('false') }, 'right to left natively'],
     ['free rotation', { main: manifest({ orientation: '' }) }, 'portrait'],
@@ -141,15 +195,20 @@ test('a permission the app removes stays out, whichever library asks for it', as
 
 const plist = (entries) =>
   parsePlist(`<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>${entries}</dict></plist>`);
+const ats = (entries) => `<dict>${entries}</dict>`;
+const exception = (host) =>
+  `<key>NSExceptionDomains</key><dict><key>${host}</key><dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict></dict>`;
+const LOCAL = '<key>NSAllowsLocalNetworking</key><true/>';
 const SOUND_IOS = {
-  NSAppTransportSecurity: '<dict><key>NSAllowsArbitraryLoads</key><true/></dict>',
+  NSAppTransportSecurity: ats(LOCAL + exception(HOST)),
   ExpoLocalization_supportsRTL: '<true/>',
   ExpoLocalization_forcesRTL: '<true/>',
   UISupportedInterfaceOrientations: '<array><string>UIInterfaceOrientationPortrait</string></array>',
   NSCameraUsageDescription: '<string>زندارو به دوربین نیاز دارد.</string>',
   NSLocationWhenInUseUsageDescription: '<string>زندارو به موقعیت مکانی نیاز دارد.</string>',
   UIStatusBarStyle: '<string>UIStatusBarStyleDarkContent</string>',
-  LSApplicationQueriesSchemes: '<array><string>tel</string></array>',
+  LSApplicationQueriesSchemes:
+    '<array><string>tel</string><string>geo</string><string>https</string><string>http</string></array>',
 };
 const ios = (changes = {}) =>
   iosFindings(
@@ -159,6 +218,7 @@ const ios = (changes = {}) =>
         .map(([k, v]) => `<key>${k}</key>${v}`)
         .join(''),
     ),
+    { serverHost: HOST },
   );
 
 test('a sound iOS project passes every check', () => {
@@ -167,7 +227,22 @@ test('a sound iOS project passes every check', () => {
 
 test('iOS faults are each caught', async (t) => {
   const cases = [
-    ['no ATS exception', { NSAppTransportSecurity: null }, ['clear text allowed (ATS)']],
+    ['no ATS settings', { NSAppTransportSecurity: null }, ['clear text only to the server (ATS)']],
+    [
+      'arbitrary loads',
+      { NSAppTransportSecurity: ats(`<key>NSAllowsArbitraryLoads</key><true/>${LOCAL}${exception(HOST)}`) },
+      ['clear text only to the server (ATS)'],
+    ],
+    [
+      'no local networking',
+      { NSAppTransportSecurity: ats(exception(HOST)) },
+      ['clear text only to the server (ATS)'],
+    ],
+    [
+      'the exception for another host',
+      { NSAppTransportSecurity: ats(LOCAL + exception('127.0.0.1')) },
+      ['clear text only to the server (ATS)'],
+    ],
     [
       'right to left left to the second start',
       { ExpoLocalization_forcesRTL: null },
@@ -214,9 +289,130 @@ test('iOS faults are each caught', async (t) => {
       { UIStatusBarStyle: '<string>UIStatusBarStyleDefault</string>' },
       ['dark status bar text'],
     ],
-    ['no dialler query', { LSApplicationQueriesSchemes: null }, ['dialler visible to the launcher']],
+    [
+      'no dialler query',
+      { LSApplicationQueriesSchemes: null },
+      ['dialler and web links visible to the launcher'],
+    ],
+    [
+      'no https query for the update page',
+      { LSApplicationQueriesSchemes: '<array><string>tel</string><string>http</string></array>' },
+      ['dialler and web links visible to the launcher'],
+    ],
   ];
   for (const [name, changes, checks] of cases) {
     await t.test(name, () => assert.deepEqual(failing(ios(changes)), checks));
+  }
+});
+
+test('what the plugin writes passes the rules, for the configured host', async () => {
+  const sound = plist(
+    Object.entries({ ...SOUND_IOS, NSAppTransportSecurity: null })
+      .filter(([, v]) => v !== null)
+      .map(([k, v]) => `<key>${k}</key>${v}`)
+      .join(''),
+  );
+  const info = { ...sound, NSAppTransportSecurity: appTransportSecurity(SERVER) };
+  assert.deepEqual(failing(iosFindings(info, { serverHost: HOST })), []);
+  // The Android helper above already starts from the plugin's own files.
+  assert.deepEqual(failing(await android()), []);
+});
+
+/** The app config as the Expo CLI evaluates it, under the given build variables. */
+function configUnder(env) {
+  const names = ['EXPO_PUBLIC_SERVER_ADDRESS', 'ZENDARO_RELEASE', 'ZENDARO_ANDROID_MAPS_KEY'];
+  const saved = Object.fromEntries(names.map((n) => [n, process.env[n]]));
+  for (const n of names) delete process.env[n];
+  Object.assign(process.env, env);
+  try {
+    const base = require('../app.json').expo;
+    return appConfig({ config: structuredClone(base) });
+  } finally {
+    for (const n of names) {
+      if (saved[n] === undefined) delete process.env[n];
+      else process.env[n] = saved[n];
+    }
+  }
+}
+
+test('a release build needs a server address of another machine', async (t) => {
+  const refused = [
+    ['no address', { ZENDARO_RELEASE: '1' }, /ZENDARO_RELEASE=1 needs EXPO_PUBLIC_SERVER_ADDRESS/],
+    [
+      'the phone itself',
+      { ZENDARO_RELEASE: '1', EXPO_PUBLIC_SERVER_ADDRESS: 'http://127.0.0.1:7020/api/' },
+      /no server on its own loopback/,
+    ],
+    ['not an address', { EXPO_PUBLIC_SERVER_ADDRESS: 'zendaro.example/api/' }, /absolute http\(s\) address/],
+    [
+      'another scheme',
+      { EXPO_PUBLIC_SERVER_ADDRESS: 'ftp://zendaro.example/' },
+      /absolute http\(s\) address/,
+    ],
+  ];
+  for (const [name, env, message] of refused) {
+    await t.test(`refused: ${name}`, () => assert.throws(() => configUnder(env), message));
+  }
+  await t.test('a development build without any variable, as npm test prebuilds it', () => {
+    assert.equal(configUnder({}).ios.infoPlist.NSAppTransportSecurity, undefined);
+    assert.deepEqual(serverAddress({}), {
+      address: 'http://127.0.0.1:7020/api/',
+      host: '127.0.0.1',
+      clearText: true,
+    });
+  });
+  await t.test('a release build with its server', () => {
+    const server = serverAddress({
+      ZENDARO_RELEASE: '1',
+      EXPO_PUBLIC_SERVER_ADDRESS: `http://${HOST}:7020/api/`,
+    });
+    assert.equal(server.host, HOST);
+    assert.doesNotThrow(() =>
+      configUnder({ ZENDARO_RELEASE: '1', EXPO_PUBLIC_SERVER_ADDRESS: `http://${HOST}:7020/api/` }),
+    );
+  });
+});
+
+test('an https server gets no clear text anywhere', async () => {
+  const server = serverAddress({ EXPO_PUBLIC_SERVER_ADDRESS: 'https://api.zendaro.example/api/' });
+  assert.deepEqual(appTransportSecurity(server), { NSAllowsLocalNetworking: true });
+  const release = await parseXml(networkSecurityXml(server));
+  assert.equal(release['network-security-config']['domain-config'], undefined);
+  assert.equal(release['network-security-config']['base-config'][0].$.cleartextTrafficPermitted, 'false');
+});
+
+test('the config says whether Android has a maps key, never the key', async (t) => {
+  for (const [key, has] of [
+    ['secret-maps-key', true],
+    ['', false],
+    [undefined, false],
+  ]) {
+    await t.test(`key ${JSON.stringify(key)}`, () => {
+      const config = configUnder(key === undefined ? {} : { ZENDARO_ANDROID_MAPS_KEY: key });
+      assert.equal(config.extra.androidMapsKey, has);
+      if (has) {
+        assert.equal(config.android.config.googleMaps.apiKey, key);
+        assert.doesNotMatch(JSON.stringify(config.extra), /secret-maps-key/);
+      }
+    });
+  }
+});
+
+test('the scanner must ask for QR codes only', async (t) => {
+  const camera = (settings) =>
+    `<CameraView facing="back" ${settings} onBarcodeScanned={({ data }) => onCode(data)} />`;
+  const cases = [
+    ['QR only', [camera("barcodeScannerSettings={{ barcodeTypes: ['qr'] }}")], true],
+    ['QR only, double quotes', [camera('barcodeScannerSettings={{ barcodeTypes: ["qr"] }}')], true],
+    ['no settings: every format on Android', [camera('')], false],
+    ['QR and a 1D format', [camera("barcodeScannerSettings={{ barcodeTypes: ['qr', 'code128'] }}")], false],
+    ['an empty list', [camera('barcodeScannerSettings={{ barcodeTypes: [] }}')], false],
+    ['no scanner at all', ['<View />'], false],
+  ];
+  for (const [name, texts, ok] of cases) {
+    await t.test(name, () => {
+      const files = texts.map((text, i) => ({ path: `src/screens/s${i}.tsx`, text }));
+      assert.equal(scannerFindings(files)[0].ok, ok);
+    });
   }
 });

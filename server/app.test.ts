@@ -1,6 +1,6 @@
 import axios, { create, type AxiosInstance } from 'axios';
 
-import { startStandIn, type StandIn } from './app';
+import { isLoopback, startStandIn, type StandIn } from './app';
 
 const DEMO = { mobile: '09121234567', password: 'zendaro1234' };
 const SECOND = { mobile: '09129876543', password: 'zendaro5678' };
@@ -203,6 +203,39 @@ describe('forgotten and changed passwords', () => {
     expect((await login({ mobile: DEMO.mobile, password: 'newpass99' })).status).toBe(200);
   });
 
+  it.each([
+    [4, true],
+    [5, false],
+  ])('after %i wrong codes the right one changes the password: %s', async (wrongTries, changes) => {
+    const asked = await call('POST', 'Identity/Password/Forget', { body: { mobile: DEMO.mobile } });
+    const forgetId = asked.json.data;
+    const code = standIn.state.lastCode(DEMO.mobile)!;
+    const attempt = (verificationCode: string) =>
+      change({
+        mobile: DEMO.mobile,
+        verificationCode,
+        password: 'newpass99',
+        repeatedPassword: 'newpass99',
+        forgetId,
+      });
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < wrongTries; i++) {
+      const reply = await attempt(wrong);
+      expectEnvelope(reply, false);
+      expect(reply.json.messages[0].message).toBe('کد تایید اشتباه است');
+    }
+    const last = await attempt(code);
+    expect(last.status).toBe(200);
+    expectEnvelope(last, changes);
+    if (!changes) {
+      expect(last.json.messages[0].message).toBe(
+        'درخواست بازیابی رمز عبور معتبر نیست، لطفا دوباره کد دریافت کنید',
+      );
+    }
+    const password = changes ? 'newpass99' : DEMO.password;
+    expect((await login({ mobile: DEMO.mobile, password })).status).toBe(200);
+  });
+
   it('answers an unknown mobile with 200 and success false', async () => {
     const reply = await call('POST', 'Identity/Password/Forget', { body: { mobile: '09000000000' } });
     expect(reply.status).toBe(200);
@@ -361,7 +394,7 @@ describe('fault switch', () => {
 });
 
 describe('HTTP details', () => {
-  it.each(['/api/app/DriverApp/GetDriverInfo', '/api/anything/else', '/__dev/reset'])(
+  it.each(['/api/app/DriverApp/GetDriverInfo', '/api/anything/else'])(
     'answers the preflight of %s with 204 and CORS headers',
     async (url) => {
       const res = await axios.request({
@@ -402,5 +435,81 @@ describe('HTTP details', () => {
       'description',
     ]);
     expect(Object.values(update).every((v) => typeof v === 'string')).toBe(true);
+  });
+});
+
+describe('dev switches on a shared network', () => {
+  let shared: StandIn;
+  let dev: AxiosInstance;
+  beforeAll(async () => {
+    shared = await startStandIn({ quiet: true, host: '0.0.0.0' });
+    // Reached over loopback all the same: the test needs no other interface.
+    dev = create({ baseURL: shared.origin.replace('0.0.0.0', '127.0.0.1'), validateStatus: () => true });
+  });
+  afterAll(() => shared.close());
+
+  const requests: ['get' | 'post', string][] = [
+    ['get', '/__dev/code?mobile=09121234567'],
+    ['get', '/__dev/calls?path=app/DriverApp/GetDriverInfo'],
+    ['get', '/__dev/distribution?jobId=job-5106'],
+    ['post', '/__dev/reset'],
+    ['post', '/__dev/faults/clear'],
+  ];
+
+  it('holds a random key, and none on loopback', () => {
+    expect(shared.devKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(standIn.devKey).toBeUndefined();
+  });
+
+  it.each(requests)('%s %s answers 404 without the key and works with it', async (method, url) => {
+    await dev.post('/api/Identity/Password/Forget', { mobile: DEMO.mobile });
+    const notFound = (await dev.get('/no/such/address')).data;
+    for (const headers of [{}, { 'x-dev-key': 'guess' }, { 'x-dev-key': `${shared.devKey}0` }]) {
+      const refused = await dev.request({ method, url, headers });
+      expect(refused.status).toBe(404);
+      expect(refused.data).toEqual(notFound);
+    }
+    const answered = await dev.request({ method, url, headers: { 'x-dev-key': shared.devKey } });
+    expect(answered.status).toBe(200);
+    expect(answered.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('asks no key of the operations, which keep their CORS header', async () => {
+    const reply = await dev.post('/api/app/DriverApp/DriverLogin', { ...DEMO, type: 'mobile' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['zendaro.example', false],
+  ])('counts %s as loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+});
+
+describe('no CORS on the dev switches', () => {
+  it.each([
+    ['GET', '/__dev/calls?path=x'],
+    ['POST', '/__dev/reset'],
+    ['OPTIONS', '/__dev/reset'],
+    ['GET', '/__dev/code?mobile=09000000000'],
+  ])('%s %s carries no Access-Control header', async (method, url) => {
+    const res = await axios.request({
+      method,
+      url: standIn.origin + url,
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+      validateStatus: () => true,
+    });
+    expect(res.status).not.toBe(204);
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
   });
 });

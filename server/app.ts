@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
+
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { refuse, texts } from './envelope';
@@ -27,6 +30,11 @@ export type StandInOptions = {
   quiet?: boolean;
   /** print one line per /api/ request */
   logRequests?: boolean;
+  /**
+   * When set, the /__dev/ routes answer only requests whose "x-dev-key" header carries it; any
+   * other request to them gets the plain not-found reply, as if they were not there.
+   */
+  devKey?: string;
 };
 
 export type StandIn = {
@@ -35,6 +43,8 @@ export type StandIn = {
   origin: string;
   state: ServerState;
   faults: Faults;
+  /** the key the /__dev/ routes ask for; undefined on a loopback host, where they are open */
+  devKey?: string;
   close(): Promise<void>;
 };
 
@@ -47,6 +57,16 @@ const CORS_HEADERS = {
 };
 
 type Tracked = { entry: RecordedRequest; fault?: Fault };
+
+/** True for a host only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (bare === 'localhost' || bare === '::1') return true;
+  if (isIP(bare) === 4) return bare.startsWith('127.');
+  return bare.startsWith('::ffff:127.');
+}
+
+const isDevPath = (url: string) => url.startsWith('/__dev/') || url.split('?')[0] === '/__dev';
 
 /** The operation path of an /api/ URL, without the query. */
 function apiPath(url: string): string | undefined {
@@ -99,7 +119,8 @@ export function buildServer(options: StandInOptions = {}): {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') {
+    // The dev switches answer no browser page but their own: no preflight, no CORS headers.
+    if (request.method === 'OPTIONS' && !isDevPath(request.url)) {
       const asked = request.headers['access-control-request-headers'];
       reply.code(204).headers(CORS_HEADERS);
       if (typeof asked === 'string' && asked !== '') reply.header('Access-Control-Allow-Headers', asked);
@@ -141,6 +162,7 @@ export function buildServer(options: StandInOptions = {}): {
       const answer = refuse(texts.badRequest, { status: fault.status });
       return reply.code(fault.status).send(answer.body);
     }
+    if (fault.lostReply) return;
     if (replacesBody(fault)) {
       // The request is dropped unhandled, so nothing in the state changes.
       track.fault = undefined;
@@ -153,9 +175,14 @@ export function buildServer(options: StandInOptions = {}): {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    if (!isDevPath(request.url)) reply.header('Access-Control-Allow-Origin', '*');
     const fault = tracked.get(request)?.fault;
     if (!fault) return payload;
+    if (fault.lostReply) {
+      // The operation has run; the reply never leaves.
+      request.raw.socket?.destroy();
+      return payload;
+    }
     if (fault.status !== undefined) reply.code(fault.status);
     const body = fault.body;
     if (typeof body === 'object' && body !== null && 'omit' in body && typeof payload === 'string') {
@@ -201,7 +228,7 @@ export function buildServer(options: StandInOptions = {}): {
   driverRoutes(app, deps);
   jobRoutes(app, deps);
   distributionRoutes(app, deps);
-  if (process.env.NODE_ENV !== 'production') devRoutes(app, state, faults);
+  if (process.env.NODE_ENV !== 'production') devRoutes(app, state, faults, options.devKey);
 
   return { app, state, faults };
 }
@@ -209,11 +236,13 @@ export function buildServer(options: StandInOptions = {}): {
 export async function startStandIn(
   options: StandInOptions & { port?: number; host?: string } = {},
 ): Promise<StandIn> {
-  const { app, state, faults } = buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  // Anyone on a shared network could otherwise read reset codes and receivers' pictures.
+  const devKey = options.devKey ?? (isLoopback(host) ? undefined : randomBytes(16).toString('hex'));
+  const { app, state, faults } = buildServer({ ...options, devKey });
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   const origin = `http://${host}:${port}`;
-  return { url: `${origin}/api/`, origin, state, faults, close: () => app.close() };
+  return { url: `${origin}/api/`, origin, state, faults, devKey, close: () => app.close() };
 }

@@ -1,4 +1,4 @@
-import { create, type AxiosInstance } from 'axios';
+import { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import { startStandIn, type StandIn } from './app';
 import { persianWords } from './persian_words';
@@ -316,4 +316,28 @@ test.each([
   [3000000000, 'سه میلیارد'],
 ])('%i Rials read %s', (amount, words) => {
   expect(persianWords(amount)).toBe(words);
+});
+
+test('a lost reply: the payment is made, and the client sees only a broken connection', async () => {
+  const switched = await http.post('/__dev/faults', { path: PAYMENT, fault: { lostReply: true, times: 1 } });
+  expect(switched.status).toBe(200);
+  const payment = {
+    parcels: ['pcl-510601', 'pcl-510602'],
+    paymentAmount: 1700000,
+    transactionNumber: '123456',
+    paymentTypeId: 'pt-card',
+  };
+  const lost = await http.post(`/api/${PAYMENT}`, payment, { headers: auth() }).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(isAxiosError(lost)).toBe(true);
+  expect(isAxiosError(lost) && lost.response).toBeUndefined();
+  expect(isAxiosError(lost) && lost.code).toBe('ECONNRESET');
+  expect(standIn.state.calls(PAYMENT)).toBe(1);
+  const settled = (await get(ROUTE, { JobId: JOB })).data.items[0].parcelsDeliveryInformation;
+  expect(settled.map((p: { hasSettled: boolean }) => p.hasSettled)).toEqual([true, true]);
+  // "times" is spent: the retry is answered, and refused because the first one was made.
+  const again = await post(PAYMENT, payment);
+  expect(again.success).toBe(false);
 });

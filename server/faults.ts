@@ -7,6 +7,11 @@ export type Fault = {
   status?: number;
   delayMs?: number;
   body?: FaultBody;
+  /**
+   * The operation runs and changes the state, then the connection is cut with no reply: what a
+   * phone sees when its network drops the answer. Takes precedence over `status` and `body`.
+   */
+  lostReply?: boolean;
   /** How many requests it applies to before it clears itself; unset = until cleared. */
   times?: number;
 };
@@ -18,6 +23,7 @@ export function operationPath(path: string): string {
 
 /** True when the fault replaces the whole body, so the route need not run. */
 export function replacesBody(fault: Fault): boolean {
+  if (fault.lostReply) return false;
   const body = fault.body;
   return (
     body === 'empty' || body === 'non-json' || (typeof body === 'object' && body !== null && 'json' in body)

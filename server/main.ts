@@ -17,6 +17,8 @@ async function main(): Promise<void> {
     console.log(
       `[stand-in] dev switches under ${standIn.origin}/__dev/ (faults, code, update, expire-tokens, reset)`,
     );
+    // Off loopback, the switches are only for whoever can read this terminal.
+    if (standIn.devKey) console.log(`[stand-in] dev switches need the header x-dev-key: ${standIn.devKey}`);
   }
   const stop = () => {
     standIn.close().then(() => process.exit(0));

@@ -38,6 +38,8 @@ export type ForgetRequest = {
   code: string;
   expiresAt: number;
   used: boolean;
+  /** wrong codes sent for it so far */
+  wrongTries: number;
 };
 
 export type Session = { deviceName: string; activeFrom: string; ipAddress: string; id: string };
@@ -156,6 +158,7 @@ export class ServerState {
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       expiresAt: Date.now() + this.options.codeTtlMs,
       used: false,
+      wrongTries: 0,
     };
     this.forgets.push(request);
     return request;

@@ -6,6 +6,8 @@ import type { Driver, ServerState } from '../state';
 import type { TokenPair } from '../tokens';
 
 const MIN_PASSWORD = 8;
+/** Wrong codes a reset request takes before it is void: six digits must not be guessable. */
+export const MAX_CODE_TRIES = 5;
 
 const say = {
   emptyCredentials: 'شماره موبایل و کلمه عبور را وارد کنید',
@@ -96,8 +98,11 @@ export function authRoutes(app: FastifyInstance, { state, sendCode }: Deps): voi
     const driver = mobile ? state.driverByMobile(mobile) : undefined;
     if (!forget || forget.used || !driver) return refuse(say.invalidForget, { field: 'forgetId' });
     if (Date.now() >= forget.expiresAt) return refuse(say.codeExpired, { field: 'verificationCode' });
-    if (text(body.verificationCode) !== forget.code)
+    if (text(body.verificationCode) !== forget.code) {
+      forget.wrongTries += 1;
+      if (forget.wrongTries >= MAX_CODE_TRIES) forget.used = true;
       return refuse(say.wrongCode, { field: 'verificationCode' });
+    }
     const problem = passwordProblem(password, text(body.repeatedPassword));
     if (problem || !password) return refuse(problem ?? say.tooShort, { field: 'password' });
     forget.used = true;

@@ -1,12 +1,32 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
+import { refuse, texts } from '../envelope';
 
 import type { Fault, Faults } from '../faults';
 import type { ServerState } from '../state';
 import { distributionSwitches } from './distribution_dev';
 
 // Switches for browser tests and the demo; plain JSON, not the API envelope.
-export function devRoutes(root: FastifyInstance, state: ServerState, faults: Faults): void {
+/** True when the request's "x-dev-key" header is the key. */
+function holdsKey(header: string | string[] | undefined, key: string): boolean {
+  if (typeof header !== 'string') return false;
+  const given = Buffer.from(header);
+  const wanted = Buffer.from(key);
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
+export function devRoutes(root: FastifyInstance, state: ServerState, faults: Faults, key?: string): void {
   root.register(async (app) => {
+    if (key !== undefined) {
+      // Without the key the switches look absent: the same reply as any unknown address.
+      app.addHook('onRequest', async (request, reply) => {
+        if (holdsKey(request.headers['x-dev-key'], key)) return;
+        const answer = refuse(texts.notFound, { status: 404 });
+        return reply.code(answer.status).send(answer.body);
+      });
+    }
     // Plain fetch() and curl calls without a body or with a form type still count.
     app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
     switches(app, state, faults);
