@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { checkVersionAndLoadDriver } from './session_start';
+import { checkVersionAndLoadDriver, keepSignIn } from './session_start';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
 import { Icon } from '../utils/custom_fonts/icon';
@@ -22,7 +22,6 @@ import { G } from '../utils/G';
 import type { RootStackParamList } from '../utils/navigation';
 import { keyboardForms, pressOnEnter } from '../utils/platform/a11y';
 import { LtrView } from '../utils/platform/ltr_view';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { colors, fonts } from '../utils/theme';
 import { AppText, AppTextInput } from '../utils/ui/app_text';
 import { LabelledInput, MobileField, inputStyle } from '../utils/ui/labelled_input';
@@ -94,11 +93,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
       loading.close();
       return showErrorSnack(GENERIC_ERROR);
     }
-    await SharedPreferencesHelper.setUserToken(data.tokenData.access_token);
-    await SharedPreferencesHelper.setUserRefreshToken(data.tokenData.refresh_token);
-    await SharedPreferencesHelper.setUserId(data.userId);
-    await SharedPreferencesHelper.setOfficeId(office.officeId);
-    G.officeId = office.officeId;
+    await keepSignIn(data, office.officeId);
     const start = await checkVersionAndLoadDriver(office.officeId);
     loading.close();
     if (!alive.current) return;

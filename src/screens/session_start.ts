@@ -1,4 +1,6 @@
+import type { LoginData } from '../models/login';
 import type { UpdateData } from '../models/update';
+import { setDraftOwner } from '../repositories/local/stop_drafts';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { debugLog } from '../repositories/network/debug_log';
 import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
@@ -43,5 +45,23 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   G.driverInfo = driver.reply.data;
   const driverId = driver.reply.data.id;
   if (driverId) void SharedPreferencesHelper.setDriverId(driverId);
+  // Drafts and queued reports are his alone: another driver on this phone never sees them.
+  setDraftOwner(driverId ?? '');
   return { kind: 'home' };
+}
+
+/** Keeps a successful sign-in: the tokens, the user and the first office, which becomes the session's. */
+export async function keepSignIn(data: LoginData, officeId: string): Promise<void> {
+  await SharedPreferencesHelper.setUserToken(data.tokenData.access_token);
+  await SharedPreferencesHelper.setUserRefreshToken(data.tokenData.refresh_token);
+  await SharedPreferencesHelper.setUserId(data.userId);
+  await SharedPreferencesHelper.setOfficeId(officeId);
+  G.officeId = officeId;
+}
+
+/** A stored session's office, copied into G; null when no driver is signed in. */
+export async function storedSession(): Promise<{ officeId: string } | null> {
+  if ((await SharedPreferencesHelper.getUserToken()) === '') return null;
+  G.officeId = await SharedPreferencesHelper.getOfficeId();
+  return { officeId: G.officeId };
 }

@@ -2,14 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { checkVersionAndLoadDriver } from './session_start';
+import { checkVersionAndLoadDriver, storedSession } from './session_start';
 import { Icon } from '../utils/custom_fonts/icon';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
-import { G } from '../utils/G';
 import { IntroductionScreen } from '../utils/intro_screen/introduction_screen';
 import type { PageViewModel } from '../utils/intro_screen/page_view_model';
 import type { RootStackParamList } from '../utils/navigation';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { colors, fonts } from '../utils/theme';
 import { AppText } from '../utils/ui/app_text';
 import { LoaderIndicator } from '../utils/ui/loader_indicator';
@@ -55,17 +53,15 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
   const pages = useMemo(() => introPages(), []);
 
   const getInfo = useCallback(async () => {
-    const token = await SharedPreferencesHelper.getUserToken();
+    const session = await storedSession();
     if (!alive.current) return;
-    if (token === '') {
+    if (!session) {
       setView('intro');
       return;
     }
-    G.officeId = await SharedPreferencesHelper.getOfficeId();
-    if (!alive.current) return;
     setLoading(true);
     setView('logo');
-    const start = await checkVersionAndLoadDriver(G.officeId);
+    const start = await checkVersionAndLoadDriver(session.officeId);
     if (!alive.current) return;
     if (start.kind === 'home') {
       navigation.replace('/home');

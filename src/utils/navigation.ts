@@ -61,17 +61,9 @@ export type RouteName = keyof RootStackParamList;
 /** The one navigation ref of the app; code outside screens navigates only through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-let stackGeneration = 0;
-
-/** Counts the times the whole stack was replaced: a reply that arrives after one has no screen to go to. */
-export function stackReplacements(): number {
-  return stackGeneration;
-}
-
 /** Clears the whole stack and leaves the given route alone on it; the removed screens' dialogs go too. */
 export function resetTo(route: '/' | '/login' | '/home'): void {
   if (!navigationRef.isReady()) return;
-  stackGeneration += 1;
   closeAllOverlays();
   navigationRef.reset({ index: 0, routes: [{ name: route }] });
 }

@@ -4,12 +4,14 @@ import { filesUnder, resetFileSystem } from '@/testing/file_system_fake';
 
 import {
   draftStorageKey,
+  dropDraftsOutsideJobs,
   EMPTY_STOP_PROGRESS,
   forgetDraftsInMemory,
   keepSignature,
   loadJobDrafts,
   readDraft,
   saveStopProgress,
+  setDraftOwner,
   type StopDraft,
 } from './stop_drafts';
 
@@ -23,7 +25,8 @@ const progress = {
   parcels: [{ parcelId: 'pcl-510601', checked: true, reason: '', description: '' }],
 };
 const good: StopDraft = {
-  version: 1,
+  version: 2,
+  driverId: '',
   ...STOP,
   savedAt: 1,
   stop: progress,
@@ -31,6 +34,7 @@ const good: StopDraft = {
 };
 
 beforeEach(async () => {
+  setDraftOwner('');
   await AsyncStorage.clear();
   resetFileSystem();
   forgetDraftsInMemory();
@@ -48,7 +52,7 @@ test('what is kept reads back after a restart', async () => {
 test.each([
   ['not JSON', '{"version":1,'],
   ['JSON null', 'null'],
-  ['another version', JSON.stringify({ ...good, version: 2 })],
+  ['another version', JSON.stringify({ ...good, version: 1 })],
   [
     'a tick that is not a bool',
     JSON.stringify({ ...good, stop: { ...progress, parcels: [{ ...progress.parcels[0], checked: 'yes' }] } }),
@@ -80,6 +84,53 @@ test('a draft left with nothing in it is removed; writes land in the order made'
   expect(await AsyncStorage.getItem(KEY)).toBeNull();
 });
 
+describe('drafts belong to their driver', () => {
+  const OTHER_JOB = { jobId: 'job-7001', stopId: 'stp-700101' };
+
+  test('another driver on the phone reads nothing of it; its owner finds it again after signing in', async () => {
+    setDraftOwner('drv-ali');
+    await saveStopProgress(STOP, progress);
+    await keepSignature(STOP, { base64: 'iVBORw0KGgo=' });
+
+    setDraftOwner('drv-reza');
+    expect(await readDraft(STOP)).toBeNull();
+    await loadJobDrafts(STOP.jobId);
+    expect(await readDraft(STOP)).toBeNull();
+    // His own work on the same stop is filed apart and leaves the first driver's alone.
+    await saveStopProgress(STOP, { ...progress, receiverName: 'رضا' });
+
+    setDraftOwner('drv-ali');
+    const kept = await readDraft(STOP);
+    expect(kept?.stop).toEqual(progress);
+    expect(kept?.driverId).toBe('drv-ali');
+    expect(kept?.documents.signature).toBe(true);
+  });
+
+  test('a draft filed under another driver is not taken even when copied under this one', async () => {
+    setDraftOwner('drv-ali');
+    await saveStopProgress(STOP, progress);
+    const text = await AsyncStorage.getItem(draftStorageKey(STOP));
+    setDraftOwner('drv-reza');
+    await AsyncStorage.setItem(draftStorageKey(STOP), text ?? '');
+    expect(await readDraft(STOP)).toBeNull();
+  });
+
+  test("at sign-in the drafts of jobs no longer assigned go; today's and another driver's stay", async () => {
+    setDraftOwner('drv-reza');
+    await saveStopProgress(OTHER_JOB, progress);
+    setDraftOwner('drv-ali');
+    await saveStopProgress(STOP, progress);
+    await saveStopProgress(OTHER_JOB, progress);
+    await dropDraftsOutsideJobs([STOP.jobId]);
+    restart();
+    expect((await readDraft(STOP))?.stop).toEqual(progress);
+    expect(await readDraft(OTHER_JOB)).toBeNull();
+    setDraftOwner('drv-reza');
+    expect((await readDraft(OTHER_JOB))?.stop).toEqual(progress);
+  });
+});
+
+// Last: its spy leaves the storage mock's getItem without its implementation.
 test('a store that fails is only logged: the screen carries on without a draft', async () => {
   const failing = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
   await expect(readDraft(STOP)).resolves.toBeNull();

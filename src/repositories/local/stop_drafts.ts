@@ -22,6 +22,21 @@ import { debugLog } from '../network/debug_log';
 
 export type DraftRef = { jobId: string; stopId: string };
 
+// The signed-in driver: his drafts are filed under his id, so another driver on the same phone
+// never reads, restores or sends them. His own outlive his sign-out, so he can come back and finish.
+let owner = '';
+
+/** Files drafts under this driver from now on; what this process knew of another driver's goes. */
+export function setDraftOwner(driverId: string): void {
+  if (driverId === owner) return;
+  owner = driverId;
+  forgetDraftsInMemory();
+}
+
+export function draftOwner(): string {
+  return owner;
+}
+
 const ParcelProgressSchema = z.object({
   parcelId: z.string(),
   checked: z.boolean(),
@@ -54,7 +69,8 @@ const DocumentsProgressSchema = z.object({
 export type DocumentsProgress = z.infer<typeof DocumentsProgressSchema>;
 
 const StopDraftSchema = z.object({
-  version: z.literal(1),
+  version: z.literal(2),
+  driverId: z.string(),
   jobId: z.string(),
   stopId: z.string(),
   savedAt: z.number(),
@@ -82,7 +98,8 @@ const EMPTY_DOCUMENTS: DocumentsProgress = {
 
 const PREFIX = 'stopDraft:';
 
-const jobPrefix = (jobId: string) => `${PREFIX}${encodeURIComponent(jobId)}:`;
+const ownerPrefix = () => `${PREFIX}${encodeURIComponent(owner)}:`;
+const jobPrefix = (jobId: string) => `${ownerPrefix()}${encodeURIComponent(jobId)}:`;
 
 /** Where a stop's draft is stored; its pictures are filed under the same key. */
 export function draftStorageKey({ jobId, stopId }: DraftRef): string {
@@ -126,7 +143,13 @@ function parseDraft(text: string | null, ref: DraftRef): StopDraft | null {
     return null;
   }
   const read = StopDraftSchema.safeParse(value);
-  if (!read.success || read.data.jobId !== ref.jobId || read.data.stopId !== ref.stopId) return null;
+  if (
+    !read.success ||
+    read.data.driverId !== owner ||
+    read.data.jobId !== ref.jobId ||
+    read.data.stopId !== ref.stopId
+  )
+    return null;
   return read.data;
 }
 
@@ -207,8 +230,10 @@ async function change(
   const key = draftStorageKey(ref);
   const before = await current(ref);
   const blank: StopDraft = {
-    version: 1,
-    ...ref,
+    version: 2,
+    driverId: owner,
+    jobId: ref.jobId,
+    stopId: ref.stopId,
     savedAt: 0,
     stop: EMPTY_STOP_PROGRESS,
     documents: EMPTY_DOCUMENTS,
@@ -254,6 +279,24 @@ export function dropDraftsOutside(jobId: string, stopIds: readonly string[]): Pr
       }
     }, undefined),
   );
+}
+
+/** At sign-in: the driver's drafts of jobs that the day's jobs no longer hold go, pictures and all. */
+export function dropDraftsOutsideJobs(jobIds: readonly string[]): Promise<void> {
+  const held = new Set(jobIds.map((id) => encodeURIComponent(id)));
+  return enqueue(async () => {
+    const prefix = ownerPrefix();
+    for (const key of await AsyncStorage.getAllKeys()) {
+      if (!key.startsWith(prefix)) continue;
+      const job = key.slice(prefix.length).split(':')[0];
+      if (held.has(job)) continue;
+      debugLog('draft of a job no longer assigned dropped', key);
+      await AsyncStorage.removeItem(key);
+      known.delete(key);
+      await dropDraftPictures(key);
+    }
+    changed();
+  }, undefined);
 }
 
 function documentsChange(

@@ -19,13 +19,13 @@ import { ReturnReasonSchema, type ReturnReason } from '@/models/return_reason';
 import { UpdateSchema, type Update } from '@/models/update';
 import { UploadSchema, type Upload } from '@/models/upload';
 import { G } from '@/utils/G';
-import { resetTo } from '@/utils/navigation';
 import { picturePart, type PictureFile } from '@/utils/platform/picture_file';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
 import { debugLog } from './debug_log';
 import { attachLogging } from './http_log';
 import { read, UnreadableReplyError } from './reply_body';
+import { sessionEnded } from './session_events';
 
 export { UnreadableReplyError } from './reply_body';
 
@@ -212,7 +212,7 @@ export class ApiProvider {
       if (response.status !== 200) {
         await SharedPreferencesHelper.setUserToken('');
         await SharedPreferencesHelper.setUserRefreshToken('');
-        resetTo('/login');
+        sessionEnded();
         return false;
       }
       const tokens = read(LoginSchema, response).data?.tokenData;

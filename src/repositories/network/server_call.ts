@@ -1,7 +1,7 @@
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { stackReplacements } from '@/utils/navigation';
+import { sessionsEnded } from './session_events';
 
 import { debugLog } from './debug_log';
 
@@ -15,22 +15,22 @@ export type Outcome<R extends Reply> =
   | { kind: 'refused'; reply: R }
   | { kind: 'nothing' }
   | { kind: 'failed'; error: unknown }
-  /** The whole stack was replaced meanwhile (a refused renewal signs the driver out): nobody is left to tell. */
+  /** The server ended the session meanwhile (a refused renewal signs the driver out): nobody is left to tell. */
   | { kind: 'gone' };
 
 /** Runs one operation and sorts its end; errors go to the debug log, never further. */
 export async function runOperation<R extends Reply>(
   operation: () => Promise<R | undefined>,
 ): Promise<Outcome<R>> {
-  const stack = stackReplacements();
+  const session = sessionsEnded();
   try {
     const reply = await operation();
-    if (stackReplacements() !== stack) return { kind: 'gone' };
+    if (sessionsEnded() !== session) return { kind: 'gone' };
     if (!reply) return { kind: 'nothing' };
     return reply.success ? { kind: 'success', reply } : { kind: 'refused', reply };
   } catch (error) {
     debugLog('server operation failed', error);
-    return stackReplacements() !== stack ? { kind: 'gone' } : { kind: 'failed', error };
+    return sessionsEnded() !== session ? { kind: 'gone' } : { kind: 'failed', error };
   }
 }
 

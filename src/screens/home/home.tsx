@@ -12,7 +12,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobData } from '@/models/job';
+import { dropDraftsOutsideJobs } from '@/repositories/local/stop_drafts';
 import { ApiProvider } from '@/repositories/network/api_provider';
+import { queryClient } from '@/repositories/network/query_client';
 import { reportFailure, runOperation } from '@/repositories/network/server_call';
 import { blurryDialog } from '@/utils/blurry_dialog';
 import { Icon } from '@/utils/custom_fonts/icon';
@@ -100,6 +102,8 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     if (!shown.current) return;
     if (outcome.kind === 'success' && outcome.reply.data) {
       const list = outcome.reply.data;
+      // Drafts of jobs that are no longer his today go; those of today's jobs wait for him.
+      void dropDraftsOutsideJobs(list.flatMap((job) => (job.id ? [job.id] : [])));
       if (list.length > 0) setJobs(list);
       setHasJobs(list.length > 0);
     } else {
@@ -326,6 +330,8 @@ async function exitSheet(): Promise<void> {
 export async function logout(): Promise<void> {
   await SharedPreferencesHelper.setUserToken('');
   await SharedPreferencesHelper.setUserRefreshToken('');
+  // Nothing the server sent this session is shown to whoever signs in next.
+  queryClient.clear();
   resetTo('/');
 }
 

@@ -1,0 +1,29 @@
+import { QueryClient } from '@tanstack/react-query';
+
+// Server data lives here. Nothing is retried or refetched behind the driver's back: a load runs when
+// its screen shows and again when the driver asks, as every screen did by hand before.
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      // Our own requests time out and report; a phone that seems offline still tries.
+      networkMode: 'always',
+      staleTime: 0,
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+/** Every query key of the app, in one place, so that writes know what they change. */
+export const queryKeys = {
+  jobs: (officeId: string) => ['jobs', officeId] as const,
+  allJobs: ['jobs'] as const,
+  jobInfo: (jobId: string) => ['jobInfo', jobId] as const,
+  items: (jobId: string) => ['items', jobId] as const,
+  distributionJob: (jobId: string) => ['distributionJob', jobId] as const,
+  route: (jobId: string) => ['route', jobId] as const,
+  returnReasons: (officeId: string) => ['returnReasons', officeId] as const,
+  paymentTypes: (officeId: string) => ['paymentTypes', officeId] as const,
+};

@@ -1,0 +1,128 @@
+import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { Message } from '@/models/message';
+import { showLoading } from '@/utils/custom_loading';
+
+import { debugLog } from './debug_log';
+import { reportFailure, runOperation, type Outcome } from './server_call';
+
+type Reply = { success: boolean; messages: Message[] };
+
+/** A load that did not yield its data, with how it ended. */
+export class LoadFailure extends Error {
+  constructor(readonly outcome: Outcome<Reply>) {
+    super(`load ended: ${outcome.kind}`);
+  }
+}
+
+export type ServerLoad<D> = {
+  data: D | undefined;
+  /** The load ended without data; the driver has been told why (or nobody was left to tell). */
+  failed: boolean;
+  loading: boolean;
+  /** Loads again, with the dialog, as the first time. */
+  retry: () => void;
+};
+
+type LoadOptions = {
+  enabled?: boolean;
+  /** The loading dialog while the request is out; on by default. */
+  dialog?: boolean;
+};
+
+/**
+ * One load of a screen: its own loading dialog while it is out, the reply's data on success, and the
+ * Part's message (the server's first one, or the generic one) when it fails. A screen that has gone
+ * tells nobody.
+ */
+export function useServerLoad<R extends Reply & { data?: unknown }>(
+  key: QueryKey,
+  operation: () => Promise<R | undefined>,
+  { enabled = true, dialog = true }: LoadOptions = {},
+): ServerLoad<NonNullable<R['data']>> {
+  const query = useQuery({
+    queryKey: key,
+    enabled,
+    queryFn: async () => {
+      const outcome = await runOperation(operation);
+      if (outcome.kind === 'success' && outcome.reply.data !== null && outcome.reply.data !== undefined)
+        return outcome.reply.data as NonNullable<R['data']>;
+      if (outcome.kind === 'success') debugLog('reply without data');
+      throw new LoadFailure(outcome);
+    },
+  });
+  const { isFetching, error, errorUpdatedAt, refetch } = query;
+
+  useEffect(() => {
+    if (!dialog || !isFetching) return;
+    const loading = showLoading();
+    return () => loading.close();
+  }, [dialog, isFetching]);
+
+  useEffect(() => {
+    if (!errorUpdatedAt) return;
+    if (error instanceof LoadFailure) reportFailure(error.outcome);
+    else if (error) debugLog('load failed', error);
+  }, [error, errorUpdatedAt]);
+
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return { data: query.data, failed: query.isError && !isFetching, loading: isFetching, retry };
+}
+
+type ActionOptions<A extends unknown[], R extends Reply> = {
+  /** The loading dialog while the request is out; on by default. */
+  dialog?: boolean;
+  /**
+   * What an accepted write changes in the cached records. It runs even when the screen that sent it
+   * has gone meanwhile: the server has it either way.
+   */
+  onAccepted?: (reply: R, ...args: A) => void;
+  /** A refusal and a failure stay unreported (the caller tells the driver itself). */
+  silent?: boolean;
+};
+
+/**
+ * One write behind a button: sent once however fast the button is pressed again, with the loading
+ * dialog, and the Part's message when it does not go through. Yields how it ended; a screen that has
+ * gone meanwhile gets `gone`.
+ */
+export function useServerAction<A extends unknown[], R extends Reply>(
+  operation: (...args: A) => Promise<R | undefined>,
+  { dialog = true, onAccepted, silent = false }: ActionOptions<A, R> = {},
+): (...args: A) => Promise<Outcome<R> | null> {
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const mutation = useMutation({
+    mutationFn: (args: A) => runOperation(() => operation(...args)),
+    onSuccess: (outcome, args) => {
+      if (outcome.kind === 'success') onAccepted?.(outcome.reply, ...args);
+    },
+  });
+  const { mutateAsync } = mutation;
+  return useCallback(
+    async (...args: A) => {
+      // A second press while the first is on its way sends nothing.
+      if (busy.current) return null;
+      busy.current = true;
+      const loading = dialog ? showLoading() : null;
+      try {
+        const outcome = await mutateAsync(args);
+        loading?.close();
+        if (!mounted.current) return { kind: 'gone' };
+        if (outcome.kind !== 'success' && !silent) reportFailure(outcome);
+        return outcome;
+      } finally {
+        loading?.close();
+        busy.current = false;
+      }
+    },
+    [dialog, mutateAsync, silent],
+  );
+}
