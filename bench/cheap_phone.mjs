@@ -37,7 +37,7 @@ const TOGGLES = 6;
 const WHEEL_EVENTS = 40;
 const WHEEL_DELTA = 500;
 
-const parse = (route) => {
+export const parseRoute = (route) => {
   const [stops, parcels] = route.split('x').map(Number);
   return { stops, parcels };
 };
@@ -58,7 +58,7 @@ function quiet({ timeoutMs }) {
   });
 }
 
-const settle = (page) => page.evaluate(quiet, { timeoutMs: TIMEOUT_MS });
+export const settle = (page) => page.evaluate(quiet, { timeoutMs: TIMEOUT_MS });
 
 /** Runs in the page: the route sheet's scrolling list, moved by `to` (or to the top). */
 function scrollSheet({ to }) {
@@ -90,37 +90,61 @@ async function fastScroll(page) {
   return { gaps, movedPx: moved };
 }
 
-/** One visit of the route's first stop, timing each step asked for in `wanted`. */
-async function visit(page, route, wanted) {
-  const out = {};
-  out.sheet = await step('open the route sheet', () =>
+// The steps of a visit, each timed from its tap to the frame that shows its result.
+export const openSheet = (page) =>
+  step('open the route sheet', () =>
     tapToFrame(page, page.getByText('شروع سفر', { exact: true }), READY.firstStopCard),
   );
-  await settle(page);
-  if (wanted.has('scroll') && route === GOALS.scrollRoute) out.scroll = await fastScroll(page);
-  const link = page.getByTestId('stop-card-0').getByRole('button', { name: 'اطلاعات تحویل', exact: true });
-  out.stop = await step('open the stop', () => tapToFrame(page, link, READY.stopReady));
-  await settle(page);
-  const tab = page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true });
-  out.tab = await step('open the parcels tab', () => tapToFrame(page, tab, READY.parcelsTab));
-  await settle(page);
-  out.ticks = [];
-  if (wanted.has('tick')) {
-    const box = page.getByRole('checkbox', { name: 'ZD-1-2', exact: true });
-    for (let i = 0; i < TOGGLES; i++) {
-      const was = await box.getAttribute('aria-checked');
-      const until = READY.checked('ZD-1-2', was === 'true' ? 'false' : 'true');
-      out.ticks.push(await step('tick a parcel', () => tapToFrame(page, box, until)));
-      await settle(page);
-    }
-  }
-  const back = page.getByLabel('بازگشت', { exact: true }).last();
-  out.back = await step('back to the route sheet', () => tapToFrame(page, back, READY.routeSheet));
-  await settle(page);
-  // Back to the summary: the sheet unmounts, so the next visit loads the route afresh.
+export const openStop = (page) =>
+  step('open the stop', () =>
+    tapToFrame(
+      page,
+      page.getByTestId('stop-card-0').getByRole('button', { name: 'اطلاعات تحویل', exact: true }),
+      READY.stopReady,
+    ),
+  );
+export const openParcelsTab = (page) =>
+  step('open the parcels tab', () =>
+    tapToFrame(page, page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }), READY.parcelsTab),
+  );
+/** Ticks the parcel on, or off when it was ticked. */
+export async function tickParcel(page, barcode = 'ZD-1-2') {
+  const box = page.getByRole('checkbox', { name: barcode, exact: true });
+  const was = await box.getAttribute('aria-checked');
+  const until = READY.checked(barcode, was === 'true' ? 'false' : 'true');
+  return step('tick a parcel', () => tapToFrame(page, box, until));
+}
+export const backToSheet = (page) =>
+  step('back to the route sheet', () =>
+    tapToFrame(page, page.getByLabel('بازگشت', { exact: true }).last(), READY.routeSheet),
+  );
+/** Back to the summary, untimed: the sheet unmounts, so the next visit loads the route afresh. */
+export async function backToSummary(page) {
   await page.getByLabel('بازگشت', { exact: true }).last().click({ timeout: TIMEOUT_MS });
   await page.getByText('شروع سفر', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
   await settle(page);
+}
+
+/** One visit of the route's first stop, timing each step asked for in `wanted`. */
+async function visit(page, route, wanted) {
+  const out = {};
+  out.sheet = await openSheet(page);
+  await settle(page);
+  if (wanted.has('scroll') && route === GOALS.scrollRoute) out.scroll = await fastScroll(page);
+  out.stop = await openStop(page);
+  await settle(page);
+  out.tab = await openParcelsTab(page);
+  await settle(page);
+  out.ticks = [];
+  if (wanted.has('tick')) {
+    for (let i = 0; i < TOGGLES; i++) {
+      out.ticks.push(await tickParcel(page));
+      await settle(page);
+    }
+  }
+  out.back = await backToSheet(page);
+  await settle(page);
+  await backToSummary(page);
   return out;
 }
 
@@ -165,7 +189,7 @@ export async function benchCheapPhone({
     await openDistributionSummary(page, url, standIn.state, JOB);
     await slowCpu(context, page, cpu);
     results = await inTurn(runs, routes, async (route) => {
-      const { stops, parcels } = parse(route);
+      const { stops, parcels } = parseRoute(route);
       await makeRoute(standIn, JOB, stops, parcels);
       if (!silent) console.error(`[phone] ${route}`);
       return visit(page, route, wanted);
