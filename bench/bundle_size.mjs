@@ -23,11 +23,11 @@ export const EXPO_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-/** `expo export --platform web` into outDir, run from cwd; throws on failure. */
-export function exportWeb(outDir, { cwd = ROOT, env = {}, quiet = false } = {}) {
+/** `expo export --platform web [args]` into outDir, run from cwd; throws on failure. */
+export function exportWeb(outDir, { cwd = ROOT, env = {}, quiet = false, args = [] } = {}) {
   const run = spawnSync(
     'npx',
-    ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args],
     {
       cwd,
       env: { ...process.env, ...EXPO_ENV, ...env },

@@ -1,5 +1,5 @@
 // Runs every benchmark and prints one table of ratios against their goals.
-// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home,route,stop,soak] [--runs N]
+// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home,route,stop,phone,soak] [--runs N]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -37,6 +37,10 @@ const benches = [
     key: 'stop',
     cmd: ['npx', '--no-install', 'tsx', 'bench/stop_ticks.mjs', '--json', '--no-build', ...runs],
   },
+  {
+    key: 'phone',
+    cmd: ['npx', '--no-install', 'tsx', 'bench/cheap_phone.mjs', '--json', '--no-build', ...runs],
+  },
   { key: 'soak', cmd: ['npx', '--no-install', 'tsx', 'bench/soak.mjs', '--json', '--no-build'] },
 ];
 
@@ -64,6 +68,8 @@ function runBench({ key, cmd }) {
 }
 
 const ms = (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+// A median with its worst run.
+const spreadMs = (s) => `${ms(s.medianMs)} (max ${ms(s.maxMs)})`;
 const verdict = (ok) => (ok ? 'ok' : 'OVER');
 
 function rows({ key, result, error }) {
@@ -192,12 +198,68 @@ function rows({ key, result, error }) {
           verdict(result.ratio <= result.goal),
         ],
         [
+          `soak at ${result.longTasks.cpu}x: longest task of the day`,
+          `${ms(result.longTasks.longestMs)} (${result.longTasks.over} over ${result.longTasks.goalMs} ms, ` +
+            `${result.longTasks.over50} over 50 ms)`,
+          `<= ${result.longTasks.goalMs} ms`,
+          verdict(result.longTasks.over === 0),
+        ],
+        [
           'soak: listeners, watches, intervals left',
           left.length ? left.map(([k, n]) => `${k} ${n > 0 ? '+' : ''}${n}`).join(', ') : 'none',
           'none',
           verdict(left.length === 0),
         ],
       ];
+    }
+    case 'phone': {
+      const { goals, routes, cpu } = result;
+      const at = `${cpu}x`;
+      const routeName = (r) => r.replace('x', ' x ');
+      const out = [];
+      const tick = routes[goals.tickRoute]?.tick;
+      if (tick)
+        out.push([
+          `${at}: a tick, ${routeName(goals.tickRoute)} parcels`,
+          spreadMs(tick),
+          `<= ${goals.tickMs} ms`,
+          verdict(tick.medianMs <= goals.tickMs),
+        ]);
+      for (const [route, s] of Object.entries(routes))
+        if (s.stop)
+          out.push([
+            `${at}: opening a stop, ${routeName(route)}`,
+            spreadMs(s.stop),
+            `<= ${goals.stopMs} ms`,
+            verdict(s.stop.medianMs <= goals.stopMs),
+          ]);
+      const [big, small] = goals.sheetRoutes;
+      if (result.sheetRatio !== null)
+        out.push([
+          `${at}: route sheet first card, ${big}/${small}`,
+          `${result.sheetRatio.toFixed(2)}x (${spreadMs(routes[big].sheet)} vs ${spreadMs(routes[small].sheet)})`,
+          `<= ${goals.sheetRatio}x`,
+          verdict(result.sheetRatio <= goals.sheetRatio),
+        ]);
+      const figures = (key) =>
+        Object.entries(routes)
+          .filter(([, s]) => s[key])
+          .map(([route, s]) => `${route} ${ms(s[key].medianMs)}`)
+          .join(', ');
+      out.push([`${at}: route sheet first card`, figures('sheet'), 'report', '']);
+      out.push([`${at}: the parcels tab`, figures('tab'), 'report', '']);
+      out.push([`${at}: a tick`, figures('tick'), 'report', '']);
+      out.push([`${at}: back to the route sheet`, figures('back'), 'report', '']);
+      const scroll = routes[goals.scrollRoute]?.scroll;
+      if (scroll)
+        out.push([
+          `${at}: fast scroll, ${goals.scrollRoute.split('x')[0]} stops`,
+          `${(scroll.share * 100).toFixed(0)}% of ${scroll.frames} frames <= ${goals.scrollFrameMs} ms ` +
+            `(${scroll.slow} over, longest ${ms(scroll.longestMs)})`,
+          `>= ${goals.scrollShare * 100}%`,
+          verdict(scroll.share >= goals.scrollShare),
+        ]);
+      return out;
     }
     case 'scan': {
       const big = result[`parcels${result.big}`];

@@ -44,6 +44,17 @@ export async function redirectRequests(context, { from, to }) {
   );
 }
 
+/** Replaces a distribution job's route with `stops` × `parcels` made up, through the stand-in's switch. */
+export async function makeRoute(standIn, jobId, stops, parcels) {
+  const made = await fetch(`${standIn.origin}/__dev/route`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jobId, stops, parcels }),
+  });
+  if (made.status !== 200)
+    throw new Error(`the stand-in made no ${stops} x ${parcels} route: ${await made.text()}`);
+}
+
 /** Runs `work`, naming the step in its error. */
 export async function step(label, work) {
   try {
@@ -119,10 +130,10 @@ export async function inPhonePage({ dist, standIn, redirect }, work) {
  * `runs` measurements of each size, taken in turn (the order flipped every round). The first round is
  * not kept: it pays for loading the screens' code.
  */
-export async function inTurn(runs, [big, small], measure) {
-  const results = { [big]: [], [small]: [] };
+export async function inTurn(runs, sizes, measure) {
+  const results = Object.fromEntries(sizes.map((size) => [size, []]));
   for (let i = -1; i < runs; i++) {
-    for (const size of i % 2 ? [small, big] : [big, small]) {
+    for (const size of i % 2 ? [...sizes].reverse() : sizes) {
       const run = await measure(size);
       if (i >= 0) results[size].push(run);
     }
