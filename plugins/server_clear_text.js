@@ -9,6 +9,7 @@
 // switching ATS off.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+
 const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 
 const DEFAULT_ADDRESS = 'http://127.0.0.1:7020/api/';

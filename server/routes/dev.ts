@@ -3,7 +3,6 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { refuse, texts } from '../envelope';
-
 import type { Fault, Faults } from '../faults';
 import type { ServerState } from '../state';
 import { distributionSwitches } from './distribution_dev';

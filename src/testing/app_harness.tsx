@@ -2,6 +2,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandIn, type StandIn } from '../../server/app';
+import { queryClient } from '../repositories/network/query_client';
+import { forgetSettled } from '../repositories/network/route_cache';
+import { forgetStops } from '../screens/distribute_collect/stop/stop_store';
 import { G } from '../utils/G';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { closeAllOverlays } from '../utils/ui/overlay';
@@ -40,7 +43,15 @@ export async function storeSession(server: StandIn, mobile = DEMO.mobile): Promi
   await SharedPreferencesHelper.setOfficeId('ofc-tehran-01');
 }
 
+/** What a new process starts without: server data, the stops held, the payments heard of. */
+export function forgetProcessMemory(): void {
+  queryClient.clear();
+  forgetStops();
+  forgetSettled();
+}
+
 export async function startApp(): Promise<void> {
+  forgetProcessMemory();
   render(<ZendaroDriverApplication />);
 }
 

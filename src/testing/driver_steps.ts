@@ -6,6 +6,7 @@ import { startApp, storeSession } from './app_harness';
 import type { StandIn } from '../../server/app';
 import type { JobItems } from '../models/distribution_job_item';
 import { ApiProvider } from '../repositories/network/api_provider';
+import { forgetSettled } from '../repositories/network/route_cache';
 import { G } from '../utils/G';
 import { navigationRef } from '../utils/navigation';
 import { settleScreenResult } from '../utils/screen_result';
@@ -49,6 +50,8 @@ export const panelsClosed = () =>
 /** The stand-in forgets what the route received: payments, pictures and reported stops. */
 export function freshRoute(server: StandIn) {
   server.state.distribution.reset();
+  // A fresh stop in all: nor does the app remember a payment of it.
+  forgetSettled();
 }
 
 /** The stand-in forgets the stops reported, and keeps the pictures the reports name. */

@@ -35,6 +35,7 @@ import {
 } from './driver_steps';
 import { message as serverMessage, texts } from '../../server/envelope';
 import { ApiProvider } from '../repositories/network/api_provider';
+import { ALREADY_PAID, ALREADY_REPORTED } from '../screens/distribute_collect/stop/stop_store';
 import * as loadingModule from '../utils/custom_loading';
 import * as snackModule from '../utils/custom_snackbar/top_snack_bar';
 import { G } from '../utils/G';
@@ -230,6 +231,17 @@ type Operation = {
   alongside?: number;
   /** Waits for what the end of the operation set going (a panel sliding away). */
   settle?(): Promise<void>;
+  /**
+   * A write the app reconciles: when its reply is lost or spoilt after the server acted, the app
+   * reads the server's state again, tells the driver it was done and never sends it again.
+   */
+  reconciles?: {
+    note: string;
+    /** Where the driver goes on from. */
+    reached(): boolean;
+    /** From there back to where `trigger` works again. */
+    restore(): Promise<void>;
+  };
 };
 
 /** How the operations of a signed-in driver meet a refusal and a 401. */
@@ -562,6 +574,18 @@ const operations: Operation[] = [
     requiredKey: 'api_version',
     ...SIGNED_IN,
     undo: () => freshRoute(server()),
+    reconciles: {
+      note: ALREADY_PAID,
+      // The chain goes on as after an accepted payment.
+      reached: () => has('پرداخت با موفقیت انجام شد'),
+      restore: async () => {
+        fireEvent.press(byRole('اوکی'));
+        await panelsClosed();
+        goBack();
+        freshRoute(server());
+        await openSteps.openTransfer(server());
+      },
+    },
   },
   {
     row: 'stop report',
@@ -592,6 +616,15 @@ const operations: Operation[] = [
     },
     ...SIGNED_IN,
     undo: () => unreport(server()),
+    reconciles: {
+      note: ALREADY_REPORTED,
+      // No reply to show: back to what lies beneath the stop.
+      reached: () => currentRoute() === 'HomeContent',
+      restore: async () => {
+        unreport(server());
+        await openSteps.openReadyStop(server());
+      },
+    },
   },
   documentsRow('signature upload', 'app/DriverApp/UploadSignPictures', {
     isForceReceiver: false,
@@ -612,7 +645,11 @@ const operations: Operation[] = [
 
 /** What a cell should end in. */
 type Want =
-  { kind: 'snack'; text: string } | { kind: 'silent' } | { kind: 'success' } | { kind: 'signed out' };
+  | { kind: 'snack'; text: string }
+  | { kind: 'silent' }
+  | { kind: 'success' }
+  | { kind: 'signed out' }
+  | { kind: 'reconciled'; note: string };
 
 type Companion = { done: Promise<{ success: boolean } | undefined> };
 
@@ -704,6 +741,13 @@ const faults: FaultCase[] = [
     renewals: () => 0,
   },
   {
+    column: 'lost reply',
+    serverActs: true,
+    arrange: async (op) => server().faults.set(op.path, { lostReply: true, times: 1 }),
+    want: () => generic,
+    renewals: () => 0,
+  },
+  {
     column: 'refusal',
     arrange: async (op) =>
       server().faults.set(op.path, { ...refusal(op, [serverMessage(REFUSED)]), times: 1 }),
@@ -754,6 +798,7 @@ function settled(want: Want, op: Operation): boolean {
   if (openLoads() > 0) return false;
   if (want.kind === 'snack') return errorSnacks().length > 0;
   if (want.kind === 'success') return op.succeeded();
+  if (want.kind === 'reconciled') return successSnacks().includes(want.note) && !!op.reconciles?.reached();
   // Within reach: no layer of the screens that went is left over the sign-in screen.
   if (want.kind === 'signed out') return stackNames().join() === '/login' && has(WELCOME);
   return true;
@@ -777,7 +822,8 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
   const before = { path: state.calls(op.path), refresh: state.calls(REFRESH) };
   const companion = await fault.arrange(op);
   await op.trigger();
-  const want = fault.want(op);
+  const want: Want =
+    fault.serverActs && op.reconciles ? { kind: 'reconciled', note: op.reconciles.note } : fault.want(op);
   await until(() => settled(want, op), `the end of the cell (${want.kind})`, 6000);
   // A late message or a second close would come now.
   await pause(30);
@@ -797,6 +843,13 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
     expect(errorSnacks()).toEqual([]);
   } else {
     expect(errorSnacks()).toEqual([]);
+  }
+  if (want.kind === 'reconciled') {
+    // The server has it: told so, never asked for or sent again.
+    expect(errorSnacks()).toEqual([]);
+    expect(state.calls(op.path) - before.path).toBe(1);
+    await op.reconciles?.restore();
+    return;
   }
   if (companion) {
     const reply = await companion.done;

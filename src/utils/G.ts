@@ -10,6 +10,5 @@ export class G {
   static currentAppVersion: string | undefined;
   static deviceType: string | undefined;
   static buildMode: string | undefined;
-  static paid = false;
   static screenHeight = 0;
 }

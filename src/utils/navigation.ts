@@ -53,7 +53,8 @@ export type RootStackParamList = {
     stopId?: string;
   };
   UploadDocumentScreen: UploadDocumentParams;
-  ReceirverInformationDoneScreen: { delivery: DeliveryData };
+  /** `mode`: the stop's direction, for the words of the result. */
+  ReceirverInformationDoneScreen: { delivery: DeliveryData; mode?: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -26,11 +26,20 @@ export type DraftRef = { jobId: string; stopId: string };
 // never reads, restores or sends them. His own outlive his sign-out, so he can come back and finish.
 let owner = '';
 
+const ownerListeners = new Set<() => void>();
+
 /** Files drafts under this driver from now on; what this process knew of another driver's goes. */
 export function setDraftOwner(driverId: string): void {
   if (driverId === owner) return;
   owner = driverId;
   forgetDraftsInMemory();
+  ownerListeners.forEach((listener) => listener());
+}
+
+/** Hears of another driver signing in, so that what is held for the last one can go. */
+export function onDraftOwnerChange(listener: () => void): () => void {
+  ownerListeners.add(listener);
+  return () => ownerListeners.delete(listener);
 }
 
 export function draftOwner(): string {

@@ -1,9 +1,9 @@
 import { G } from '@/utils/G';
-import * as navigation from '@/utils/navigation';
 import { SharedPreferencesHelper as Prefs } from '@/utils/shared_preferences_helper';
 
 import { ApiProvider, UnreadableReplyError } from './api_provider';
 import { setDebugLogSink } from './debug_log';
+import { onSignedOut } from './session_events';
 import { startStandIn, type StandIn } from '../../../server/app';
 
 const MOBILE = '09121234567';
@@ -13,7 +13,9 @@ const DRIVER_INFO = 'app/DriverApp/GetDriverInfo';
 const LOGIN = 'app/DriverApp/DriverLogin';
 
 let server: StandIn;
-const resetTo = jest.spyOn(navigation, 'resetTo');
+// The frame signs the driver out; here the handler only counts.
+const signedOut = jest.fn();
+onSignedOut(signedOut);
 
 async function signIn(): Promise<{ access_token: string; refresh_token: string }> {
   const tokens = server.state.issueTokens(MOBILE);
@@ -31,7 +33,7 @@ beforeEach(async () => {
   ApiProvider.receiveTimeoutMs = 10000;
   server.faults.clear();
   server.state.resetCounters();
-  resetTo.mockClear();
+  signedOut.mockClear();
   await signIn();
 });
 
@@ -96,7 +98,7 @@ describe('renewal', () => {
     await expect(new ApiProvider().getDriverInfo('office-1')).resolves.toBeUndefined();
     expect(await Prefs.getUserToken()).toBe('');
     expect(await Prefs.getUserRefreshToken()).toBe('');
-    expect(resetTo).toHaveBeenCalledWith('/login');
+    expect(signedOut).toHaveBeenCalled();
   });
 
   test('a used refresh token is refused by the server, which signs the driver out', async () => {
@@ -104,7 +106,7 @@ describe('renewal', () => {
     expect(await new ApiProvider().refreshToken()).toBe(true);
     await Prefs.setUserRefreshToken(refresh_token);
     expect(await new ApiProvider().refreshToken()).toBe(false);
-    expect(resetTo).toHaveBeenCalledWith('/login');
+    expect(signedOut).toHaveBeenCalled();
   });
 
   test.each([
@@ -121,7 +123,7 @@ describe('renewal', () => {
     expect({ access: await Prefs.getUserToken(), refresh: await Prefs.getUserRefreshToken() }).toEqual(
       tokens,
     );
-    expect(resetTo).not.toHaveBeenCalled();
+    expect(signedOut).not.toHaveBeenCalled();
   });
 
   test('with no refresh token stored the renewal sends an empty one and lands on sign-in', async () => {
@@ -129,7 +131,7 @@ describe('renewal', () => {
     await Prefs.setUserRefreshToken('');
     await expect(new ApiProvider().getDriverInfo('office-1')).resolves.toBeUndefined();
     expect(server.state.requests.find((r) => r.path === REFRESH)?.body).toEqual({ refreshToken: '' });
-    expect(resetTo).toHaveBeenCalledWith('/login');
+    expect(signedOut).toHaveBeenCalled();
   });
 
   test('requests that meet a 401 together share one renewal and are each answered', async () => {
@@ -140,7 +142,7 @@ describe('renewal', () => {
     expect(replies.every((r) => r?.success === true)).toBe(true);
     expect(server.state.calls(REFRESH)).toBe(1);
     expect(server.state.calls(DRIVER_INFO)).toBe(12);
-    expect(resetTo).not.toHaveBeenCalled();
+    expect(signedOut).not.toHaveBeenCalled();
   });
 
   test('a 401 that arrives after another request renewed repeats without renewing again', async () => {

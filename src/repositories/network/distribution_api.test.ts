@@ -1,10 +1,10 @@
 import type { DeliveryItem } from '@/models/delivery';
 import { G } from '@/utils/G';
-import * as navigation from '@/utils/navigation';
 import { pictureAt, type PictureFile } from '@/utils/platform/picture_file';
 import { SharedPreferencesHelper as Prefs } from '@/utils/shared_preferences_helper';
 
 import { ApiProvider, UnreadableReplyError } from './api_provider';
+import { onSignedOut } from './session_events';
 import { startStandIn, type FaultBody, type StandIn } from '../../../server/app';
 import type { RecordedRequest } from '../../../server/state';
 
@@ -24,7 +24,9 @@ const SIGN = 'app/DriverApp/UploadSignPictures';
 const STOP1 = ['pcl-510601', 'pcl-510602'];
 
 let server: StandIn;
-const resetTo = jest.spyOn(navigation, 'resetTo');
+// The frame signs the driver out; here the handler only counts.
+const signedOut = jest.fn();
+onSignedOut(signedOut);
 
 function requestsTo(path: string): RecordedRequest[] {
   return server.state.requests.filter((r) => r.path === path);
@@ -76,7 +78,7 @@ beforeEach(async () => {
   ApiProvider.receiveTimeoutMs = 10000;
   server.faults.clear();
   server.state.reset();
-  resetTo.mockClear();
+  signedOut.mockClear();
   const tokens = server.state.issueTokens(MOBILE);
   await Prefs.setUserToken(tokens.access_token);
   await Prefs.setUserRefreshToken(tokens.refresh_token);
@@ -335,6 +337,6 @@ describe('an expired token mid-route', () => {
     expect(requestsTo(REPORT)).toHaveLength(1);
     expect(server.state.distribution.reports).toHaveLength(0);
     expect(server.state.distribution.remaining(JOB)).toHaveLength(3);
-    expect(resetTo).toHaveBeenCalledWith('/login');
+    expect(signedOut).toHaveBeenCalled();
   });
 });

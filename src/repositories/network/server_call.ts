@@ -1,9 +1,9 @@
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { sessionsEnded } from './session_events';
 
 import { debugLog } from './debug_log';
+import { sessionsEnded } from './session_events';
 
 export const GENERIC_ERROR = 'خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید';
 

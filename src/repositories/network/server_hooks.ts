@@ -1,5 +1,5 @@
 import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
@@ -23,6 +23,8 @@ export type ServerLoad<D> = {
   loading: boolean;
   /** Loads again, with the dialog, as the first time. */
   retry: () => void;
+  /** Loads again and yields the data, or undefined when it failed (the driver has been told). */
+  reload: () => Promise<D | undefined>;
 };
 
 type LoadOptions = {
@@ -43,7 +45,9 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
 ): ServerLoad<NonNullable<R['data']>> {
   const query = useQuery({
     queryKey: key,
-    enabled,
+    // Sent by this screen alone, once each time it opens (or is switched on), never by the cache on
+    // its own: a screen the stack hides and shows again does not load twice.
+    enabled: false,
     queryFn: async () => {
       const outcome = await runOperation(operation);
       if (outcome.kind === 'success' && outcome.reply.data !== null && outcome.reply.data !== undefined)
@@ -54,20 +58,38 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
   });
   const { isFetching, error, errorUpdatedAt, refetch } = query;
 
+  const started = useRef(false);
+  useEffect(() => {
+    if (!enabled) {
+      started.current = false;
+      return;
+    }
+    if (started.current) return;
+    started.current = true;
+    // A load already on its way (the same screen opened twice in a row) is joined, not sent again.
+    void refetch({ cancelRefetch: false });
+  }, [enabled, refetch]);
+
   useEffect(() => {
     if (!dialog || !isFetching) return;
     const loading = showLoading();
     return () => loading.close();
   }, [dialog, isFetching]);
 
+  // Only a failure of this screen's own loads is told: one left in the cache from an earlier visit is not.
+  const [shownAt] = useState(errorUpdatedAt);
   useEffect(() => {
-    if (!errorUpdatedAt) return;
+    if (!errorUpdatedAt || errorUpdatedAt === shownAt) return;
     if (error instanceof LoadFailure) reportFailure(error.outcome);
     else if (error) debugLog('load failed', error);
-  }, [error, errorUpdatedAt]);
+  }, [error, errorUpdatedAt, shownAt]);
 
   const retry = useCallback(() => void refetch(), [refetch]);
-  return { data: query.data, failed: query.isError && !isFetching, loading: isFetching, retry };
+  const reload = useCallback(async () => {
+    const result = await refetch();
+    return result.isSuccess ? result.data : undefined;
+  }, [refetch]);
+  return { data: query.data, failed: query.isError && !isFetching, loading: isFetching, retry, reload };
 }
 
 type ActionOptions<A extends unknown[], R extends Reply> = {
@@ -112,16 +134,17 @@ export function useServerAction<A extends unknown[], R extends Reply>(
       if (busy.current) return null;
       busy.current = true;
       const loading = dialog ? showLoading() : null;
+      let outcome: Outcome<R>;
       try {
-        const outcome = await mutateAsync(args);
-        loading?.close();
-        if (!mounted.current) return { kind: 'gone' };
-        if (outcome.kind !== 'success' && !silent) reportFailure(outcome);
-        return outcome;
+        outcome = await mutateAsync(args);
       } finally {
+        // Closed before anything is told, and once.
         loading?.close();
         busy.current = false;
       }
+      if (!mounted.current) return { kind: 'gone' };
+      if (outcome.kind !== 'success' && !silent) reportFailure(outcome);
+      return outcome;
     },
     [dialog, mutateAsync, silent],
   );

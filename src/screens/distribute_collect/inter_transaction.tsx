@@ -3,12 +3,11 @@ import { Image, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { FactorData } from '@/models/factor';
 import { ApiProvider } from '@/repositories/network/api_provider';
-import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { reportFailure } from '@/repositories/network/server_call';
+import { useServerAction } from '@/repositories/network/server_hooks';
 import { useSingleFlight } from '@/repositories/network/single_flight';
-import { showLoading } from '@/utils/custom_loading';
 import { CustomTextField } from '@/utils/custom_text_field';
 import { formatterHelper } from '@/utils/formatter';
-import { G } from '@/utils/G';
 import { persianToEnglish } from '@/utils/persian_to_english';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
@@ -17,28 +16,9 @@ import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
 
 const APP_ICON = require('../../../assets/images/app_icon.jpg');
 
-/**
- * Registers the payment of the parcels with the number the driver typed (Persian digits sent as Latin
- * ones, the rest as typed, even when empty). A registered payment sets `G.paid`; a refusal shows the
- * server's first message, a failure the generic one.
- */
-export async function registerPayment(
-  parcelIds: string[],
-  paymentTypeId: string,
-  typed: string,
-  amount: number,
-): Promise<boolean> {
-  const loading = showLoading();
-  const outcome = await runOperation(() =>
-    new ApiProvider().paymentParcel(parcelIds, paymentTypeId, persianToEnglish(typed), amount),
-  );
-  loading.close();
-  if (outcome.kind === 'success') {
-    G.paid = true;
-    return true;
-  }
-  reportFailure(outcome);
-  return false;
+/** The transaction number as the server takes it: Persian digits sent as Latin ones, the rest as typed. */
+export function transactionNumberOf(typed: string): string {
+  return persianToEnglish(typed);
 }
 
 /** The amount to pay: the label, then "ریال" and the total with thousands separators. */
@@ -66,6 +46,19 @@ export type PaymentPanelProps = {
   factor: FactorData;
   /** true once the payment is registered; nothing when cancelled. */
   onClose: (paid?: boolean) => void;
+  /** What the server's payment means beyond this panel; it is told even if the panel has closed. */
+  settlement: PaymentSettlement;
+};
+
+/** How the stop hears of its payment. */
+export type PaymentSettlement = {
+  /** The server accepted the payment. */
+  accepted: () => void;
+  /**
+   * The payment ended without a reply to read, or with a refusal: the server is asked whether it has
+   * the payment all the same. true when it has (the driver has been told); false when it is still due.
+   */
+  reconcile: () => Promise<boolean>;
 };
 
 type TransactionPanelProps = PaymentPanelProps & {
@@ -86,12 +79,29 @@ export function TransactionPanel({
   parcelIds,
   factor,
   onClose,
+  settlement,
 }: TransactionPanelProps) {
   const [number, setNumber] = useState('');
   const inputRef = useRef<TextInput>(null);
+  const register = useServerAction(
+    (typed: string) =>
+      new ApiProvider().paymentParcel(
+        parcelIds,
+        paymentTypeId,
+        transactionNumberOf(typed),
+        factor.totalFactorAmount,
+      ),
+    // The stop hears of the payment even when the panels were closed while the reply was on its way.
+    { onAccepted: () => settlement.accepted(), silent: true },
+  );
   // A payment is sent once: a second tap while it is on its way does nothing.
   const confirm = useSingleFlight(async () => {
-    if (await registerPayment(parcelIds, paymentTypeId, number, factor.totalFactorAmount)) onClose(true);
+    const outcome = await register(number);
+    if (!outcome || outcome.kind === 'gone') return;
+    if (outcome.kind === 'success') return onClose(true);
+    // Never sent again blindly: the server may have the payment though its reply was lost.
+    if (await settlement.reconcile()) onClose(true);
+    else reportFailure(outcome);
   });
 
   return (
@@ -117,17 +127,15 @@ export function TransactionPanel({
 }
 
 /** Card to card: the driver types the transfer's transaction number. */
-export function InterTransactionScreen({ paymentTypeId, parcelIds, factor, onClose }: PaymentPanelProps) {
+export function InterTransactionScreen(props: PaymentPanelProps) {
+  const { factor } = props;
   return (
     <TransactionPanel
       title="کارت به کارت"
       amountText={`${factor.totalFactorAmountText}ریال`}
       instruction="شماره تراکنش را وارد کنید"
       fieldLabel="شماره تراکنش"
-      paymentTypeId={paymentTypeId}
-      parcelIds={parcelIds}
-      factor={factor}
-      onClose={onClose}
+      {...props}
     />
   );
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PaymentTypes, PaymentTypesData } from '@/models/payment_type';
 import { GENERIC, startSignedIn, withStandIn } from '@/testing/app_harness';
-import { G } from '@/utils/G';
 
 import { openPayment } from './payment_types';
 
@@ -32,7 +31,6 @@ async function until(done: () => boolean, failure: string): Promise<void> {
 const shown = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) !== null;
 
 beforeEach(async () => {
-  G.paid = false;
   await startSignedIn(server());
 });
 
@@ -56,8 +54,10 @@ test.each([
 
 test('a failed payment shows the generic message and keeps the panel for another try', async () => {
   let paid: Promise<boolean> | undefined;
+  // The server has no payment after the failure, and the stop hears of the one that follows.
+  const settlement = { accepted: jest.fn(), reconcile: jest.fn(async () => false) };
   act(() => {
-    paid = openPayment(types([way('CreditCard', 'pt-card')]), ['pcl-510601']);
+    paid = openPayment(types([way('CreditCard', 'pt-card')]), ['pcl-510601'], settlement);
   });
   fireEvent.press(await screen.findByText('کارت به کارت'));
   await screen.findByText('شماره تراکنش را وارد کنید');
@@ -69,7 +69,8 @@ test('a failed payment shows the generic message and keeps the panel for another
   fireEvent.changeText(screen.getByLabelText('شماره تراکنش'), '۱۲۳');
   fireEvent.press(screen.getByText('تایید'));
   await until(() => shown(GENERIC), 'no message');
-  expect(G.paid).toBe(false);
+  expect(settlement.accepted).not.toHaveBeenCalled();
+  expect(settlement.reconcile).toHaveBeenCalledTimes(1);
   expect(screen.getByText('شماره تراکنش را وارد کنید')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('تایید'));
@@ -78,6 +79,7 @@ test('a failed payment shows the generic message and keeps the panel for another
     .state.requests.filter((r) => r.path === PAY)
     .map((r) => (r.body as { transactionNumber: string }).transactionNumber);
   expect(bodies).toEqual(['123', '123']);
+  expect(settlement.accepted).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('اوکی'));
   await expect(paid).resolves.toBe(true);
 });

@@ -1,19 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FactorData } from '@/models/factor';
 import { CREDIT_CARD, POS, type PaymentTypes } from '@/models/payment_type';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
-import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { GENERIC_ERROR } from '@/repositories/network/server_call';
+import { useServerAction } from '@/repositories/network/server_hooks';
 import { blurryDialog } from '@/utils/blurry_dialog';
-import { showLoading } from '@/utils/custom_loading';
-import { G } from '@/utils/G';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { LottieIndicator } from '@/utils/lottie_indicator';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 
-import { InterTransactionScreen } from './inter_transaction';
+import { InterTransactionScreen, type PaymentSettlement } from './inter_transaction';
 import { PanelButton, PanelCard } from './panel_card';
 import { SuccessfulPaymentScreen } from './successful_payment';
 import { SwipeCardScreen } from './swipe_card';
@@ -22,48 +22,59 @@ import { SwipeCardScreen } from './swipe_card';
 export type PaymentChoice = { way: 'pos' | 'card'; paymentTypeId: string; factor: FactorData };
 
 /** The id of the first payment way with this code, or null when the server offers none. */
-export function paymentTypeId(paymentTypes: PaymentTypes | undefined, title: string): string | null {
+export function paymentTypeId(
+  paymentTypes: Pick<PaymentTypes, 'data'> | undefined,
+  title: string,
+): string | null {
   return paymentTypes?.data?.find((type) => type.title === title)?.id ?? null;
 }
 
 /**
  * The whole payment: the choice of way, then the card reader or the card-to-card panel, then the
- * confirmation. Settles once the last panel has closed, with whether a payment was registered, so the
- * caller never acts on a half-finished chain. `onRegistered` hears of the payment at once, before the
- * confirmation, so that it can be kept even if the app goes before the driver closes that panel.
+ * confirmation. Settles once the last panel has closed, with whether a payment was registered in it,
+ * so the caller never acts on a half-finished chain. The stop hears of an accepted payment through
+ * `settlement` at once, even when the driver closes the panels before the reply comes.
  */
 export async function openPayment(
-  paymentTypes: PaymentTypes,
+  paymentTypes: Pick<PaymentTypes, 'data'>,
   parcelIds: string[],
-  onRegistered?: () => void,
+  settlement: PaymentSettlement = NO_SETTLEMENT,
 ): Promise<boolean> {
   const ids = [...parcelIds];
+  let registered = false;
+  const told: PaymentSettlement = {
+    accepted: () => {
+      registered = true;
+      settlement.accepted();
+    },
+    reconcile: async () => {
+      const paid = await settlement.reconcile();
+      if (paid) registered = true;
+      return paid;
+    },
+  };
   const choice = await blurryDialog<PaymentChoice>((close) => (
     <PaymentTypesScreen paymentTypes={paymentTypes} parcelIds={ids} onClose={close} />
   ));
-  if (!choice) return G.paid;
+  if (!choice) return registered;
   const Panel = choice.way === 'pos' ? SwipeCardScreen : InterTransactionScreen;
   const paid = await blurryDialog<boolean>((close) => (
-    <Panel paymentTypeId={choice.paymentTypeId} parcelIds={ids} factor={choice.factor} onClose={close} />
+    <Panel
+      paymentTypeId={choice.paymentTypeId}
+      parcelIds={ids}
+      factor={choice.factor}
+      onClose={close}
+      settlement={told}
+    />
   ));
-  if (G.paid) onRegistered?.();
   if (paid) await blurryDialog<void>((close) => <SuccessfulPaymentScreen onClose={() => close()} />);
-  return G.paid;
+  return registered;
 }
 
-/** The invoice of the parcels, or null after telling the driver why there is none. */
-async function getFactor(parcelIds: string[]): Promise<FactorData | null> {
-  const loading = showLoading();
-  const outcome = await runOperation(() => new ApiProvider().distributionParcelFactor(parcelIds));
-  loading.close();
-  if (outcome.kind === 'success' && outcome.reply.data) return outcome.reply.data;
-  if (outcome.kind === 'success') debugLog('invoice without data');
-  reportFailure(outcome);
-  return null;
-}
+const NO_SETTLEMENT: PaymentSettlement = { accepted: () => undefined, reconcile: async () => false };
 
 type PaymentTypesProps = {
-  paymentTypes: PaymentTypes;
+  paymentTypes: Pick<PaymentTypes, 'data'>;
   parcelIds: string[];
   /** The chosen way with its invoice; nothing when cancelled or when no invoice came. */
   onClose: (choice?: PaymentChoice) => void;
@@ -74,14 +85,21 @@ export function PaymentTypesScreen({ paymentTypes, parcelIds, onClose }: Payment
   const [posId] = useState(() => paymentTypeId(paymentTypes, POS));
   const [cardId] = useState(() => paymentTypeId(paymentTypes, CREDIT_CARD));
   const [isLoading, setIsLoading] = useState(false);
-  const fetching = useRef(false);
+  const getFactor = useServerAction(() => new ApiProvider().distributionParcelFactor(parcelIds));
 
   // The panel closes once the invoice request has ended, with the next panel's makings when it came.
   const choose = async (way: PaymentChoice['way'], typeId: string) => {
-    if (fetching.current) return;
-    fetching.current = true;
     setIsLoading(true);
-    const factor = await getFactor(parcelIds);
+    const outcome = await getFactor();
+    if (!outcome || outcome.kind === 'gone') return;
+    let factor: FactorData | null = null;
+    if (outcome.kind === 'success') {
+      factor = outcome.reply.data ?? null;
+      if (!factor) {
+        debugLog('invoice without data');
+        showErrorSnack(GENERIC_ERROR);
+      }
+    }
     onClose(factor ? { way, paymentTypeId: typeId, factor } : undefined);
   };
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeliveryData } from '@/models/delivery';
+import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { formatterHelper } from '@/utils/formatter';
 import { type RootStackParamList, resetTo } from '@/utils/navigation';
@@ -26,6 +27,8 @@ export function backToDistribution(navigation: Props['navigation'], delivery: De
     resetTo('/home');
     return;
   }
+  // Read afresh, whatever an earlier sheet had or was still reading.
+  queryClient.removeQueries({ queryKey: queryKeys.route(jobId) });
   navigation.reset({
     index: 2,
     routes: [

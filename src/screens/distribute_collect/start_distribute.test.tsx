@@ -176,13 +176,17 @@ test.each([
     },
     GENERIC,
   ],
-])('%s shows its message and leaves the sheet waiting with zero counts', async (_name, fault, shown) => {
-  server().faults.set(ROUTE, fault);
+])('%s shows its message, zero counts and a retry that loads the route', async (_name, fault, shown) => {
+  server().faults.set(ROUTE, { ...fault, times: 1 });
   await openRouteSheet();
   await expectSnack(shown);
-  expect(waitingShown()).toBe(true);
+  const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+  // Never waiting forever on a load that has ended.
+  expect(waitingShown()).toBe(false);
   expect(screen.getByText('0 سفر')).toBeOnTheScreen();
   expect(cards()).toHaveLength(0);
+  fireEvent.press(retry);
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
 });
 
 test.each([

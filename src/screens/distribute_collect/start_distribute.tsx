@@ -1,20 +1,23 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DistributionJobItemData, JobItems } from '@/models/distribution_job_item';
 import { dropDraftsOutside, loadJobDrafts, useDraftStops } from '@/repositories/local/stop_drafts';
-import { ApiProvider } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
-import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { queryKeys } from '@/repositories/network/query_client';
+import { routeOperation, takeRouteChange } from '@/repositories/network/route_cache';
+import { GENERIC_ERROR } from '@/repositories/network/server_call';
+import { useServerLoad } from '@/repositories/network/server_hooks';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { G } from '@/utils/G';
 import { LottieIndicator } from '@/utils/lottie_indicator';
 import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { RouteRail } from './route_rail';
@@ -23,6 +26,8 @@ export const STOP_CARD_HEIGHT = 140;
 const ORANGE = '#FF8400';
 const NO_ADDRESS = 'نشانی ثبت نشده است';
 const IN_PROGRESS = 'در حال انجام';
+const RETRY = 'تلاش دوباره';
+const NOT_LOADED = 'فهرست توقف ها دریافت نشد';
 // Dark enough to read at 4.5:1 on its own tint.
 const DRAFT_GREEN = '#14632D';
 
@@ -59,40 +64,34 @@ export function StartDistributeScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'StartDistributeScreen'>) {
   const { jobId } = route.params;
-  const [loaded, setLoaded] = useState<Route | null>(null);
   const drafts = useDraftStops(jobId);
+  // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
+  useEffect(() => void loadJobDrafts(jobId), [jobId]);
+  const load = useServerLoad(queryKeys.route(jobId), routeOperation(jobId), { dialog: false });
+  const loaded = useMemo(() => (load.data ? takeRoute(load.data) : null), [load.data]);
+  const unreadable = load.data !== undefined && loaded === null;
 
   useEffect(() => {
-    // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
-    void loadJobDrafts(jobId);
-    let shown = true;
-    void (async () => {
-      const outcome = await runOperation(() =>
-        new ApiProvider().getDistributionJobItemByJobId(jobId, G.officeId),
-      );
-      // Left already (or the whole stack was replaced by a refused renewal).
-      if (!shown) return;
-      if (outcome.kind !== 'success') {
-        reportFailure(outcome);
-        return;
-      }
-      const taken = takeRoute(outcome.reply.data);
-      if (!taken) {
-        debugLog('route reply without its items or a parcel count', outcome.reply.data);
-        showErrorSnack(GENERIC_ERROR);
-        return;
-      }
-      setLoaded(taken);
-      // A stop the route no longer lists was reported (its draft outlived the report) or taken off it.
-      void dropDraftsOutside(
-        jobId,
-        taken.jobs.flatMap((stop) => (stop.id ? [stop.id] : [])),
-      );
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [jobId]);
+    if (!unreadable) return;
+    debugLog('route reply without its items or a parcel count', load.data);
+    showErrorSnack(GENERIC_ERROR);
+  }, [unreadable, load.data]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    // A stop the route no longer lists was reported (its draft outlived the report) or taken off it.
+    void dropDraftsOutside(
+      jobId,
+      loaded.jobs.flatMap((stop) => (stop.id ? [stop.id] : [])),
+    );
+  }, [jobId, loaded]);
+
+  // Back from a stop whose report the server took: the sheet is read afresh.
+  const focused = useIsFocused();
+  const { retry } = load;
+  useEffect(() => {
+    if (focused && takeRouteChange(jobId)) retry();
+  }, [focused, jobId, retry]);
 
   const openStop = useCallback(
     (stop: JobItems) => {
@@ -132,7 +131,12 @@ export function StartDistributeScreen({
         <AppText style={styles.headerValue}>{' - '}</AppText>
         <AppText style={styles.headerValue}>{`(${loaded?.totalParcels ?? 0} مرسوله)`}</AppText>
       </View>
-      {loaded === null ? (
+      {loaded === null && (load.failed || unreadable) ? (
+        <View style={styles.waiting}>
+          <AppText style={styles.failedText}>{NOT_LOADED}</AppText>
+          <PrimaryButton title={RETRY} onPress={retry} style={styles.retry} />
+        </View>
+      ) : loaded === null ? (
         <View style={styles.waiting}>
           <LottieIndicator width={120} height={120} />
         </View>
@@ -184,7 +188,13 @@ export const StopCard = memo(function StopCard({
   // Only "mode" 1 is drawn orange; a kind other than 0 and 1 keeps the distribution words in blue.
   const tint = mode === 1 ? ORANGE : colors.linkBlue;
   return (
-    <View testID={`stop-card-${index}`} style={styles.card}>
+    // The whole card opens the stop, for a gloved finger; its link stays the control a screen reader names.
+    <Pressable
+      accessible={false}
+      onPress={() => onOpen(stop)}
+      testID={`stop-card-${index}`}
+      style={styles.card}
+    >
       <RouteRail number={index + 1} last={last} height={STOP_CARD_HEIGHT} />
       <View style={styles.cardBody}>
         <View style={styles.chips}>
@@ -219,7 +229,7 @@ export const StopCard = memo(function StopCard({
         </View>
         {!last && <View testID="stop-divider" style={styles.divider} />}
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -261,7 +271,15 @@ const styles = StyleSheet.create({
   footRow: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', marginBottom: 12, gap: 4 },
   countLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.grey },
   countValue: { fontFamily: fonts.bold, fontSize: 13, color: colors.blueGrey800 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 4 },
+  failedText: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.blueGrey800,
+    textAlign: 'center',
+    margin: 24,
+  },
+  retry: { alignSelf: 'stretch', marginHorizontal: 32 },
   linkText: { fontFamily: fonts.medium, fontSize: 13, color: colors.linkBlue },
   divider: { height: 1, backgroundColor: '#EEEEEE' },
 });

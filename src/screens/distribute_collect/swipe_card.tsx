@@ -5,17 +5,15 @@ import { type PaymentPanelProps, TransactionPanel } from './inter_transaction';
  * number on its receipt, which registers the payment as a card-to-card transfer does. It is opened
  * with the id of the "POS" payment type.
  */
-export function SwipeCardScreen({ paymentTypeId, parcelIds, factor, onClose }: PaymentPanelProps) {
+export function SwipeCardScreen(props: PaymentPanelProps) {
+  const { factor } = props;
   return (
     <TransactionPanel
       title="لطفا کارت را بکشید"
       amountText={`${factor.totalFactorAmountText} ریال `}
       instruction="شماره پیگیری رسید کارتخوان را وارد کنید"
       fieldLabel="شماره پیگیری"
-      paymentTypeId={paymentTypeId}
-      parcelIds={parcelIds}
-      factor={factor}
-      onClose={onClose}
+      {...props}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import type { JobItems } from '@/models/distribution_job_item';
 import { ApiProvider } from '@/repositories/network/api_provider';
@@ -9,6 +8,7 @@ import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
 import { settleScreenResult } from '@/utils/screen_result';
 
+import { paymentAccepted, stopStateOf } from './stop_store';
 import { message as serverMessage } from '../../../../server/envelope';
 
 // Dialler and maps are other applications.
@@ -23,6 +23,8 @@ const PAY = 'app/DriverApp/PaymentParcels';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
 const UNRESOLVED = 'ابتدا وضعیت بسته های انتخاب نشده را مشخص نمایید';
 const NOTICE = 'همراه داشتن کارت ملی الزامی میباشد';
+// Opened without its id, as these tests open it: kept in memory only.
+const STOP = { jobId: JOB, stopId: '' };
 
 const refusal = (text?: string, data: unknown = null) => ({
   body: {
@@ -117,14 +119,13 @@ function storedSignature(parcelId: string): string {
 }
 
 beforeEach(() => {
-  G.paid = true;
   jest.mocked(launchAddress).mockClear();
 });
 
 describe('the person tab', () => {
   test('opens first, with the receiver, the call link and the map with its routing button', async () => {
     await openStop(0);
-    expect(G.paid).toBe(false);
+    expect(stopStateOf(STOP)?.paid).toBe(false);
     expect(screen.getByRole('tab', { name: 'اطلاعات گیرنده' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'اطلاعات تحویل' })).not.toBeSelected();
     expect(screen.getByText('توزیع مرسولات')).toBeOnTheScreen();
@@ -254,7 +255,7 @@ describe('payment', () => {
         paymentTypeId: 'pt-card',
       },
     ]);
-    expect(G.paid).toBe(true);
+    expect(stopStateOf(STOP)?.paid).toBe(true);
 
     press('اوکی');
     await panelsClosed();
@@ -274,7 +275,7 @@ describe('payment', () => {
     press('تایید');
     await message('شماره تراکنش را وارد کنید');
     expect(screen.getByText('لطفا کارت را بکشید')).toBeOnTheScreen();
-    expect(G.paid).toBe(false);
+    expect(stopStateOf(STOP)?.paid).toBe(false);
 
     fireEvent.changeText(screen.getByLabelText('شماره پیگیری'), '۹۸۷۶۵۴');
     press('تایید');
@@ -288,7 +289,7 @@ describe('payment', () => {
         paymentTypeId: 'pt-pos',
       },
     ]);
-    expect(G.paid).toBe(true);
+    expect(stopStateOf(STOP)?.paid).toBe(true);
     press('اوکی');
     await panelsClosed();
     expect(screen.queryByRole('button', { name: 'پرداخت' })).toBeNull();
@@ -300,7 +301,7 @@ describe('payment', () => {
     await screen.findByText('لطفا کارت را بکشید');
     press('لغو پرداخت');
     await panelsClosed();
-    expect(G.paid).toBe(false);
+    expect(stopStateOf(STOP)?.paid).toBe(false);
     expect(screen.getByRole('button', { name: 'پرداخت' })).toBeOnTheScreen();
     expect(box('ZD-510601')).toBeEnabled();
   });
@@ -315,31 +316,15 @@ describe('payment', () => {
     expect(screen.getByRole('button', { name: 'پرداخت' })).toBeOnTheScreen();
   });
 
-  test('coming back to the app after a payment ends the paying; the listener goes with the screen', async () => {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const removed = jest.fn();
-    const original = AppState.addEventListener;
-    AppState.addEventListener = (_type, listener) => {
-      listeners.push(listener);
-      return { remove: removed };
-    };
-    try {
-      await openStop(0);
-      parcelsTab();
-      fireEvent.press(box('ZD-510601'));
-      fireEvent.press(box('ZD-510602'));
-      act(() => listeners.forEach((l) => l('active')));
-      expect(screen.getByRole('button', { name: 'پرداخت' })).toBeOnTheScreen();
-      G.paid = true;
-      act(() => listeners.forEach((l) => l('background')));
-      expect(screen.getByRole('button', { name: 'پرداخت' })).toBeOnTheScreen();
-      act(() => listeners.forEach((l) => l('active')));
-      expect(screen.queryByRole('button', { name: 'پرداخت' })).toBeNull();
-      act(() => navigationRef.goBack());
-      await waitFor(() => expect(removed).toHaveBeenCalled());
-    } finally {
-      AppState.addEventListener = original;
-    }
+  test('a payment the server accepts while the stop lies beneath ends the paying at once', async () => {
+    await openStop(0);
+    parcelsTab();
+    fireEvent.press(box('ZD-510601'));
+    fireEvent.press(box('ZD-510602'));
+    expect(screen.getByRole('button', { name: 'پرداخت' })).toBeOnTheScreen();
+    act(() => paymentAccepted(STOP, ['pcl-510601', 'pcl-510602']));
+    expect(screen.queryByRole('button', { name: 'پرداخت' })).toBeNull();
+    expect(box('ZD-510601')).toBeDisabled();
   });
 });
 
@@ -440,7 +425,7 @@ describe('documents and the report', () => {
       isForceReceiver: true,
       isReceiverControl: false,
     });
-    G.paid = true;
+    act(() => paymentAccepted(STOP, ['pcl-510601', 'pcl-510602']));
     await returnFromDocuments(['sig-2', 'card-2', '', '']);
     expect(screen.getByRole('button', { name: 'تحویل به گیرنده' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'پرداخت' })).toBeNull();

@@ -8,6 +8,7 @@ import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 import { closeAllOverlays } from '@/utils/ui/overlay';
 
+import { stopStateOf } from './stop_store';
 import type { SeedStop } from '../../../../server/distribution';
 
 // Platform code only is faked: the device's files, the camera (whose app the system may kill ours
@@ -68,6 +69,7 @@ const JOB = 'job-5106';
 const REASONS = 'Delivery/ReturnReason/GetAllReceivers';
 const TYPES = 'basicinfo/PaymentType/GetDriverPaymentType';
 const PAY = 'app/DriverApp/PaymentParcels';
+const FACTOR = 'app/DriverApp/DistributionParcelFactor';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
 const SIGN = 'app/DriverApp/UploadSignPictures';
 const CARD = 'app/DriverApp/UploadNationalCardPictures';
@@ -116,7 +118,6 @@ async function restart(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await act(() => readDraft(stopRef('stp-510601')));
   forgetDraftsInMemory();
-  G.paid = false;
   G.officeId = '';
   G.driverInfo = undefined;
   await startDay();
@@ -196,7 +197,7 @@ test('ticks and a payment survive a restart; the documents and the report follow
 
   expect(marks()).toEqual([true, false, false]);
   await openStop(0);
-  expect(G.paid).toBe(true);
+  expect(stopStateOf(stopRef('stp-510601'))?.paid).toBe(true);
   parcelsTab();
   // What was paid for is still ticked, and frozen; no second payment is offered.
   expect(box('ZD-510601')).toBeChecked();
@@ -386,7 +387,7 @@ test('unreadable drafts and one of a stop no longer on the route are dropped; th
   await openStop(0);
   parcelsTab();
   expect(box('ZD-510601')).not.toBeChecked();
-  expect(G.paid).toBe(false);
+  expect(stopStateOf(stopRef('stp-510601'))?.paid).toBe(false);
   fireEvent.press(box('ZD-510602'));
   expect(await storedDraft('stp-510601')).not.toBeNull();
 
@@ -402,4 +403,84 @@ test('unreadable drafts and one of a stop no longer on the route are dropped; th
     if (tries > 40) throw new Error('the draft of the reported stop stayed');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   }
+});
+
+describe('what the server has accepted is never asked for again', () => {
+  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  const paying = () => screen.queryByRole('button', { name: 'پرداخت' }) !== null;
+
+  async function tickFirstStop(): Promise<void> {
+    await startDay();
+    await openStop(0);
+    parcelsTab();
+    fireEvent.press(box('ZD-510601'));
+    fireEvent.press(box('ZD-510602'));
+  }
+
+  test('the panels closed while the payment is on its way: its reply still settles the stop', async () => {
+    await tickFirstStop();
+    press('پرداخت');
+    await screen.findByText('کارت به کارت');
+    press('کارت به کارت');
+    await screen.findByText('شماره تراکنش را وارد کنید');
+    fireEvent.changeText(screen.getByLabelText('شماره تراکنش'), '۵۵۵۱۲۳');
+    server().faults.set(PAY, { delayMs: 800, times: 1 });
+    press('تایید');
+    await pause(200);
+    // The driver backs out of every panel before the reply comes.
+    act(() => closeAllOverlays());
+    await panelsClosed();
+    expect(server().state.distribution.payments).toHaveLength(0);
+    await until(() => !paying(), 'the stop still asks for the payment the server has');
+    expect(server().state.distribution.payments).toHaveLength(1);
+    expect(box('ZD-510601')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'آپلود مدارک' })).toBeOnTheScreen();
+    expect((await storedDraft('stp-510601')).stop.paid).toBe(true);
+  });
+
+  test('the draft discarded after the payment: ticked again, nothing more is asked', async () => {
+    await tickFirstStop();
+    await payCardToCard();
+    press('اوکی');
+    await panelsClosed();
+    press(DISCARD);
+    fireEvent.press(await screen.findByText('مطمئنم'));
+    await until(() => screen.queryByRole('button', { name: DISCARD }) === null, 'the draft stayed');
+    expect(box('ZD-510601')).not.toBeChecked();
+    const invoices = sent(FACTOR).length;
+    fireEvent.press(box('ZD-510601'));
+    fireEvent.press(box('ZD-510602'));
+    expect(paying()).toBe(false);
+    expect(screen.getByRole('button', { name: 'آپلود مدارک' })).toBeOnTheScreen();
+    expect(sent(FACTOR)).toHaveLength(invoices);
+    expect(sent(PAY)).toHaveLength(1);
+  });
+
+  test('back from the result screen: the route sheet no longer lists the reported stop', async () => {
+    await startDay();
+    await openStop(0);
+    parcelsTab();
+    fireEvent.press(box('ZD-510602'));
+    await openDocuments();
+    await drawSignature([
+      [10, 10],
+      [60, 40],
+    ]);
+    // The stop's first parcel asks for the national card, whichever is handed over.
+    mockCamera.push('card.jpg');
+    fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+    await screen.findByTestId('national-card-thumbnail');
+    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی');
+    press('تایید');
+    await until(() => route() === 'DistributeInformationScreen', 'the documents screen stayed');
+    press('تحویل به گیرنده');
+    await until(() => route() === 'ReceirverInformationDoneScreen', 'the report did not go through');
+    press('بازگشت');
+    await until(() => route() === 'StartDistributeScreen', 'not back on the route sheet');
+    await until(
+      () => screen.queryAllByTestId(/^stop-card-/).length === 2,
+      'the reported stop is still listed',
+    );
+    expect(sent(REPORT)).toHaveLength(1);
+  });
 });

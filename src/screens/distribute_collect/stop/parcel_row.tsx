@@ -1,0 +1,107 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import { formatterHelper } from '@/utils/formatter';
+import { colors, fonts } from '@/utils/theme';
+import { TypeTranslator } from '@/utils/type_translator';
+import { AppText } from '@/utils/ui/app_text';
+import { TickBox } from '@/utils/ui/tick_box';
+
+import { rowStatusLabel } from './stop_state';
+import { useStopStore, stopKey, type StopRef } from './stop_store';
+
+const TICK_SIZE = 24;
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+type ParcelRowProps = {
+  parcel: ParcelsDelivery;
+  index: number;
+  stop: StopRef;
+  onToggle: (index: number, value: boolean) => void;
+  onStatus: (index: number) => void;
+};
+
+// A tick re-draws its own row only: each row follows just its own tick, label and the freeze.
+export const ParcelRow = memo(function ParcelRow({
+  parcel,
+  index,
+  stop,
+  onToggle,
+  onStatus,
+}: ParcelRowProps) {
+  const key = stopKey(stop);
+  const checked = useStopStore((s) => s.stops[key]?.state.checked[index] === true);
+  const frozen = useStopStore((s) => s.stops[key]?.state.paid === true);
+  const statusLabel = useStopStore((s) => {
+    const state = s.stops[key]?.state;
+    return state ? rowStatusLabel(state, index) : null;
+  });
+  const barcode = parcel.barcode ?? '';
+  const type = new TypeTranslator(parcel.type ?? '').translate();
+  const weight = parcel.weight === null || parcel.weight === undefined ? '-' : formatterHelper(parcel.weight);
+  return (
+    // The whole row ticks its parcel, for a gloved finger; the box stays the control a screen reader names.
+    <Pressable
+      accessible={false}
+      onPress={frozen ? undefined : () => onToggle(index, !checked)}
+      style={styles.parcelRow}
+    >
+      <View style={styles.parcelTop}>
+        <TickBox
+          checked={checked}
+          label={barcode}
+          onChange={(value) => onToggle(index, value)}
+          // After a payment the selection is what was paid for: shown, not changeable.
+          frozen={frozen}
+          hitSlop={10}
+          style={styles.tickBox}
+        />
+        <AppText style={styles.barcode}>{barcode}</AppText>
+        {statusLabel !== null && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${statusLabel} ${barcode}`}
+            onPress={() => onStatus(index)}
+            hitSlop={8}
+            style={styles.rowStatus}
+          >
+            <AppText style={styles.rowStatusText}>{statusLabel}</AppText>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.parcelBottom}>
+        <AppText style={styles.parcelDetail}>{`نوع مرسوله: ${type}`}</AppText>
+        <AppText style={styles.parcelDetail}>{`وزن: ${weight} گرم`}</AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+  parcelRow: { paddingHorizontal: 16, paddingVertical: 12 },
+  parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tickBox: { width: TICK_SIZE + 8, height: TICK_SIZE + 8, alignItems: 'center', justifyContent: 'center' },
+  barcode: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
+  rowStatus: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  rowStatusText: { fontFamily: fonts.medium, fontSize: 12, color: colors.primary },
+  parcelBottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 6,
+    paddingStart: TICK_SIZE + 18,
+  },
+  parcelDetail: { fontFamily: fonts.light, fontSize: 13, color: colors.blueGrey700 },
+});

@@ -1,0 +1,146 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import { Icon } from '@/utils/custom_fonts/icon';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+
+import { Divider, ParcelRow } from './parcel_row';
+import type { ActionButton, StopAction } from './stop_state';
+import type { StopRef } from './stop_store';
+
+export const DISCARD = 'حذف پیش نویس';
+const ORANGE = '#FF9800';
+
+type ParcelsTabProps = {
+  parcels: ParcelsDelivery[];
+  stop: StopRef;
+  /** The card notice follows the stop's ticks over its records. */
+  nationalCardRequired: boolean;
+  buttons: (ActionButton & { label: string })[];
+  onToggle: (index: number, value: boolean) => void;
+  onRowStatus: (index: number) => void;
+  onAction: (action: StopAction) => void;
+  /** Throws the stop's draft away; absent while there is none. */
+  onDiscard?: () => void;
+};
+
+export function ParcelsTab({
+  parcels,
+  stop,
+  nationalCardRequired,
+  buttons,
+  onToggle,
+  onRowStatus,
+  onAction,
+  onDiscard,
+}: ParcelsTabProps) {
+  const [footerHeight, setFooterHeight] = useState(120);
+  // Nothing here changes with a tick, so the list itself is not drawn again.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ParcelsDelivery>) => (
+      <ParcelRow parcel={item} index={index} stop={stop} onToggle={onToggle} onStatus={onRowStatus} />
+    ),
+    [stop, onToggle, onRowStatus],
+  );
+  const listPadding = useMemo(() => ({ paddingBottom: footerHeight + 16 }), [footerHeight]);
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        data={parcels}
+        renderItem={renderItem}
+        keyExtractor={parcelKey}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={listPadding}
+        initialNumToRender={12}
+        windowSize={5}
+      />
+      <View style={styles.footer} onLayout={(e) => setFooterHeight(Math.round(e.nativeEvent.layout.height))}>
+        {onDiscard && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={DISCARD}
+            onPress={onDiscard}
+            hitSlop={12}
+            style={styles.discard}
+          >
+            <AppText style={styles.discardText}>{DISCARD}</AppText>
+          </Pressable>
+        )}
+        {nationalCardRequired && (
+          <View style={styles.notice}>
+            <Icon font="FontAwesomeSolid" code={0xf071} size={18} color={ORANGE} />
+            <AppText style={styles.noticeText}>همراه داشتن کارت ملی الزامی میباشد</AppText>
+          </View>
+        )}
+        <View style={styles.actions}>
+          {buttons.map((button) => (
+            <Pressable
+              key={button.action}
+              accessibilityRole="button"
+              onPress={() => onAction(button.action)}
+              style={({ pressed }) => [
+                styles.action,
+                button.look === 'main' ? styles.actionMain : styles.actionPlain,
+                button.action === 'pay' && styles.actionPay,
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppText style={button.look === 'main' ? styles.actionMainText : styles.actionPlainText}>
+                {button.label}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function parcelKey(parcel: ParcelsDelivery, index: number): string {
+  return parcel.id ?? `parcel-${index}`;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 12,
+    backgroundColor: colors.white,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ORANGE,
+    backgroundColor: '#FFF3E0',
+  },
+  noticeText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: ORANGE },
+  discard: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 6 },
+  discardText: { fontFamily: fonts.medium, fontSize: 13, color: colors.red700 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  actionMain: { backgroundColor: colors.primary },
+  actionPay: { backgroundColor: colors.linkBlue },
+  actionPlain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGrey },
+  actionMainText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  actionPlainText: { fontFamily: fonts.medium, fontSize: 16, color: colors.blueGrey800 },
+  pressed: { opacity: 0.85 },
+});

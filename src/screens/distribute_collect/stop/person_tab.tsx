@@ -1,0 +1,163 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PersonInformation } from '@/models/distribution_job_item';
+import { Icon, type IconFont } from '@/utils/custom_fonts/icon';
+import { formatterHelper } from '@/utils/formatter';
+import type { LatLng } from '@/utils/geo';
+import { geoAddress } from '@/utils/geo';
+import { FixedMap } from '@/utils/platform/fixed_map';
+import { launchAddress } from '@/utils/platform/launcher';
+import { colors, fonts } from '@/utils/theme';
+import { AppText } from '@/utils/ui/app_text';
+
+import { Divider } from './parcel_row';
+import type { ModeTexts } from './stop_state';
+
+const ORANGE = '#FF9800';
+
+/** Who is at the stop: name, national code, the amount, the phone with its call link, the address and map. */
+export function PersonTab({
+  person,
+  texts,
+  location,
+}: {
+  person: PersonInformation;
+  texts: ModeTexts;
+  location: LatLng | null;
+}) {
+  const name = [person.firstName, person.lastName].filter(Boolean).join(' ');
+  const cost = person.paymentCost;
+  return (
+    <ScrollView contentContainerStyle={styles.personList}>
+      <InfoRow glyph={0xe91e} label="نام و نام خانوادگی:" value={name} bold />
+      <Divider />
+      <InfoRow glyph={0xe923} label="کد ملی:" value={person.nationalCode} />
+      <Divider />
+      <InfoRow
+        glyph={0xe92b}
+        label="مبلغ پرداختی:"
+        value={cost === null || cost === undefined ? null : formatterHelper(cost)}
+      />
+      <Divider />
+      <InfoRow glyph={0xe92e} label={texts.phoneLabel} value={person.mobile} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.callLink}
+        onPress={() => void launchAddress(`tel:${person.mobile ?? ''}`)}
+        style={styles.callLink}
+      >
+        <AppText style={styles.callText}>{texts.callLink}</AppText>
+        <Icon font="FontAwesomeRegular" code={0xf053} size={13} color={ORANGE} />
+      </Pressable>
+      <View style={styles.addressHead}>
+        <Glyph code={0xe934} />
+        <AppText style={styles.label}>نشانی:</AppText>
+      </View>
+      <AppText style={styles.address}>{person.address || '-'}</AppText>
+      {location && <StopMap location={location} />}
+    </ScrollView>
+  );
+}
+
+function StopMap({ location }: { location: LatLng }) {
+  return (
+    <View style={styles.map} testID="stop-map">
+      <FixedMap target={location} toolbarEnabled style={StyleSheet.absoluteFill} />
+      {/* The pin's point sits at the map's centre. */}
+      <View style={styles.pin} pointerEvents="none">
+        <Icon font="IconMoon" code={0xe934} size={PIN_SIZE} color={colors.red700} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="مسیریابی"
+        onPress={() => void launchAddress(geoAddress(location.latitude, location.longitude))}
+        style={styles.routing}
+      >
+        <Icon font="IconMoon" code={0xe90c} size={16} color={colors.primary} />
+        <AppText style={styles.routingText}>مسیریابی</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const PIN_SIZE = 40;
+
+function Glyph({ code, font = 'IconMoon' }: { code: number; font?: IconFont }) {
+  return <Icon font={font} code={code} size={20} color={colors.grey} style={styles.glyph} />;
+}
+
+function InfoRow({
+  glyph,
+  label,
+  value,
+  bold = false,
+}: {
+  glyph: number;
+  label: string;
+  value: string | null | undefined;
+  bold?: boolean;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <Glyph code={glyph} />
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={[styles.value, bold && styles.bold]}>{value || '-'}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  personList: { paddingHorizontal: 16, paddingBottom: 24 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 8 },
+  glyph: { width: 24, textAlign: 'center' },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey700 },
+  value: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800, textAlign: 'left' },
+  bold: { fontFamily: fonts.bold },
+  callLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  callText: { fontFamily: fonts.medium, fontSize: 14, color: ORANGE },
+  addressHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  address: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.blueGrey800,
+    marginTop: 6,
+    marginBottom: 16,
+    lineHeight: 24,
+  },
+  map: { width: '100%', aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
+  pin: {
+    position: 'absolute',
+    left: '50%',
+    bottom: '50%',
+    width: PIN_SIZE,
+    height: PIN_SIZE,
+    marginLeft: -PIN_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  routing: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  routingText: { fontFamily: fonts.medium, fontSize: 13, color: colors.primary },
+});

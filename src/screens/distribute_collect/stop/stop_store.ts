@@ -1,0 +1,206 @@
+import { create } from 'zustand';
+
+import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import {
+  clearDraft,
+  knownDraft,
+  onDraftOwnerChange,
+  readDraft,
+  saveStopProgress,
+  type DraftRef,
+  type StopProgress,
+} from '@/repositories/local/stop_drafts';
+import {
+  allSettled,
+  isSettled,
+  listsStop,
+  readRouteAfresh,
+  settleParcels,
+} from '@/repositories/network/route_cache';
+import { showLoading } from '@/utils/custom_loading';
+import { showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
+
+import {
+  checkAllCheckedOrHasStatus,
+  checkAnyCheckedHasPayment,
+  checkSelection,
+  nationalCardRequired,
+  openingState,
+  paymentLooked,
+  progressOf,
+  restoredState,
+  type StopState,
+} from './stop_state';
+
+// The one owner of every open stop's state: the ticks, reasons, notes, picture ids, documents done and
+// the receiver's name, by job and stop, for the signed-in driver. Every change is kept in the stop's
+// draft as it happens. Whether parcels are paid is not the screen's to decide: it is set here only
+// when the server has accepted a payment, and nothing the driver does afterwards takes it back.
+
+export type StopRef = DraftRef;
+
+type Entry = { state: StopState; parcelIds: readonly (string | null | undefined)[] };
+
+type Stops = { stops: Readonly<Record<string, Entry>> };
+
+export const useStopStore = create<Stops>(() => ({ stops: {} }));
+
+export const stopKey = ({ jobId, stopId }: StopRef) => `${jobId}\u0000${stopId}`;
+
+function entry(ref: StopRef): Entry | undefined {
+  return useStopStore.getState().stops[stopKey(ref)];
+}
+
+function put(ref: StopRef, next: Entry): void {
+  useStopStore.setState((s) => ({ stops: { ...s.stops, [stopKey(ref)]: next } }));
+}
+
+function keep(ref: StopRef, { state, parcelIds }: Entry): void {
+  // Without the stop's id nothing is kept.
+  if (!ref.stopId) return;
+  const parcels = parcelIds.map((id) => ({ id })) as ParcelsDelivery[];
+  void saveStopProgress(ref, progressOf(state, parcels, state.paid));
+}
+
+/**
+ * Opens the stop over its parcels: what this process already holds, else its draft, else a fresh
+ * start. A draft read later (the route sheet reads them ahead) comes in unless the driver has
+ * already changed something.
+ */
+export function openStop(ref: StopRef, parcels: readonly ParcelsDelivery[]): void {
+  const held = entry(ref);
+  // A stop without its id keeps nothing beyond this visit.
+  if (held && ref.stopId && held.parcelIds.length === parcels.length) return;
+  const parcelIds = parcels.map((p) => p.id);
+  const kept = ref.stopId ? knownDraft(ref) : null;
+  put(ref, { state: kept ? restoredState(kept.stop, parcels) : openingState(parcels.length), parcelIds });
+  if (kept !== undefined) return;
+  void readDraft(ref).then((draft) => {
+    if (!draft || !entry(ref) || touched.has(stopKey(ref))) return;
+    put(ref, { state: restoredState(draft.stop, parcels), parcelIds });
+  });
+}
+
+// Stops the driver has changed since they were opened: a draft read late no longer replaces his work.
+const touched = new Set<string>();
+
+/** A change the driver made; kept in the draft at once. */
+export function changeStop(ref: StopRef, change: (state: StopState) => StopState): void {
+  const held = entry(ref);
+  if (!held) return;
+  const next = { ...held, state: change(held.state) };
+  touched.add(stopKey(ref));
+  put(ref, next);
+  keep(ref, next);
+}
+
+export function stopStateOf(ref: StopRef): StopState | undefined {
+  return entry(ref)?.state;
+}
+
+/**
+ * The server accepted the payment of these parcels: the route's records read them as settled and the
+ * stop's selection is what was paid for, whichever screen is open, or none.
+ */
+export function paymentAccepted(ref: StopRef, parcelIds: readonly string[]): void {
+  settleParcels(ref.jobId, parcelIds);
+  const held = entry(ref);
+  if (held) {
+    const next = { ...held, state: paymentLooked(held.state, true) };
+    put(ref, next);
+    keep(ref, next);
+    return;
+  }
+  // No screen holds the stop: its draft is told all the same.
+  void readDraft(ref).then((draft) => {
+    const progress: StopProgress | undefined = draft?.stop;
+    if (progress) void saveStopProgress(ref, { ...progress, paid: true });
+  });
+}
+
+/**
+ * The driver starts the stop over: ticks, reasons, notes and documents go. A payment the server
+ * accepted is not his to undo: its parcels stay settled, and ticked again they ask for nothing more.
+ */
+export async function discardStop(ref: StopRef): Promise<void> {
+  const held = entry(ref);
+  if (held?.state.paid) settleParcels(ref.jobId, paidIds(held));
+  await clearDraft(ref);
+  touched.delete(stopKey(ref));
+  if (held) put(ref, { ...held, state: openingState(held.parcelIds.length) });
+}
+
+function paidIds({ state, parcelIds }: Entry): string[] {
+  return parcelIds.flatMap((id, i) => (id && state.checked[i] ? [id] : []));
+}
+
+/** The report went through: nothing of the stop is left. */
+export function stopReported(ref: StopRef): void {
+  void clearDraft(ref);
+  touched.delete(stopKey(ref));
+  useStopStore.setState((s) => {
+    const stops = { ...s.stops };
+    delete stops[stopKey(ref)];
+    return { stops };
+  });
+}
+
+/** Another driver, or a restart in tests: nothing held in memory stays. */
+export function forgetStops(): void {
+  touched.clear();
+  useStopStore.setState({ stops: {} });
+}
+
+// Another driver signing in on this phone finds none of the last one's stops held.
+onDraftOwnerChange(forgetStops);
+
+/**
+ * The stop's flags over its records as they are now: a payment accepted since the last tick settles
+ * its parcels here, and a parcel ticked asks for the national card when its record says so.
+ */
+export function withRecords(state: StopState, records: readonly ParcelsDelivery[]): StopState {
+  const marked = records.map((p, i) => ({
+    ...p,
+    isHandedOver: state.checked[i] === true,
+    hasSettled: isSettled(p) ? true : p.hasSettled,
+  }));
+  return {
+    ...state,
+    nationalCardRequired: nationalCardRequired(marked),
+    noneChecked: checkSelection(state.checked),
+    allResolved: checkAllCheckedOrHasStatus(state.checked, state.reasons),
+    paymentDue: !state.paid && checkAnyCheckedHasPayment(state.checked, marked),
+  };
+}
+
+export const ALREADY_PAID = 'پرداخت این مرسولات پیش از این ثبت شده است';
+export const ALREADY_REPORTED = 'این توقف ثبت شده است';
+
+/**
+ * After a payment that ended without a reply to read, or with a refusal: the route is read afresh,
+ * and parcels it lists as settled count as paid (the driver is told so). false when they are still
+ * due, or when the server could not be asked: the driver may then send the same payment again.
+ */
+export async function reconcilePayment(ref: StopRef, parcelIds: readonly string[]): Promise<boolean> {
+  const loading = showLoading();
+  const fresh = await readRouteAfresh(ref.jobId);
+  loading.close();
+  if (!fresh.data || !allSettled(fresh.data, parcelIds)) return false;
+  paymentAccepted(ref, parcelIds);
+  showSuccessSnack(ALREADY_PAID);
+  return true;
+}
+
+/**
+ * After a report that ended without a reply to read, or with a refusal: a stop the fresh route no
+ * longer lists was reported; `unknown` when the route could not be read.
+ */
+export async function reconcileReport(ref: StopRef): Promise<'reported' | 'open' | 'unknown'> {
+  const loading = showLoading();
+  const fresh = await readRouteAfresh(ref.jobId);
+  loading.close();
+  if (!fresh.data) return 'unknown';
+  if (listsStop(fresh.data, ref.stopId)) return 'open';
+  stopReported(ref);
+  return 'reported';
+}

@@ -1,0 +1,236 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { skipToken, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import type { DistributionJobItemData, ParcelsDelivery } from '@/models/distribution_job_item';
+import { useHasDraft } from '@/repositories/local/stop_drafts';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { queryKeys } from '@/repositories/network/query_client';
+import { dropStop, stopRecords } from '@/repositories/network/route_cache';
+import { reportFailure } from '@/repositories/network/server_call';
+import { useServerAction, useServerLoad } from '@/repositories/network/server_hooks';
+import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { G } from '@/utils/G';
+import type { RootStackParamList } from '@/utils/navigation';
+import { awaitScreenResult } from '@/utils/screen_result';
+import { confirmDialog } from '@/utils/ui/confirm_dialog';
+
+import { openPayment } from '../payment_types';
+import { openSingleStatus } from '../single_status';
+import {
+  actionArea,
+  checkedParcelIds,
+  documentsReturned,
+  markHandedOver,
+  openingState,
+  reasonsChanged,
+  reportItems,
+  selectionChanged,
+  type StopAction,
+} from './stop_state';
+import {
+  ALREADY_REPORTED,
+  changeStop,
+  discardStop,
+  openStop,
+  paymentAccepted,
+  reconcilePayment,
+  reconcileReport,
+  stopKey,
+  stopReported,
+  stopStateOf,
+  useStopStore,
+  withRecords,
+  type StopRef,
+} from './stop_store';
+
+const UNRESOLVED = 'ابتدا وضعیت بسته های انتخاب نشده را مشخص نمایید';
+const DISCARD_QUESTION = 'پیش نویس این توقف حذف شود؟ تیک ها، وضعیت ها و مدارک از نو شروع می شوند.';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'DistributeInformationScreen'>;
+
+type Args = {
+  jobId: string;
+  stopId: string | undefined;
+  /** The route sheet's records as the stop was opened with them. */
+  parcels: ParcelsDelivery[];
+  mode: number;
+  navigation: Navigation;
+};
+
+/**
+ * Everything a stop screen does: its state from the stops' store, its parcels from the route's
+ * records, its two loads, and the actions behind its buttons.
+ */
+export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Args) {
+  const ref = useMemo<StopRef>(() => ({ jobId, stopId: stopId ?? '' }), [jobId, stopId]);
+  const draft = useMemo(() => (stopId ? { jobId, stopId } : null), [jobId, stopId]);
+  const hasDraft = useHasDraft(draft);
+
+  // The records as the server's accepted writes left them; the ones opened with until the route is read.
+  // Only read here: the route sheet loads it.
+  const { data: listed } = useQuery({
+    queryKey: queryKeys.route(jobId),
+    queryFn: skipToken,
+    select: (data: DistributionJobItemData) => (stopId ? stopRecords(data, stopId) : undefined),
+  });
+  const parcels = listed && listed.length === opened.length ? listed : opened;
+
+  useEffect(() => openStop(ref, opened), [ref, opened]);
+  const held = useStopStore((s) => s.stops[stopKey(ref)]?.state);
+  const state = useMemo(
+    () => withRecords(held ?? openingState(opened.length), parcels),
+    [held, parcels, opened.length],
+  );
+
+  // Side by side, each with its own dialog; nothing on screen depends on them until a panel opens.
+  const reasons = useServerLoad(queryKeys.returnReasons(G.officeId), () =>
+    new ApiProvider().getReturnReason(G.officeId),
+  );
+  const ways = useServerLoad(queryKeys.paymentTypes(G.officeId), () =>
+    new ApiProvider().getPaymentTypeTypes(G.officeId),
+  );
+
+  // A panel or screen opened from here is open: a second quick tap opens nothing more.
+  const busy = useRef(false);
+  const guarded = useCallback(async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const current = useCallback(() => withRecords(stopStateOf(ref) ?? state, parcels), [ref, state, parcels]);
+
+  const onToggle = useCallback(
+    (index: number, value: boolean) => {
+      if (stopStateOf(ref)?.paid) return;
+      // The record keeps its own flag too: it outlives this visit of the stop.
+      markHandedOver(parcels, index, value);
+      changeStop(ref, (s) => selectionChanged(s, parcels, index, value));
+    },
+    [ref, parcels],
+  );
+
+  const openStatus = useCallback(
+    (index: number, isGeneral: boolean) =>
+      guarded(async () => {
+        // A load that failed is tried again now, with its dialog, rather than the button doing nothing.
+        const list = reasons.data ?? (await reasons.reload());
+        if (!list) return;
+        const { reasons: given, descriptions } = current();
+        const lists = await openSingleStatus(list, [...given], [...descriptions], index, isGeneral);
+        // One parcel's panel closed without a choice changes nothing at all.
+        if (lists || isGeneral) changeStop(ref, (s) => reasonsChanged(s, lists));
+      }),
+    [guarded, reasons, current, ref],
+  );
+  const onRowStatus = useCallback((index: number) => void openStatus(index, false), [openStatus]);
+
+  const pay = () =>
+    guarded(async () => {
+      const now = current();
+      if (!now.allResolved) return showErrorSnack(UNRESOLVED);
+      const list = ways.data ?? (await ways.reload());
+      if (!list) return;
+      const ids = checkedParcelIds(now, parcels);
+      await openPayment({ data: list }, ids, {
+        accepted: () => paymentAccepted(ref, ids),
+        reconcile: () => reconcilePayment(ref, ids),
+      });
+    });
+
+  const documents = (withPayment: boolean) =>
+    guarded(async () => {
+      const held = current();
+      const first = parcels[0];
+      const result = await awaitScreenResult<string[]>((resultKey) =>
+        navigation.navigate('UploadDocumentScreen', {
+          signPictureId: held.signPictureId,
+          nationalCardPictureId: held.nationalCardPictureId,
+          controlPictureId: held.controlPictureId,
+          receiverName: held.receiverName,
+          parcelId: first?.id ?? '',
+          isForceReceiver: first?.isForceReceiver === true,
+          isReceiverControl: first?.isReceiverControl === true,
+          resultKey,
+          draft: draft ?? undefined,
+        }),
+      );
+      changeStop(ref, (s) => documentsReturned(s, result, withPayment, s.paid));
+    });
+
+  const send = useServerAction(
+    (items: ReturnType<typeof reportItems>, sign: string, card: string, name: string) =>
+      new ApiProvider().deliveryParcelToReceiver(items, jobId, sign, card, name),
+    {
+      silent: true,
+      // The stop leaves the route whatever screen is shown when the reply comes.
+      onAccepted: () => {
+        stopReported(ref);
+        if (stopId) dropStop(jobId, stopId);
+      },
+    },
+  );
+
+  const report = async () => {
+    const stop = current();
+    const outcome = await send(
+      reportItems(stop, parcels),
+      stop.signPictureId,
+      stop.nationalCardPictureId,
+      stop.receiverName,
+    );
+    if (!outcome || outcome.kind === 'gone') return;
+    if (outcome.kind === 'success') {
+      navigation.replace('ReceirverInformationDoneScreen', { delivery: outcome.reply.data, mode });
+      return;
+    }
+    // Never sent again blindly: the server may have the report though its reply was lost.
+    if (stopId && (await reconcileReport(ref)) === 'reported') {
+      dropStop(jobId, stopId);
+      showSuccessSnack(ALREADY_REPORTED);
+      navigation.goBack();
+      return;
+    }
+    // Everything stays as it was, so the driver can send again.
+    reportFailure(outcome);
+  };
+
+  // The driver starts the stop over; a payment the server has stays.
+  const discard = () =>
+    guarded(async () => {
+      if (!draft) return;
+      if (!(await confirmDialog(DISCARD_QUESTION))) return;
+      await discardStop(ref);
+    });
+
+  const run = (action: StopAction) => {
+    switch (action) {
+      case 'statusAll':
+        return void openStatus(0, true);
+      case 'pay':
+        return void pay();
+      case 'documents':
+        return void documents(false);
+      case 'documentsWithPayment':
+        return void documents(true);
+      case 'report':
+        return void report();
+    }
+  };
+
+  return {
+    ref,
+    parcels,
+    state,
+    buttons: actionArea(state, mode).buttons,
+    onToggle,
+    onRowStatus,
+    run,
+    onDiscard: hasDraft ? () => void discard() : undefined,
+  };
+}
