@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UpdateData } from '../models/update';
-import { launchAddress } from './platform/launcher';
+import { launchWebAddress } from './platform/launcher';
 import { colors, fonts } from './theme';
 import { AppText } from './ui/app_text';
 import { openOverlay } from './ui/overlay';
@@ -9,11 +9,12 @@ import { openOverlay } from './ui/overlay';
 const ESSENTIAL = 'isEssential';
 
 /**
- * Opens the download address outside the application (in a browser, a new tab). An address that
- * cannot be opened changes nothing the driver sees: "Could not launch …" reaches the debug log only.
+ * Opens the download address outside the application (in a browser, a new tab). The server sent it,
+ * so only an absolute http(s) address is opened. One that cannot be opened changes nothing the driver
+ * sees: "Could not launch …" reaches the debug log only.
  */
 export async function openPage(downloadUrl: string): Promise<void> {
-  await launchAddress(downloadUrl);
+  await launchWebAddress(downloadUrl);
 }
 
 export function description(update: UpdateData) {
