@@ -21,7 +21,7 @@ test("the code screen's × leaves a fresh login screen alone on the stack, keepi
   fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
 
   await until(() => currentRoute() === '/login', 'the login screen');
-  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['/login']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
   for (const typed of ['482913', 'tazeh-1234', 'tazeh-5678']) {
     expect(screen.queryAllByDisplayValue(typed, { includeHiddenElements: true })).toHaveLength(0);
   }

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, ScrollView } from 'react-native';
 
 import type { UpdateData } from '../models/update';
 import { closeAllOverlays, OverlayHost } from './ui/overlay';
@@ -120,4 +120,21 @@ describe('in a browser', () => {
       expect(log).toEqual([`Could not launch ${address}`]);
     },
   );
+});
+
+describe('a description of 3,000 characters without a space', () => {
+  const long = 'ب'.repeat(3000);
+  test.each(['optional', 'isEssential'])('%s: it scrolls inside the dialog, the buttons below it', (kind) => {
+    render(<OverlayHost />);
+    act(() => {
+      void showUpdateDialog({ ...update(DOWNLOAD, kind), description: long });
+    });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const description = screen.getByText(long);
+    expect(within(scroll).getByText(long)).toBe(description);
+    expect(within(scroll).queryByText('بروزرسانی کن')).toBeNull();
+    expect(screen.getByText('بروزرسانی کن')).toBeOnTheScreen();
+    // Stretched to the box, a word wider than it breaks instead of widening the dialog.
+    expect(description).toHaveStyle({ alignSelf: 'stretch' });
+  });
 });
