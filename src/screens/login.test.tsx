@@ -1,7 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO, GENERIC, expectSnack, openLogin, signIn, withStandIn } from '../testing/app_harness';
-import { G } from '../utils/G';
+import { INVALID_ADDRESS } from './login';
+import {
+  DEMO,
+  GENERIC,
+  expectSnack,
+  openLogin,
+  signIn,
+  storeSession,
+  withStandIn,
+} from '../testing/app_harness';
+import { DEFAULT_ADDRESS, G } from '../utils/G';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { mobileDigits } from '../utils/ui/labelled_input';
 
@@ -123,4 +132,70 @@ test.each([
   ['091212345678999', '09121234567'],
 ])('the mobile field keeps only 0 to 9: %j', (typed, kept) => {
   expect(mobileDigits(typed)).toBe(kept);
+});
+
+describe('the server-address dialog', () => {
+  const openDialog = () => {
+    for (let i = 0; i < 7; i++) fireEvent.press(screen.getByTestId('login-logo'));
+  };
+
+  test.each([
+    ['nothing', ''],
+    ['ip:port alone', '127.0.0.1:7020'],
+    ['a bare word', 'server'],
+    ['a relative path', '/api/'],
+    ['another scheme', 'ftp://127.0.0.1:7020/api/'],
+    ['a script', 'javascript:alert(1)'],
+    ['a blank inside', 'http://127.0.0.1 :7020/api/'],
+    ['no host', 'http:///api/'],
+  ])('refuses %s with a message and keeps address and tokens', async (_name, typed) => {
+    await openLogin();
+    // A session stored meanwhile, as a refused renewal elsewhere would leave one on the way to sign-in.
+    await storeSession(server());
+    const tokens = [
+      await SharedPreferencesHelper.getUserToken(),
+      await SharedPreferencesHelper.getUserRefreshToken(),
+    ];
+    const before = G.address;
+    openDialog();
+    fireEvent.changeText(screen.getByLabelText(' ip:port '), typed);
+    fireEvent.press(screen.getByText('تایید'));
+    expect(await screen.findByText(INVALID_ADDRESS)).toBeOnTheScreen();
+    expect(G.address).toBe(before);
+    expect([
+      await SharedPreferencesHelper.getUserToken(),
+      await SharedPreferencesHelper.getUserRefreshToken(),
+    ]).toEqual(tokens);
+    // The dialog stays, so the address can be put right.
+    expect(screen.getByLabelText(' ip:port ')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['another host', 'http://10.0.0.9:7020/api/', true],
+    ['https', 'https://zendaro.example/api/', true],
+    ['the same address', null, false],
+  ])('%s: the tokens are emptied only when the address changes', async (_name, typed, changes) => {
+    await openLogin();
+    await storeSession(server());
+    const address = typed ?? G.address;
+    openDialog();
+    fireEvent.changeText(screen.getByLabelText(' ip:port '), address);
+    fireEvent.press(screen.getByText('تایید'));
+    await waitFor(() => expect(screen.queryByLabelText(' ip:port ')).toBeNull());
+    expect(G.address).toBe(address);
+    await waitFor(async () => expect((await SharedPreferencesHelper.getUserToken()) === '').toBe(changes));
+    expect((await SharedPreferencesHelper.getUserRefreshToken()) === '').toBe(changes);
+  });
+
+  test('a changed address is shown under the logo, left to right; the built-in one is not', async () => {
+    G.address = DEFAULT_ADDRESS;
+    await openLogin();
+    expect(screen.queryByTestId('login-server-address')).toBeNull();
+    openDialog();
+    fireEvent.changeText(screen.getByLabelText(' ip:port '), 'http://10.0.0.9:7020/api/');
+    fireEvent.press(screen.getByText('تایید'));
+    const shown = await screen.findByTestId('login-server-address');
+    expect(shown).toHaveTextContent('http://10.0.0.9:7020/api/');
+    expect(shown).toHaveStyle({ writingDirection: 'ltr', fontSize: 11 });
+  });
 });

@@ -12,13 +12,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { checkVersionAndLoadDriver, keepSignIn } from './session_start';
+import { changeServerAddress, checkVersionAndLoadDriver, keepSignIn } from './session_start';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
 import { Icon } from '../utils/custom_fonts/icon';
 import { showLoading } from '../utils/custom_loading';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
-import { G } from '../utils/G';
+import { DEFAULT_ADDRESS, G } from '../utils/G';
+import { isWebAddress } from '../utils/link_address';
 import type { RootStackParamList } from '../utils/navigation';
 import { keyboardForms, pressOnEnter } from '../utils/platform/a11y';
 import { LtrView } from '../utils/platform/ltr_view';
@@ -29,6 +30,8 @@ import { Logo } from '../utils/ui/logo';
 import { openOverlay } from '../utils/ui/overlay';
 import { PrimaryButton } from '../utils/ui/primary_button';
 import { showUpdateDialog } from '../utils/update_dialog';
+
+export { changeServerAddress };
 
 const TAPS_TO_ADDRESS_DIALOG = 7;
 
@@ -42,6 +45,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   const insets = useSafeAreaInsets();
   const logoTapCount = useRef(0);
   const address = useRef('');
+  const [serverAddress, setServerAddress] = useState(G.address);
   const alive = useRef(true);
   const fullLogo = G.screenHeight / 5;
   const [logoSize] = useState(() => new Animated.Value(fullLogo));
@@ -72,9 +76,13 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     logoTapCount.current += 1;
     if (logoTapCount.current >= TAPS_TO_ADDRESS_DIALOG) {
       logoTapCount.current = 0;
-      showServerAddressDialog(address.current, (text) => {
-        address.current = text;
-      });
+      showServerAddressDialog(
+        address.current,
+        (text) => {
+          address.current = text;
+        },
+        () => setServerAddress(G.address),
+      );
     }
   };
 
@@ -117,6 +125,14 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           <Logo size="100%" />
         </Animated.View>
       </Pressable>
+      {/* Nobody signs in to another server unknowingly. */}
+      {serverAddress !== DEFAULT_ADDRESS && (
+        <LtrView>
+          <AppText style={styles.serverAddress} testID="login-server-address">
+            {serverAddress}
+          </AppText>
+        </LtrView>
+      )}
       <AppText role="heading" style={styles.greeting}>
         به زندارو خوش آمدید
       </AppText>
@@ -161,24 +177,35 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   );
 }
 
+export const INVALID_ADDRESS = 'آدرس سرور نامعتبر است؛ یک آدرس کامل با http یا https وارد کنید';
+
 /** The hidden dialog that changes the server address for the rest of this run. */
-function showServerAddressDialog(initial: string, onChange: (text: string) => void) {
-  openOverlay((close) => <ServerAddressDialog initial={initial} onChange={onChange} close={close} />);
+function showServerAddressDialog(initial: string, onChange: (text: string) => void, onChanged: () => void) {
+  openOverlay((close) => (
+    <ServerAddressDialog initial={initial} onChange={onChange} onChanged={onChanged} close={close} />
+  ));
 }
 
 function ServerAddressDialog({
   initial,
   onChange,
+  onChanged,
   close,
 }: {
   initial: string;
   onChange: (text: string) => void;
+  onChanged: () => void;
   close: () => void;
 }) {
   const [text, setText] = useState(initial);
-  const confirm = () => {
+  const [refused, setRefused] = useState(false);
+  const confirm = async () => {
+    // Only an absolute http(s) address: anything else would send requests, and tokens, astray. The
+    // dialog stays, with the reason in it, so the address can be put right.
+    if (!isWebAddress(text)) return setRefused(true);
     close();
-    G.address = text;
+    await changeServerAddress(text);
+    onChanged();
   };
   return (
     <View style={styles.dialog}>
@@ -197,13 +224,19 @@ function ServerAddressDialog({
         onChangeText={(value) => {
           onChange(value);
           setText(value);
+          setRefused(false);
         }}
         autoCapitalize="none"
         autoCorrect={false}
-        onSubmitEditing={keyboardForms ? confirm : undefined}
+        onSubmitEditing={keyboardForms ? () => void confirm() : undefined}
       />
+      {refused && (
+        <AppText role="alert" style={styles.refused}>
+          {INVALID_ADDRESS}
+        </AppText>
+      )}
       <View style={styles.dialogRow}>
-        <PrimaryButton title="تایید" style={styles.fill} onPress={confirm} />
+        <PrimaryButton title="تایید" style={styles.fill} onPress={() => void confirm()} />
         <Pressable accessibilityRole="button" onPress={() => close()} style={[styles.fill, styles.cancel]}>
           <AppText style={styles.cancelText}>لغو</AppText>
         </Pressable>
@@ -216,6 +249,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24 },
   logoBox: { alignSelf: 'center', overflow: 'hidden' },
+  serverAddress: {
+    fontFamily: fonts.light,
+    fontSize: 11,
+    color: colors.grey,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    marginTop: 8,
+  },
   greeting: {
     fontFamily: fonts.bold,
     fontSize: 20,
@@ -245,6 +286,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 16,
   },
+  refused: { fontFamily: fonts.medium, fontSize: 13, color: colors.red700, marginTop: -8, marginBottom: 12 },
   dialogRow: { flexDirection: 'row', gap: 12 },
   cancel: {
     backgroundColor: colors.lightGrey,

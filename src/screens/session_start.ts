@@ -65,3 +65,15 @@ export async function storedSession(): Promise<{ officeId: string } | null> {
   G.officeId = await SharedPreferencesHelper.getOfficeId();
   return { officeId: G.officeId };
 }
+
+/**
+ * Points this run at another server. The stored tokens were issued by the old one and must not
+ * follow the address, so a change empties them.
+ */
+export async function changeServerAddress(address: string): Promise<void> {
+  if (address === G.address) return;
+  G.address = address;
+  // Started in the same turn as the change, so they are queued ahead of any request's read.
+  const emptied = [SharedPreferencesHelper.setUserToken(''), SharedPreferencesHelper.setUserRefreshToken('')];
+  await Promise.all(emptied);
+}

@@ -54,9 +54,12 @@ export function VerificationOTPScreen({
     } else reportFailure(outcome);
   };
 
+  // The stack is replaced, so the typed code and passwords go with this screen.
+  const close = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CloseButton onPress={() => navigation.push('/login')} />
+      <CloseButton onPress={close} />
       <View style={styles.card}>
         <AppText style={styles.sentence}>
           کد تایید ارسال شده به شماره موبایل <AppText style={styles.bold}>{mobile}</AppText> را وارد نمایید.

@@ -1,6 +1,7 @@
 import type { DriverInfoData } from '../models/driver_info';
 
-const DEFAULT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
+/** The server address built in; the login screen's hidden dialog replaces it for one run. */
+export const DEFAULT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
 
 /** Process-wide session state; lost when the process ends. */
 export class G {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from './theme';
 import { AppText } from './ui/app_text';
+import { DialogScroll, dialogBoxLimit, dialogTextWrap } from './ui/dialog_scroll';
 import { openOverlay } from './ui/overlay';
 import { PrimaryButton } from './ui/primary_button';
 
@@ -9,14 +10,23 @@ import { PrimaryButton } from './ui/primary_button';
 export function nextReleaseDialog(): void {
   openOverlay((close) => (
     <View style={styles.box}>
-      <AppText style={styles.text}>این بخش در نسخه ی بعد افزوده خواهد شد</AppText>
+      <DialogScroll>
+        <AppText style={styles.text}>این بخش در نسخه ی بعد افزوده خواهد شد</AppText>
+      </DialogScroll>
       <PrimaryButton title="اوکی" onPress={() => close()} style={styles.button} />
     </View>
   ));
 }
 
 const styles = StyleSheet.create({
-  box: { width: 300, backgroundColor: colors.white, borderRadius: 12, padding: 20, alignItems: 'stretch' },
-  text: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  box: {
+    width: 300,
+    ...dialogBoxLimit,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'stretch',
+  },
+  text: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center', marginBottom: 16, ...dialogTextWrap },
   button: { alignSelf: 'stretch' },
 });

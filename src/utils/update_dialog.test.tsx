@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, ScrollView } from 'react-native';
 
 import type { UpdateData } from '../models/update';
 import { closeAllOverlays, OverlayHost } from './ui/overlay';
@@ -11,7 +11,10 @@ let mockInBrowser = false;
 jest.mock('./platform/launcher', () => {
   const phone = jest.requireActual('./platform/launcher');
   const browser = jest.requireActual('./platform/launcher.web');
-  return { launchAddress: (address: string) => (mockInBrowser ? browser : phone).launchAddress(address) };
+  return {
+    launchAddress: (address: string) => (mockInBrowser ? browser : phone).launchAddress(address),
+    launchWebAddress: (address: string) => (mockInBrowser ? browser : phone).launchWebAddress(address),
+  };
 });
 
 const TITLE = 'بروزرسانی جدید منتشر شد';
@@ -73,6 +76,14 @@ describe('on a phone', () => {
     ['a bare word', 'abc'],
     ['nothing', ''],
     ['a relative path', '/download/driver'],
+    ['a script', 'javascript:alert(1)'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a file', 'file:///sdcard/app.apk'],
+    ['a number to dial', 'tel:+989121234567'],
+    ['a map', 'geo:35.7,51.4'],
+    ['data', 'data:text/html,<b>x</b>'],
+    ['http without a host', 'http:///download'],
+    ['a store page', 'market://details?id=ir.zendaro.driver'],
   ])('%s is not handed on; the debug log alone says so', async (_name, address) => {
     await pressUpdate(address);
     expect(openedOnPhone()).toEqual([]);
@@ -101,9 +112,29 @@ describe('in a browser', () => {
     expect(log).toEqual([]);
   });
 
-  test('"abc" opens nothing; the debug log alone says so', async () => {
-    await pressUpdate('abc');
-    expect(windowOpen).not.toHaveBeenCalled();
-    expect(log).toEqual(['Could not launch abc']);
+  test.each(['abc', 'javascript:alert(1)', 'tel:123', 'geo:1.0,2.0'])(
+    '"%s" opens nothing; the debug log alone says so',
+    async (address) => {
+      await pressUpdate(address);
+      expect(windowOpen).not.toHaveBeenCalled();
+      expect(log).toEqual([`Could not launch ${address}`]);
+    },
+  );
+});
+
+describe('a description of 3,000 characters without a space', () => {
+  const long = 'ب'.repeat(3000);
+  test.each(['optional', 'isEssential'])('%s: it scrolls inside the dialog, the buttons below it', (kind) => {
+    render(<OverlayHost />);
+    act(() => {
+      void showUpdateDialog({ ...update(DOWNLOAD, kind), description: long });
+    });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const description = screen.getByText(long);
+    expect(within(scroll).getByText(long)).toBe(description);
+    expect(within(scroll).queryByText('بروزرسانی کن')).toBeNull();
+    expect(screen.getByText('بروزرسانی کن')).toBeOnTheScreen();
+    // Stretched to the box, a word wider than it breaks instead of widening the dialog.
+    expect(description).toHaveStyle({ alignSelf: 'stretch' });
   });
 });

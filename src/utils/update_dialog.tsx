@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UpdateData } from '../models/update';
-import { launchAddress } from './platform/launcher';
+import { launchWebAddress } from './platform/launcher';
 import { colors, fonts } from './theme';
 import { AppText } from './ui/app_text';
+import { DialogScroll, dialogBoxLimit, dialogTextWrap } from './ui/dialog_scroll';
 import { openOverlay } from './ui/overlay';
 
 const ESSENTIAL = 'isEssential';
 
 /**
- * Opens the download address outside the application (in a browser, a new tab). An address that
- * cannot be opened changes nothing the driver sees: "Could not launch …" reaches the debug log only.
+ * Opens the download address outside the application (in a browser, a new tab). The server sent it,
+ * so only an absolute http(s) address is opened. One that cannot be opened changes nothing the driver
+ * sees: "Could not launch …" reaches the debug log only.
  */
 export async function openPage(downloadUrl: string): Promise<void> {
-  await launchAddress(downloadUrl);
+  await launchWebAddress(downloadUrl);
 }
 
 export function description(update: UpdateData) {
@@ -50,8 +52,10 @@ export function showUpdateDialog(update: UpdateData): Promise<unknown> {
   return openOverlay((close) => (
     <View style={styles.box}>
       <AppText style={styles.title}>بروزرسانی جدید منتشر شد</AppText>
-      {description(update)}
-      {visibility(update)}
+      <DialogScroll>
+        {description(update)}
+        {visibility(update)}
+      </DialogScroll>
       <View style={styles.row}>
         {download(update)}
         {force(() => close(), update)}
@@ -61,11 +65,31 @@ export function showUpdateDialog(update: UpdateData): Promise<unknown> {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 320, backgroundColor: colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', marginBottom: 12 },
-  description: { fontFamily: fonts.medium, fontSize: 14, textAlign: 'center', marginBottom: 12 },
-  essential: { fontFamily: fonts.medium, fontSize: 13, color: 'red', textAlign: 'center', marginBottom: 12 },
-  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  box: {
+    width: 320,
+    ...dialogBoxLimit,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+  },
+  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', marginBottom: 12, ...dialogTextWrap },
+  description: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 12,
+    ...dialogTextWrap,
+  },
+  essential: {
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    color: 'red',
+    textAlign: 'center',
+    marginBottom: 12,
+    ...dialogTextWrap,
+  },
+  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 4 },
   button: { flex: 1, backgroundColor: '#EEEEEE', borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
   buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800 },
 });

@@ -3,6 +3,7 @@ import { SharedPreferencesHelper as Prefs } from '@/utils/shared_preferences_hel
 
 import { ApiProvider, UnreadableReplyError } from './api_provider';
 import { setDebugLogSink } from './debug_log';
+import { MAX_REPLY_CHARS } from './reply_body';
 import { onSignedOut } from './session_events';
 import { startStandIn, type StandIn } from '../../../server/app';
 
@@ -91,6 +92,38 @@ describe('reply status', () => {
   });
 });
 
+describe('reply bodies', () => {
+  test('a body over the limit is refused as unreadable', async () => {
+    server.faults.set(DRIVER_INFO, {
+      body: {
+        json: {
+          success: true,
+          api_version: [1],
+          messages: [],
+          data: { activeState: true, info: 'x'.repeat(MAX_REPLY_CHARS) },
+        },
+      },
+    });
+    await expect(new ApiProvider().getDriverInfo('office-1')).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  test('controls that reorder text are gone from what the reply yields', async () => {
+    server.faults.set(DRIVER_INFO, {
+      body: {
+        json: {
+          success: true,
+          api_version: [1],
+          messages: [],
+          data: { activeState: true, mobile: '0912\u202E7654321\u202C', fullName: '\u2067علی\u2069 رضایی' },
+        },
+      },
+    });
+    const reply = await new ApiProvider().getDriverInfo('office-1');
+    expect(reply?.data?.mobile).toBe('09127654321');
+    expect(reply?.data?.fullName).toBe('علی رضایی');
+  });
+});
+
 describe('renewal', () => {
   test('a refused renewal empties both tokens and resets to the sign-in route', async () => {
     server.faults.set(DRIVER_INFO, { status: 401, times: 1 });
@@ -99,6 +132,33 @@ describe('renewal', () => {
     expect(await Prefs.getUserToken()).toBe('');
     expect(await Prefs.getUserRefreshToken()).toBe('');
     expect(signedOut).toHaveBeenCalled();
+  });
+
+  test("a refusal after another tab renewed keeps that tab's tokens and repeats with them", async () => {
+    const { refresh_token: spent } = await signIn();
+    const other = server.state.issueTokens(MOBILE);
+    server.faults.set(DRIVER_INFO, { status: 401, times: 1 });
+    server.faults.set(REFRESH, { status: 400, delayMs: 200, times: 1 });
+    // The other tab stores its renewed tokens while this renewal is on its way.
+    setDebugLogSink((line) => {
+      if (line.includes(REFRESH) && line.startsWith('-->')) {
+        void Prefs.setUserToken(other.access_token).then(() =>
+          Prefs.setUserRefreshToken(other.refresh_token),
+        );
+      }
+    });
+    try {
+      const reply = await new ApiProvider().getDriverInfo('office-1');
+      expect(reply?.success).toBe(true);
+    } finally {
+      setDebugLogSink(null);
+    }
+    expect(server.state.requests.find((r) => r.path === REFRESH)?.body).toEqual({ refreshToken: spent });
+    expect(await Prefs.getUserToken()).toBe(other.access_token);
+    expect(await Prefs.getUserRefreshToken()).toBe(other.refresh_token);
+    const repeat = server.state.requests.filter((r) => r.path === DRIVER_INFO)[1];
+    expect(repeat.headers.authorization).toBe(`Bearer ${other.access_token}`);
+    expect(signedOut).not.toHaveBeenCalled();
   });
 
   test('a used refresh token is refused by the server, which signs the driver out', async () => {

@@ -210,6 +210,11 @@ export class ApiProvider {
         data: JSON.stringify({ refreshToken }),
       });
       if (response.status !== 200) {
+        // Another tab sharing the store may have renewed meanwhile: its tokens stay, and this
+        // request repeats with them.
+        if ((await SharedPreferencesHelper.getUserRefreshToken()) !== refreshToken) {
+          return (await SharedPreferencesHelper.getUserToken()) !== '';
+        }
         await SharedPreferencesHelper.setUserToken('');
         await SharedPreferencesHelper.setUserRefreshToken('');
         sessionEnded();

@@ -11,16 +11,34 @@ export class UnreadableReplyError extends Error {
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
+/** Larger bodies are refused unread: no record of ours comes near it, and parsing one would stall the app. */
+export const MAX_REPLY_CHARS = 4 * 1024 * 1024;
+
+// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069) reorder the text around them:
+// "0912\u202E7654321\u202C" would be drawn as another number.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without the controls that reorder how it is drawn. */
+export function stripBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+// Every server text reaches the screens through here, so stripping while parsing covers every field
+// whichever view shows it: text, inputs, labels, the number a call dials.
+const withoutBidiControls = (_key: string, value: unknown) =>
+  typeof value === 'string' ? stripBidiControls(value) : value;
+
 /** What a reply's body is made of: its text and its content type. */
 type RawReply = Pick<AxiosResponse, 'data' | 'headers'>;
 
 /** The body as JSON when the reply says it is JSON, otherwise its text. */
 export function bodyOf(response: RawReply): unknown {
   const text = typeof response.data === 'string' ? response.data : '';
+  if (text.length > MAX_REPLY_CHARS) throw new UnreadableReplyError(`body of ${text.length} characters`);
   const type = String(response.headers['content-type'] ?? '');
   if (text === '' || !JSON_TYPE.test(type)) return text;
   try {
-    return JSON.parse(text);
+    return JSON.parse(text, withoutBidiControls);
   } catch (error) {
     throw new UnreadableReplyError(`not JSON (${(error as Error).message})`);
   }

@@ -53,6 +53,7 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
           <View style={styles.spacer} />
           <AppText
             style={styles.value}
+            numberOfLines={2}
           >{`${delivery.deliveryFirstName} ${delivery.deliveryLastName}`}</AppText>
         </View>
         <View style={styles.divider} />
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 14 },
   caption: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey },
-  value: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800 },
+  value: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800, flexShrink: 1 },
   spacer: { flex: 1 },
   divider: { height: 1, backgroundColor: '#EEEEEE' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 12, alignSelf: 'flex-start' },

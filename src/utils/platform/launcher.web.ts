@@ -1,20 +1,28 @@
 import { debugLog } from '@/repositories/network/debug_log';
-
-const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\S+$/i;
+import { isWebAddress, launchableAddress } from '@/utils/link_address';
 
 /**
- * In a browser another application opens in a new tab, so the app's own tab is never replaced; a
- * relative or bare address is not handed on. Failures go to the debug log only.
+ * In a browser another application opens in a new tab, so the app's own tab is never replaced. Only
+ * the app's own kinds of address are handed on ("tel:" as its digits and "+", "geo:", a web page);
+ * refusals and failures go to the debug log only.
  */
 export async function launchAddress(address: string): Promise<boolean> {
-  if (ABSOLUTE.test(address)) {
+  const target = launchableAddress(address);
+  if (target !== null) {
     try {
-      window.open(address, '_blank', 'noopener,noreferrer');
+      window.open(target, '_blank', 'noopener,noreferrer');
       return true;
     } catch (error) {
       debugLog('launch failed', error);
     }
   }
+  debugLog(`Could not launch ${address}`);
+  return false;
+}
+
+/** Opens an address the server sent (a download page): an absolute http(s) address only. */
+export async function launchWebAddress(address: string): Promise<boolean> {
+  if (isWebAddress(address)) return launchAddress(address);
   debugLog(`Could not launch ${address}`);
   return false;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
+import { DialogScroll, dialogBoxLimit, dialogTextWrap } from './dialog_scroll';
 import { openOverlay } from './overlay';
 import { colors, fonts } from '../theme';
 
@@ -12,7 +13,9 @@ import { colors, fonts } from '../theme';
 export async function confirmDialog(question: ReactNode): Promise<boolean> {
   const answer = await openOverlay<boolean>((close) => (
     <View style={styles.box}>
-      <AppText style={styles.question}>{question}</AppText>
+      <DialogScroll>
+        <AppText style={styles.question}>{question}</AppText>
+      </DialogScroll>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -38,6 +41,7 @@ const styles = StyleSheet.create({
   box: {
     width: '88%',
     maxWidth: 420,
+    ...dialogBoxLimit,
     backgroundColor: colors.white,
     borderRadius: 14,
     padding: 20,
@@ -49,6 +53,7 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     textAlign: 'center',
     color: colors.blueGrey800,
+    ...dialogTextWrap,
   },
   row: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
