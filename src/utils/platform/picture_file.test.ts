@@ -2,7 +2,7 @@ import { File, Paths, resetFileSystem } from '@/testing/file_system_fake';
 
 import { pictureAt, picturePart } from './picture_file';
 
-jest.mock('expo-file-system', () => require('@/testing/file_system_fake'));
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/file_system_fake'));
 
 beforeEach(resetFileSystem);
 
