@@ -14,12 +14,14 @@ import { onSignedOut } from './repositories/network/session_events';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
+import { FrameErrorBoundary } from './utils/error_boundary';
 import { G } from './utils/G';
 import { lazyScreen } from './utils/lazy_screen';
 import { navigationRef, resetTo, type RootStackParamList } from './utils/navigation';
 import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
 import { DirectionRoot } from './utils/platform/direction_root';
+import { BrowserHistory } from './utils/platform/system_back';
 import { Routes } from './utils/routes';
 import { colors } from './utils/theme';
 import { OverlayBeneath, OverlayHost } from './utils/ui/overlay';
@@ -164,49 +166,55 @@ export function ZendaroDriverApplication() {
       <DirectionRoot>
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider>
-            <StatusBar style="dark" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              direction="rtl"
-              documentTitle={{ enabled: false }}
-            >
-              <Stack.Navigator
-                initialRouteName="/"
-                screenOptions={{ headerShown: false }}
-                // Each screen is out of reach of the screen reader and the keyboard while a dialog is open.
-                screenLayout={({ children }) => <OverlayBeneath>{children}</OverlayBeneath>}
+            <FrameErrorBoundary>
+              <StatusBar style="dark" />
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                direction="rtl"
+                documentTitle={{ enabled: false }}
               >
-                <Stack.Screen name="/" component={MyZendaroDriverApplication} />
-                <Stack.Screen name="/login" component={routes['/login']} />
-                <Stack.Screen name="/splash" component={routes['/splash']} />
-                <Stack.Screen name="/home" component={routes['/home']} />
-                <Stack.Screen name="OTPScreen" component={OTPScreen} />
-                <Stack.Screen name="VerificationOTPScreen" component={VerificationOTPScreen} />
-                <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-                <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
-                <Stack.Screen name="DeliverFromOfficeScreen" component={DeliverFromOfficeScreen} />
-                <Stack.Screen name="DeliverToOfficeScreen" component={DeliverToOfficeScreen} />
-                <Stack.Screen name="DeliverFromPorterageScreen" component={DeliverFromPorterageScreen} />
-                <Stack.Screen name="DeliverToPorterageScreen" component={DeliverToPorterageScreen} />
-                <Stack.Screen name="ScanParcelsScreen" component={ScanParcelsScreen} />
-                <Stack.Screen name="DeliveryToOfficeConfirm" component={DeliveryToOfficeConfirm} />
-                <Stack.Screen name="DeliveryFromPorterageConfirm" component={DeliveryFromPorterageConfirm} />
-                <Stack.Screen name="DeliveryToPorterageConfirm" component={DeliveryToPorterageConfirm} />
-                <Stack.Screen name="DeliverDetailScreen" component={DeliverDetailScreen} />
-                <Stack.Screen name="DistributeParcelsScreen" component={DistributeParcelsScreen} />
-                <Stack.Screen name="ShowAddressesScreen" component={ShowAddressesScreen} />
-                <Stack.Screen name="StartDistributeScreen" component={StartDistributeScreen} />
-                <Stack.Screen name="DistributeInformationScreen" component={DistributeInformationScreen} />
-                <Stack.Screen name="UploadDocumentScreen" component={UploadDocumentScreen} />
-                <Stack.Screen
-                  name="ReceirverInformationDoneScreen"
-                  component={ReceirverInformationDoneScreen}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <OverlayHost />
-            <SnackBarHost />
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{ headerShown: false }}
+                  // Each screen is out of reach of the screen reader and the keyboard while a dialog is open.
+                  screenLayout={({ children }) => <OverlayBeneath>{children}</OverlayBeneath>}
+                >
+                  <Stack.Screen name="/" component={MyZendaroDriverApplication} />
+                  <Stack.Screen name="/login" component={routes['/login']} />
+                  <Stack.Screen name="/splash" component={routes['/splash']} />
+                  <Stack.Screen name="/home" component={routes['/home']} />
+                  <Stack.Screen name="OTPScreen" component={OTPScreen} />
+                  <Stack.Screen name="VerificationOTPScreen" component={VerificationOTPScreen} />
+                  <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+                  <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
+                  <Stack.Screen name="DeliverFromOfficeScreen" component={DeliverFromOfficeScreen} />
+                  <Stack.Screen name="DeliverToOfficeScreen" component={DeliverToOfficeScreen} />
+                  <Stack.Screen name="DeliverFromPorterageScreen" component={DeliverFromPorterageScreen} />
+                  <Stack.Screen name="DeliverToPorterageScreen" component={DeliverToPorterageScreen} />
+                  <Stack.Screen name="ScanParcelsScreen" component={ScanParcelsScreen} />
+                  <Stack.Screen name="DeliveryToOfficeConfirm" component={DeliveryToOfficeConfirm} />
+                  <Stack.Screen
+                    name="DeliveryFromPorterageConfirm"
+                    component={DeliveryFromPorterageConfirm}
+                  />
+                  <Stack.Screen name="DeliveryToPorterageConfirm" component={DeliveryToPorterageConfirm} />
+                  <Stack.Screen name="DeliverDetailScreen" component={DeliverDetailScreen} />
+                  <Stack.Screen name="DistributeParcelsScreen" component={DistributeParcelsScreen} />
+                  <Stack.Screen name="ShowAddressesScreen" component={ShowAddressesScreen} />
+                  <Stack.Screen name="StartDistributeScreen" component={StartDistributeScreen} />
+                  <Stack.Screen name="DistributeInformationScreen" component={DistributeInformationScreen} />
+                  <Stack.Screen name="UploadDocumentScreen" component={UploadDocumentScreen} />
+                  <Stack.Screen
+                    name="ReceirverInformationDoneScreen"
+                    component={ReceirverInformationDoneScreen}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <BrowserHistory />
+              <OverlayHost />
+              <SnackBarHost />
+            </FrameErrorBoundary>
           </SafeAreaProvider>
         </QueryClientProvider>
       </DirectionRoot>

@@ -12,7 +12,7 @@ import { colors, fonts } from '../utils/theme';
 import { AppText } from '../utils/ui/app_text';
 import { LoaderIndicator } from '../utils/ui/loader_indicator';
 import { Logo } from '../utils/ui/logo';
-import { PrimaryButton } from '../utils/ui/primary_button';
+import { PrimaryButtonFace } from '../utils/ui/primary_button';
 import { showUpdateDialog } from '../utils/update_dialog';
 
 type View_ = 'reading' | 'intro' | 'logo';
@@ -101,7 +101,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
               <Icon font="FontAwesomeLight" code={0xf104} size={16} color={colors.primary} />
             </View>
           }
-          doneButton={<PrimaryButton title="ورود به زندارو" onPress={toLogin} style={styles.done} />}
+          doneButton={<PrimaryButtonFace title="ورود به زندارو" style={styles.done} />}
           onDoneTap={toLogin}
         />
       </View>

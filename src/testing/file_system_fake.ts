@@ -1,8 +1,13 @@
 // An in-memory stand-in for expo-file-system's File, Directory and Paths: the device's storage is
 // platform code. Files are bytes under their address; a folder is there once made or once it holds a file.
+// It throws where the native module throws: creating over what is there, into a missing folder, and
+// copying onto an existing file, each unless the options allow it.
+import type { DirectoryCreateOptions, FileCreateOptions, RelocationOptions } from 'expo-file-system';
 
 export const files = new Map<string, Buffer>();
-const folders = new Set<string>();
+// The storage's own roots are always there.
+const ROOTS = ['file:///documents', 'file:///cache'];
+const folders = new Set<string>(ROOTS);
 
 type Part = string | { uri: string };
 
@@ -13,6 +18,22 @@ function join(parts: Part[]): string {
       return i === 0 ? text.replace(/\/+$/, '') : text.replace(/^\/+|\/+$/g, '');
     })
     .join('/');
+}
+
+function folderThere(uri: string): boolean {
+  return folders.has(uri) || [...files.keys()].some((file) => file.startsWith(`${uri}/`));
+}
+
+function parentOf(uri: string): string {
+  return uri.slice(0, uri.lastIndexOf('/'));
+}
+
+/** Makes every missing folder on the way to `uri`, or fails as the native module does without `intermediates`. */
+function parentReady(uri: string, intermediates: boolean | undefined): void {
+  const parent = parentOf(uri);
+  if (folderThere(parent)) return;
+  if (!intermediates) throw new Error(`missing parent folder: ${parent}`);
+  for (let at = parent; at.length > 'file://'.length && !folderThere(at); at = parentOf(at)) folders.add(at);
 }
 
 export class File {
@@ -26,7 +47,9 @@ export class File {
   get exists(): boolean {
     return files.has(this.uri);
   }
-  create(): void {
+  create(options: FileCreateOptions = {}): void {
+    if (this.exists && !options.overwrite) throw new Error(`file already exists: ${this.uri}`);
+    parentReady(this.uri, options.intermediates);
     files.set(this.uri, Buffer.alloc(0));
   }
   write(content: string, options?: { encoding?: string }): void {
@@ -35,8 +58,12 @@ export class File {
   async base64(): Promise<string> {
     return this.bytesOrFail().toString('base64');
   }
-  async copy(destination: File): Promise<void> {
-    files.set(destination.uri, Buffer.from(this.bytesOrFail()));
+  async copy(destination: File, options: RelocationOptions = {}): Promise<void> {
+    const bytes = this.bytesOrFail();
+    if (destination.exists && !options.overwrite)
+      throw new Error(`destination already exists: ${destination.uri}`);
+    if (!folderThere(parentOf(destination.uri))) throw new Error(`missing parent folder: ${destination.uri}`);
+    files.set(destination.uri, Buffer.from(bytes));
   }
   delete(): void {
     files.delete(this.uri);
@@ -57,9 +84,14 @@ export class Directory {
     return `${this.uri}/`;
   }
   get exists(): boolean {
-    return folders.has(this.uri) || [...files.keys()].some((uri) => uri.startsWith(this.inside));
+    return folderThere(this.uri);
   }
-  create(): void {
+  create(options: DirectoryCreateOptions = {}): void {
+    if (this.exists) {
+      if (options.idempotent || options.overwrite) return;
+      throw new Error(`folder already exists: ${this.uri}`);
+    }
+    parentReady(this.uri, options.intermediates);
     folders.add(this.uri);
   }
   delete(): void {
@@ -88,4 +120,5 @@ export function filesUnder(prefix: string): string[] {
 export function resetFileSystem(): void {
   files.clear();
   folders.clear();
+  ROOTS.forEach((root) => folders.add(root));
 }

@@ -1,24 +1,77 @@
-import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RetryNotice } from './ui/retry_notice';
 import { debugLog } from '../repositories/network/debug_log';
+
+const CODE_HEADING = 'بارگذاری صفحه انجام نشد';
+const CODE_TEXT = 'اتصال دستگاه خود به اینترنت را بررسی کنید و دوباره تلاش کنید.';
+
+/** The screen's code could not be downloaded; any other error is not this one. */
+class ScreenCodeFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super('screen code failed to load');
+    this.name = 'ScreenCodeFailed';
+  }
+}
 
 /**
  * A screen whose code loads when it is first opened: the web build then starts without it.
- * Until it has loaded the screen is blank white.
+ * Until it has loaded the screen is blank white; if the download fails, a message with "تلاش دوباره"
+ * stands in its place and loads the code again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
-  const Screen = lazy(async () => ({ default: await withRetries(load) }));
+  const loader = () =>
+    lazy(async () => {
+      try {
+        return { default: await withRetries(load) };
+      } catch (error) {
+        throw new ScreenCodeFailed(error);
+      }
+    });
+  // React keeps a lazy component's failure: a retry needs a new one. Once loaded, every visit shares it.
+  let Screen = loader();
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = loader();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Screen {...props} />
-      </Suspense>
+      <CodeBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<View style={styles.blank} />}>
+          <Screen {...props} />
+        </Suspense>
+      </CodeBoundary>
     );
   }
   return LazyScreen;
+}
+
+/** Shows the retry for a failed download; every other error goes on to the frame's boundary. */
+class CodeBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ScreenCodeFailed)) throw error;
+    return <RetryNotice heading={CODE_HEADING} text={CODE_TEXT} onRetry={this.props.onRetry} />;
+  }
 }
 
 /** A browser that lost the network for a moment gets a few more tries at the screen's code. */

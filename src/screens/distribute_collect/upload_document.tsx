@@ -16,6 +16,7 @@ import {
 import { ApiProvider, type UploadProgress } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
 import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { CameraNotice, openCameraSettings } from '@/screens/office_jobs/camera_parts';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
@@ -23,6 +24,7 @@ import { CustomTextField } from '@/utils/custom_text_field';
 import { G } from '@/utils/G';
 import type { RootStackParamList } from '@/utils/navigation';
 import {
+  CameraRefused,
   takeNationalCardPhoto,
   writeTemporaryPicture,
   type TemporaryPictureName,
@@ -79,6 +81,8 @@ const STEPS: Record<
 
 const NO_SIGNATURE = 'امضا نمی تواند خالی باشد';
 const NO_PHOTO = 'تصویر کارت ملی نمی تواند خالی باشد';
+const CAMERA_WHY =
+  'زندارو برای گرفتن تصویر کارت ملی گیرنده به دوربین نیاز دارد (در اندروید ۹ و پیش از آن، به حافظه گوشی هم).';
 
 /**
  * The delivery documents of a stop: the receiver's signature, the name of whoever takes the
@@ -92,6 +96,8 @@ export function UploadDocumentScreen({
   const { parcelId, isForceReceiver, isReceiverControl, resultKey, draft } = route.params;
   const [signature, setSignature] = useState<PngImage | null>(null);
   const [photo, setPhoto] = useState<PictureFile | null>(null);
+  // The camera refused: whether the system would still ask.
+  const [cameraRefusal, setCameraRefusal] = useState<CameraRefused | null>(null);
   const [name, setName] = useState(route.params.receiverName);
   const nameRef = useRef<TextInput>(null);
   const ids = useRef<PictureIds>({
@@ -152,8 +158,10 @@ export function UploadDocumentScreen({
     try {
       // A cancelled camera keeps the photograph taken before.
       taken = await takeNationalCardPhoto();
+      setCameraRefusal(null);
     } catch (error) {
-      debugLog('national card photo failed', error);
+      if (error instanceof CameraRefused) setCameraRefusal(error);
+      else debugLog('national card photo failed', error);
     }
     if (taken) {
       given.current.photo = true;
@@ -250,6 +258,14 @@ export function UploadDocumentScreen({
                 <Icon font="FontAwesomeRegular" code={0xf03e} size={28} color={colors.grey} />
               )}
             </Pressable>
+            {cameraRefusal && (
+              <CameraNotice
+                inline
+                why={CAMERA_WHY}
+                problem={cameraRefusal.canAskAgain ? 'refused' : 'blocked'}
+                onRetry={cameraRefusal.canAskAgain ? () => void photograph() : openCameraSettings}
+              />
+            )}
           </>
         )}
         {isReceiverControl && (

@@ -1,5 +1,7 @@
+import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { debugLog } from '@/repositories/network/debug_log';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 
@@ -39,13 +41,27 @@ const NOTICE: Record<CameraProblem, { title: string; button: string }> = {
 const WHY =
   'زندارو برای اسکن کد مرسولات به دوربین نیاز دارد. تا آن زمان می توانید مرسولات را در فهرست پایین صفحه با دست علامت بزنید.';
 
+/** Once the system no longer asks, only its settings can grant the camera. */
+export function openCameraSettings(): void {
+  Linking.openSettings().catch((error) => debugLog('opening the settings failed', error));
+}
+
+type CameraNoticeProps = {
+  problem: CameraProblem;
+  onRetry: () => void;
+  /** Why the camera is needed; the scanner's reason by default. */
+  why?: string;
+  /** A box among the screen's content rather than in place of the camera picture. */
+  inline?: boolean;
+};
+
 /** Stands in for the camera picture when there is none, saying why it is needed and how to get it. */
-export function CameraNotice({ problem, onRetry }: { problem: CameraProblem; onRetry: () => void }) {
+export function CameraNotice({ problem, onRetry, why = WHY, inline = false }: CameraNoticeProps) {
   const { title, button } = NOTICE[problem];
   return (
-    <View style={styles.notice} role="alert">
+    <View style={inline ? [styles.noticeBox, styles.inline] : styles.notice} role="alert">
       <AppText style={styles.noticeTitle}>{title}</AppText>
-      <AppText style={styles.noticeText}>{WHY}</AppText>
+      <AppText style={styles.noticeText}>{why}</AppText>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -89,6 +105,8 @@ const styles = StyleSheet.create({
     paddingBottom: 130,
     gap: 14,
   },
+  noticeBox: { backgroundColor: colors.blueGrey800, alignItems: 'center', gap: 14 },
+  inline: { borderRadius: 12, paddingHorizontal: 20, paddingVertical: 18 },
   noticeTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
   noticeText: {
     fontFamily: fonts.medium,

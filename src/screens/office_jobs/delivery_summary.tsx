@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clockText, jalaliDayText } from '@/utils/jalali';
 import { resetTo, type RootStackParamList } from '@/utils/navigation';
+import { onSystemBack } from '@/utils/platform/system_back';
 import { colors } from '@/utils/theme';
 import { Divider, InfoRow } from '@/utils/ui/info_row';
 import { PrimaryButton } from '@/utils/ui/primary_button';
@@ -27,11 +28,10 @@ export function DeliverDetailScreen({
   // From the scanner nothing of the job lies beneath, so going back means going home, as the button does.
   useEffect(() => {
     if (!fromScanner) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onSystemBack(() => {
       resetTo('/home');
       return true;
     });
-    return () => subscription.remove();
   }, [fromScanner]);
 
   const rows: [number, string, string][] = [

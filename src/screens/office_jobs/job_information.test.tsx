@@ -15,6 +15,9 @@ import { navigationRef } from '@/utils/navigation';
 
 import { JOB_INFORMATION, type JobInformationRoute } from './job_information';
 
+// Android's launcher, which hands "geo:" on as built (tests otherwise resolve files as iOS does).
+jest.mock('@/utils/platform/launcher', () => jest.requireActual('@/utils/platform/launcher.ts'));
+
 const server = withStandIn();
 const snacks = watchSnacks();
 const DRIVER_JOB = 'job-5103';

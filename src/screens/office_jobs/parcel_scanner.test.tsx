@@ -67,11 +67,24 @@ test('a code that matches no parcel changes nothing and says nothing', async () 
   expect(snacks.success).not.toHaveBeenCalled();
 });
 
-test('the same code twice: its row stays ticked and "اسکن شد" shows each time', async () => {
+test('a code held in view says "اسکن شد" once; back after 2 s away it says it again', async () => {
   await openScanner(THREE);
   const [first] = codesOf(THREE);
-  await scan(first);
-  await scan(first);
+  const now = jest.spyOn(Date, 'now');
+  try {
+    now.mockReturnValue(1_000_000);
+    await scan(first);
+    // The camera goes on reading it, frame after frame.
+    now.mockReturnValue(1_000_150);
+    await scan(first);
+    now.mockReturnValue(1_001_900);
+    await scan(first);
+    expect(snacks.success.mock.calls).toEqual([['اسکن شد']]);
+    now.mockReturnValue(1_001_900 + 2000);
+    await scan(first);
+  } finally {
+    now.mockRestore();
+  }
   expect(ticked()).toEqual([true, false, false]);
   expect(snacks.success.mock.calls).toEqual([['اسکن شد'], ['اسکن شد']]);
   expect(screen.getByText('اسکن شد')).toBeOnTheScreen();

@@ -22,6 +22,7 @@ import { DragHandle, SlidingPanel } from '@/utils/ui/sliding_panel';
 import { TickBox } from '@/utils/ui/tick_box';
 import { TitleBar } from '@/utils/ui/title_bar';
 
+import { HeldCodeFilter } from './held_code';
 import { checkedReport, sendReport, weightText } from './parcel_report';
 import { firstIndexByCode, TickStore } from './tick_store';
 
@@ -68,13 +69,19 @@ export function ScanParcelsScreen({
     };
   }, [jobId]);
 
-  const onCode = useCallback((code: string) => {
-    const current = loadedRef.current;
-    const index = current?.byCode.get(code);
-    if (current === null || index === undefined) return;
-    showSuccessSnack('اسکن شد');
-    current.ticks.set(index, true);
-  }, []);
+  const [held] = useState(() => new HeldCodeFilter());
+  const onCode = useCallback(
+    (code: string) => {
+      // One report for a code held before the camera, not one for every frame that reads it.
+      if (!held.pass(code)) return;
+      const current = loadedRef.current;
+      const index = current?.byCode.get(code);
+      if (current === null || index === undefined) return;
+      showSuccessSnack('اسکن شد');
+      current.ticks.set(index, true);
+    },
+    [held],
+  );
 
   const askAndSend = async () => {
     const current = loadedRef.current;

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 export type IntroButtonProps = {
-  /** Without it the frame is disabled; an enabled button inside still takes its own taps. */
+  /** Without it the frame is disabled. */
   onPressed?: () => void;
+  /** The button's face: text or views, never a control of its own (a button in a button is two controls). */
   children: ReactNode;
   testID?: string;
 };

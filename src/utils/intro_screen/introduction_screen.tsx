@@ -52,7 +52,7 @@ export type IntroductionScreenProps = {
   header?: ReactNode;
   /** Shown at the row's end on every page but the last; its frame goes to the next page. */
   nextButton: ReactNode;
-  /** Shown centred on the last page; its frame calls `onDoneTap`. */
+  /** Shown centred on the last page; its frame, the one control, calls `onDoneTap`. */
   doneButton: ReactNode;
   onDoneTap: () => void;
   /** Prefix of the test ids: `<id>-pager`, `<id>-dot-<i>`, `<id>-next`, `<id>-done`. */

@@ -2,8 +2,13 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { debugLog } from '@/repositories/network/debug_log';
+
+import { CameraRefused } from './camera_refused';
 import { pictureAt, type PictureFile } from './picture_file';
 import type { PngImage } from '../ui/signature_pad';
+
+export { CameraRefused };
 
 export type TemporaryPictureName = 'signature.png' | 'control.png';
 
@@ -21,17 +26,28 @@ const MAX_PHOTO_HEIGHT = 300;
 
 async function atMostMaxHeight(asset: ImagePicker.ImagePickerAsset): Promise<string> {
   if (asset.height <= MAX_PHOTO_HEIGHT) return asset.uri;
-  const image = await ImageManipulator.manipulate(asset.uri)
-    .resize({ height: MAX_PHOTO_HEIGHT })
-    .renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
-  return saved.uri;
+  // The context and the rendered image hold native memory until released; a photograph is large.
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    const image = await context.resize({ height: MAX_PHOTO_HEIGHT }).renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
+      return saved.uri;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
 }
 
-/** A photograph from the rear camera, or null when the driver cancels or refuses the camera. */
+/**
+ * A photograph from the rear camera, or null when the driver cancels. A refused camera (on Android 9
+ * or older also the storage, asked for with it) throws `CameraRefused`.
+ */
 export async function takeNationalCardPhoto(): Promise<PictureFile | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) return null;
+  if (!permission.granted) throw new CameraRefused(permission.canAskAgain);
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
     cameraType: ImagePicker.CameraType.back,
@@ -49,7 +65,13 @@ export async function takeNationalCardPhoto(): Promise<PictureFile | null> {
  */
 export async function pendingNationalCardPhoto(): Promise<PictureFile | null> {
   const result = await ImagePicker.getPendingResultAsync();
-  if (!result || !('canceled' in result) || result.canceled) return null;
+  if (!result) return null;
+  if (!('canceled' in result)) {
+    // An error result: the camera app failed while the app was gone.
+    debugLog('pending photograph failed', `${result.code}: ${result.message}`);
+    return null;
+  }
+  if (result.canceled) return null;
   const asset = result.assets[0];
   return asset ? pictureAt(await atMostMaxHeight(asset)) : null;
 }

@@ -1,10 +1,14 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/repositories/network/debug_log';
-import { CameraNotice, type CameraProblem, ScanFrame } from '@/screens/office_jobs/camera_parts';
+import {
+  CameraNotice,
+  type CameraProblem,
+  openCameraSettings,
+  ScanFrame,
+} from '@/screens/office_jobs/camera_parts';
 
 export type QrCameraProps = {
   /** Every code the camera recognises, as often as it sees it. */
@@ -46,8 +50,7 @@ export function QrCamera({ onCode }: QrCameraProps) {
       else if (problem === 'refused') {
         requestPermission().catch((error) => debugLog('camera permission request failed', error));
       } else {
-        // The system no longer asks: only its settings can grant the camera now.
-        Linking.openSettings().catch((error) => debugLog('opening the settings failed', error));
+        openCameraSettings();
       }
     };
     return <CameraNotice problem={problem} onRetry={retry} />;
@@ -58,6 +61,8 @@ export function QrCamera({ onCode }: QrCameraProps) {
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
+        // QR only: on Android an empty list reads every format, and a label's 1D barcode is no parcel code.
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         onBarcodeScanned={({ data }) => onCodeRef.current(data)}
         onMountError={(event) => {
           debugLog('camera failed to start', event.message);

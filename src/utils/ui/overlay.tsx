@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, type ColorValue, StyleSheet, View } from 'react-native';
+import { type ColorValue, StyleSheet, View } from 'react-native';
 
 import { AssistiveHidden } from './assistive_hidden';
 import {
@@ -11,6 +11,7 @@ import {
   useEscape,
   useInert,
 } from '../platform/a11y';
+import { onSystemBack } from '../platform/system_back';
 
 // The layer above the screens where the app's modal dialogs live. They are plain views rather
 // than RN `Modal`s, so the snack bar host mounted after this one stays on top of them.
@@ -57,6 +58,19 @@ function setEntries(next: readonly Entry[]) {
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Calls `listener` whenever a layer opens or closes; gives the function that stops it. */
+export function subscribeOverlays(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** How many open layers the back action would close, one by one. */
+export function backClosableLayers(): number {
+  return entries.filter((e) => !e.closing && (e.options.closeOnBack ?? true)).length;
 }
 
 export function openOverlay<T = void>(
@@ -131,8 +145,7 @@ export function OverlayHost() {
     if (current.length === 0) return;
     // The latest listener is asked first; registering anew on each change keeps us ahead of the
     // navigator's listeners while a layer is open.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
-    return () => subscription.remove();
+    return onSystemBack(handleOverlayBack);
   }, [current]);
   useEscape(current.length > 0, escape);
 

@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './app_text';
 
@@ -21,6 +21,18 @@ export function PrimaryButton({ title, onPress, style, disabled = false }: Prima
     >
       <AppText style={styles.title}>{title}</AppText>
     </Pressable>
+  );
+}
+
+/**
+ * The button's look without its press, for a frame that is itself the control (the intro's done
+ * button): a button inside a button is two controls to a screen reader.
+ */
+export function PrimaryButtonFace({ title, style }: { title: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.button, style]}>
+      <AppText style={styles.title}>{title}</AppText>
+    </View>
   );
 }
 

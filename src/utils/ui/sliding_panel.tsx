@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Animated, type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -15,6 +15,9 @@ export type SlidingPanelProps = {
 
 /** Velocity (points per ms) past which a released drag goes on in its own direction. */
 const FLING = 0.4;
+/** A touch that moved less than this (points) is a tap. */
+const TAP_SLOP = 6;
+const HANDLE_LABEL = 'باز و بسته کردن فهرست';
 
 /** What the touch handlers read and write between frames; none of it is drawn. */
 class PanelDrag {
@@ -22,6 +25,8 @@ class PanelDrag {
   private current: number;
   private readonly listener: string;
   readonly responder;
+  /** The handle's strip: it takes the touch from its first moment, so a drag there moves at once. */
+  readonly handleResponder;
 
   constructor(
     private readonly offset: Animated.Value,
@@ -52,6 +57,31 @@ class PanelDrag {
       onPanResponderTerminate: () => this.snapNearest(),
       onPanResponderTerminationRequest: () => false,
     });
+    this.handleResponder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        offset.stopAnimation();
+        this.start = this.current;
+      },
+      onPanResponderMove: (_event, { dy }) => {
+        offset.setValue(Math.min(this.travel, Math.max(0, this.start + dy)));
+      },
+      onPanResponderRelease: (_event, { dx, dy, vy }) => {
+        if (Math.abs(dy) < TAP_SLOP && Math.abs(dx) < TAP_SLOP)
+          this.snap(this.start < this.travel / 2 ? this.travel : 0);
+        else if (vy <= -FLING) this.snap(0);
+        else if (vy >= FLING) this.snap(this.travel);
+        else this.snapNearest();
+      },
+      onPanResponderTerminate: () => this.snapNearest(),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  /** Opens a closed panel and closes an open one. */
+  toggle(): void {
+    this.snap(this.isOpen() ? this.travel : 0);
   }
 
   private isOpen(): boolean {
@@ -101,18 +131,49 @@ export function SlidingPanel({ closedHeight, openHeight, offset, listAtTop, chil
   useEffect(() => () => drag.release(), [drag]);
 
   return (
-    <Animated.View
-      {...responder.panHandlers}
-      style={[styles.panel, { height: openHeight, transform: [{ translateY: offset }] }]}
-    >
-      {children}
-    </Animated.View>
+    <PanelContext value={drag}>
+      <Animated.View
+        {...responder.panHandlers}
+        style={[styles.panel, { height: openHeight, transform: [{ translateY: offset }] }]}
+      >
+        {children}
+      </Animated.View>
+    </PanelContext>
   );
 }
 
-/** The short bar that shows the panel can be dragged. */
-export function DragHandle() {
-  return <View style={styles.handle} />;
+const PanelContext = createContext<PanelDrag | null>(null);
+
+/**
+ * The short bar that shows the panel can be dragged, on a strip that moves the panel from the first
+ * touch; a tap (or Enter, or a screen reader's activation) opens or closes it.
+ */
+export function DragHandle({ label = HANDLE_LABEL }: { label?: string }) {
+  const drag = useContext(PanelContext);
+  const onKeyDown = (event: GestureResponderEvent & { key?: string; preventDefault?: () => void }) => {
+    const key = (event.nativeEvent as { key?: string }).key ?? event.key;
+    if (key !== 'Enter' && key !== ' ') return;
+    event.preventDefault?.();
+    drag?.toggle();
+  };
+  // Keys reach a view only in the browser; a phone's screen reader activates it instead.
+  const keys = { onKeyDown } as object;
+  return (
+    <View
+      {...drag?.handleResponder.panHandlers}
+      {...keys}
+      accessible
+      focusable
+      tabIndex={0}
+      role="button"
+      aria-label={label}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={() => drag?.toggle()}
+      style={styles.strip}
+    >
+      <View style={styles.handle} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -130,13 +191,15 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
+    // A mouse drag moves the panel; it selects no text on the way.
+    userSelect: 'none',
   },
+  strip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
   handle: {
     alignSelf: 'center',
     width: 44,
     height: 5,
     borderRadius: 3,
     backgroundColor: colors.lightGrey,
-    marginVertical: 8,
   },
 });
