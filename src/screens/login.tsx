@@ -20,6 +20,7 @@ import { showLoading } from '../utils/custom_loading';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { G } from '../utils/G';
 import type { RootStackParamList } from '../utils/navigation';
+import { persianToEnglish } from '../utils/persian_to_english';
 import { keyboardForms, pressOnEnter } from '../utils/platform/a11y';
 import { LtrView } from '../utils/platform/ltr_view';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
@@ -83,7 +84,10 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     if (mobile === '') return showErrorSnack('نام کاربری نمیتواند خالی باشد');
     if (password === '') return showErrorSnack('پسورد نمیتواند خالی باشد');
     const loading = showLoading();
-    const outcome = await runOperation(async () => (await newApiProvider()).login(mobile, password));
+    // Passwords are set with Persian digits sent as Latin ones: a sign-in must send them the same way.
+    const outcome = await runOperation(async () =>
+      (await newApiProvider()).login(mobile, persianToEnglish(password)),
+    );
     if (outcome.kind === 'refused') {
       loading.close();
       return showErrorSnack(refusalText(outcome.reply));

@@ -6,20 +6,21 @@ import { ApiProvider } from '@/repositories/network/api_provider';
 import { reportFailure, runOperation } from '@/repositories/network/server_call';
 import { useSingleFlight } from '@/repositories/network/single_flight';
 import { showLoading } from '@/utils/custom_loading';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
 import { formatterHelper } from '@/utils/formatter';
 import { G } from '@/utils/G';
-import { persianToEnglish } from '@/utils/persian_to_english';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
+import { transactionNumber } from './transaction_number';
 
 const APP_ICON = require('../../../assets/images/app_icon.jpg');
 
 /**
- * Registers the payment of the parcels with the number the driver typed (Persian digits sent as Latin
- * ones, the rest as typed, even when empty). A registered payment sets `G.paid`; a refusal shows the
+ * Registers the payment of the parcels with the number the driver typed (digits only, sent in Latin
+ * ones; an empty number goes to the server, anything else is refused before sending). A registered payment sets `G.paid`; a refusal shows the
  * server's first message, a failure the generic one.
  */
 export async function registerPayment(
@@ -28,9 +29,14 @@ export async function registerPayment(
   typed: string,
   amount: number,
 ): Promise<boolean> {
+  const checked = transactionNumber(typed);
+  if (checked.kind === 'refused') {
+    showErrorSnack(checked.message);
+    return false;
+  }
   const loading = showLoading();
   const outcome = await runOperation(() =>
-    new ApiProvider().paymentParcel(parcelIds, paymentTypeId, persianToEnglish(typed), amount),
+    new ApiProvider().paymentParcel(parcelIds, paymentTypeId, checked.number, amount),
   );
   loading.close();
   if (outcome.kind === 'success') {
