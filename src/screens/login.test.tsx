@@ -147,3 +147,13 @@ test.each([
 ])('the mobile field keeps only 0 to 9: %j', (typed, kept) => {
   expect(mobileDigits(typed)).toBe(kept);
 });
+
+test('"دریافت کد" with an empty mobile says so and asks the server nothing', async () => {
+  await openLogin();
+  fireEvent.press(screen.getByText('فراموشی کلمه عبور'));
+  await screen.findByText('دریافت کد');
+  fireEvent.press(screen.getByText('دریافت کد'));
+  await expectSnack('نام کاربری نمیتواند خالی باشد');
+  expect(server().state.calls('Identity/Password/Forget')).toBe(0);
+  expect(screen.getByText('دریافت کد')).toBeOnTheScreen();
+});

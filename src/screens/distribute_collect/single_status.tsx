@@ -66,6 +66,9 @@ type SingleStatusProps = {
   onClose: (lists?: StatusLists) => void;
 };
 
+/** Asked when "تایید" is pressed before a reason is chosen. */
+export const CHOOSE_REASON = 'لطفا وضعیت را انتخاب کنید';
+
 /** Why parcels are not handed over: a return reason and a free note. */
 export function SingleStatusScreen({
   returnReasons,
@@ -83,12 +86,14 @@ export function SingleStatusScreen({
   });
   const [note, setNote] = useState(() => descriptions[index] ?? '');
   const [open, setOpen] = useState(false);
+  // Set by "تایید" with no reason chosen; a choice clears it.
+  const [askReason, setAskReason] = useState(false);
   const noteRef = useRef<TextInput>(null);
 
   const shown = returnReasons.find((r) => r.id === selectedReason)?.title;
 
   const confirm = () => {
-    if (selectedReason === undefined) return;
+    if (selectedReason === undefined) return setAskReason(true);
     onClose(withStatus(reasons, descriptions, index, isGeneral, selectedReason, note));
   };
 
@@ -110,6 +115,11 @@ export function SingleStatusScreen({
           <Icon font="FontAwesomeSolid" code={0xf0d7} size={16} color={colors.blueGrey700} />
         </View>
       </Pressable>
+      {askReason && (
+        <AppText role="alert" style={styles.ask}>
+          {CHOOSE_REASON}
+        </AppText>
+      )}
       {open && (
         <ScrollView role="radiogroup" style={styles.options} nestedScrollEnabled>
           {returnReasons.map((reason) => (
@@ -119,6 +129,7 @@ export function SingleStatusScreen({
               aria-checked={reason.id === selectedReason}
               onPress={() => {
                 setSelectedReason(reason.id);
+                setAskReason(false);
                 setOpen(false);
               }}
               style={({ pressed }) => [
@@ -164,6 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F8F7FE',
   },
   value: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey800, flexShrink: 1 },
+  ask: { fontFamily: fonts.medium, fontSize: 13, color: colors.red700, marginTop: 6 },
   hint: { fontFamily: fonts.medium, fontSize: 15, color: '#B0B0B4' },
   spacer: { flex: 1 },
   options: {
