@@ -28,6 +28,7 @@ import { colors, fonts } from '../utils/theme';
 import { AppText, AppTextInput } from '../utils/ui/app_text';
 import { LabelledInput, MobileField, inputStyle } from '../utils/ui/labelled_input';
 import { Logo } from '../utils/ui/logo';
+import { TOUCH_TARGET } from '../utils/ui/touch_target';
 import { openOverlay } from '../utils/ui/overlay';
 import { PrimaryButton } from '../utils/ui/primary_button';
 import { showUpdateDialog } from '../utils/update_dialog';
@@ -138,6 +139,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
             accessibilityRole="button"
             accessibilityLabel={obscurePassword ? 'نمایش کلمه عبور' : 'پنهان کردن کلمه عبور'}
             onPress={() => setObscurePassword((hidden) => !hidden)}
+            style={TOUCH_TARGET}
           >
             <Icon font="IconMoon" code={obscurePassword ? 0xe93c : 0xe93a} size={20} color={colors.grey} />
           </Pressable>
@@ -233,7 +235,7 @@ const styles = StyleSheet.create({
     color: colors.blueGrey800,
   },
   fill: { flex: 1 },
-  forgot: { alignSelf: 'flex-start', paddingVertical: 8 },
+  forgot: { alignSelf: 'flex-start', paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   forgotText: {
     fontFamily: fonts.medium,
     fontSize: 14,

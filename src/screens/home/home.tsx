@@ -28,6 +28,7 @@ import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 import { colors, fonts } from '@/utils/theme';
 import { ToggleSwitch } from '@/utils/toggle_switch';
 import { AppText } from '@/utils/ui/app_text';
+import { TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import { isDone, screenForJob } from './job_routes';
 
@@ -189,7 +190,7 @@ export function jobCardName(job: JobData): string {
   return `جزئیات سفر ${kind}، مکان: ${job.address ?? ''}، ${jobStateText(job)}`;
 }
 
-/** One job of the day; only its details link reacts to taps. */
+/** One job of the day; the whole card is its details link, a target a gloved finger finds. */
 export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; onOpen: () => void }) {
   const done = isDone(job);
   // The link stays where the driver sees it, but says so when a tap on it does nothing.
@@ -197,7 +198,14 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
   const statusColor = done ? colors.doneGreen : colors.linkBlue;
   const linkColor = done || job.isFeasible === false ? colors.grey : colors.linkBlue;
   return (
-    <View style={styles.card}>
+    <Pressable
+      role="link"
+      aria-label={jobCardName(job)}
+      disabled={opensNothing}
+      onPress={onOpen}
+      {...pressOnEnter(onOpen)}
+      style={styles.card}
+    >
       <View style={styles.rail}>
         <Icon font="IconMoon" code={done ? 59701 : 59700} size={22} color={statusColor} />
         <View style={[styles.dots, { borderColor: statusColor }]} />
@@ -213,20 +221,13 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
         <AppText style={styles.cardLine}>
           {`زمان ایجاد وظیفه: ${job.startDateTime ? jalaliStampText(job.startDateTime) : ''}`}
         </AppText>
-        <Pressable
-          role="link"
-          aria-label={jobCardName(job)}
-          disabled={opensNothing}
-          onPress={onOpen}
-          {...pressOnEnter(onOpen)}
-          style={styles.link}
-        >
+        <View style={styles.link}>
           <AppText style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</AppText>
           <Icon font="FontAwesomeSolid" code={0xf104} size={12} color={linkColor} />
-        </Pressable>
+        </View>
         {last ? null : <View style={styles.divider} />}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -379,7 +380,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#EEEEEE', marginTop: 'auto' },
   drawer: { width: 300 },
   drawerPage: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16 },
-  drawerClose: { alignSelf: 'flex-end', padding: 8 },
+  drawerClose: { alignSelf: 'flex-end', ...TOUCH_TARGET },
   driverHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 16 },
   avatar: {
     width: 52,
@@ -391,7 +392,7 @@ const styles = StyleSheet.create({
   },
   driverName: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueGrey800 },
   driverMobile: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, minHeight: 48 },
   entryText: {
     flex: 1,
     fontFamily: fonts.medium,
@@ -423,7 +424,7 @@ const styles = StyleSheet.create({
   },
   sheetQuestion: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   sheetRow: { flexDirection: 'row', gap: 12 },
-  sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 12, minHeight: 48, alignItems: 'center' },
   yes: { backgroundColor: colors.primary },
   no: { backgroundColor: colors.lightGrey },
   yesText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
