@@ -54,7 +54,11 @@ test.each([
 });
 
 test.each([
-  ['a mobile and a password typed in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', DEMO.password.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d])],
+  [
+    'a mobile and a password typed in Persian digits',
+    '۰۹۱۲۱۲۳۴۵۶۷',
+    DEMO.password.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]),
+  ],
   ['a mobile with the country code and blanks', '+98 912 123 4567', DEMO.password],
 ])('%s signs in', async (_name, mobile, password) => {
   await openLogin();

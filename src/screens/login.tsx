@@ -28,9 +28,9 @@ import { colors, fonts } from '../utils/theme';
 import { AppText, AppTextInput } from '../utils/ui/app_text';
 import { LabelledInput, MobileField, inputStyle } from '../utils/ui/labelled_input';
 import { Logo } from '../utils/ui/logo';
-import { TOUCH_TARGET } from '../utils/ui/touch_target';
 import { openOverlay } from '../utils/ui/overlay';
 import { PrimaryButton } from '../utils/ui/primary_button';
+import { TOUCH_TARGET } from '../utils/ui/touch_target';
 import { showUpdateDialog } from '../utils/update_dialog';
 
 const TAPS_TO_ADDRESS_DIALOG = 7;

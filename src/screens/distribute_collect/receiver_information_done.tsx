@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeliveryData } from '@/models/delivery';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { formatterHelper } from '@/utils/formatter';
 import { type RootStackParamList, resetTo } from '@/utils/navigation';
@@ -13,8 +14,6 @@ import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { modeTexts } from './stop/stop_state';
-
-const ORANGE = '#FF8400';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReceirverInformationDoneScreen'>;
 
@@ -62,6 +61,7 @@ export function resultTexts(mode: number, delivered: number, returned: number) {
 export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
   const { delivery, mode = 1, returned = 0 } = route.params;
   const texts = resultTexts(mode, delivery.deliveredParcelCount, returned);
+  const palette = usePalette();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title={texts.title} onBack={() => navigation.goBack()} />
@@ -69,7 +69,7 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
         <AppText style={styles.heading}>{texts.personTab}</AppText>
         <View style={styles.row}>
           <Icon font="IconMoon" code={0xe91e} size={20} color={colors.grey} />
-          <AppText style={styles.caption}>نام و نام خانوادگی:</AppText>
+          <AppText style={[styles.caption, { color: palette.grey }]}>نام و نام خانوادگی:</AppText>
           <View style={styles.spacer} />
           <AppText
             style={styles.value}
@@ -78,14 +78,14 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
         <View style={styles.divider} />
         <View style={styles.row}>
           <Icon font="IconMoon" code={0xe92b} size={20} color={colors.grey} />
-          <AppText style={styles.caption}>مبلغ پرداختی:</AppText>
+          <AppText style={[styles.caption, { color: palette.grey }]}>مبلغ پرداختی:</AppText>
           <View style={styles.spacer} />
           <AppText style={styles.value}>{`${formatterHelper(delivery.paymentAmount)} ریال`}</AppText>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
-          <Icon font="IconMoon" code={0xe91c} size={20} color={ORANGE} />
-          <AppText style={styles.caption}>{texts.phoneLabel}</AppText>
+          <Icon font="IconMoon" code={0xe91c} size={20} color={palette.orange} />
+          <AppText style={[styles.caption, { color: palette.grey }]}>{texts.phoneLabel}</AppText>
           <View style={styles.spacer} />
           <AppText style={styles.value}>{delivery.deliveryMobile}</AppText>
         </View>
@@ -94,9 +94,9 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
           onPress={() => void launchAddress(`tel:${delivery.deliveryMobile}`)}
           style={styles.link}
         >
-          <AppText style={styles.linkText}>{texts.callLink}</AppText>
+          <AppText style={[styles.linkText, { color: palette.orange }]}>{texts.callLink}</AppText>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={ORANGE} />
+            <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={palette.orange} />
           </View>
         </Pressable>
 
@@ -118,12 +118,13 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
 }
 
 function CountRow({ heading, count }: { heading: string; count: number }) {
+  const palette = usePalette();
   return (
     <>
       <AppText style={styles.heading}>{heading}</AppText>
       <View style={styles.row}>
         <Icon font="IconMoon" code={0xe91a} size={20} color={colors.grey} />
-        <AppText style={styles.caption}>تعداد: </AppText>
+        <AppText style={[styles.caption, { color: palette.grey }]}>تعداد: </AppText>
         <View style={styles.spacer} />
         <AppText style={styles.value}>{`${count} عدد`}</AppText>
       </View>
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     alignSelf: 'flex-start',
   },
-  linkText: { fontFamily: fonts.medium, fontSize: 14, color: ORANGE },
+  linkText: { fontFamily: fonts.medium, fontSize: 14 },
   done: { alignItems: 'center', gap: 12, marginTop: 32, marginBottom: 32 },
   doneText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800, textAlign: 'center' },
   button: { alignSelf: 'stretch' },

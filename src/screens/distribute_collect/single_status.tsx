@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-n
 
 import type { ReturnReasonData } from '@/models/return_reason';
 import { blurryDialog } from '@/utils/blurry_dialog';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { CustomTextField } from '@/utils/custom_text_field';
 import { colors, fonts } from '@/utils/theme';
@@ -85,6 +86,7 @@ export function SingleStatusScreen({
     return current && returnReasons.some((r) => r.id === current) ? current : undefined;
   });
   const [note, setNote] = useState(() => descriptions[index] ?? '');
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
   // Set by "تایید" with no reason chosen; a choice clears it.
   const [askReason, setAskReason] = useState(false);
@@ -107,7 +109,7 @@ export function SingleStatusScreen({
         onPress={() => setOpen((was) => !was)}
         style={styles.field}
       >
-        <AppText style={shown ? styles.value : styles.hint} numberOfLines={1}>
+        <AppText style={shown ? styles.value : [styles.hint, { color: palette.hint }]} numberOfLines={1}>
           {shown ?? 'انتخاب'}
         </AppText>
         <View style={styles.spacer} />

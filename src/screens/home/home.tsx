@@ -15,6 +15,7 @@ import type { JobData } from '@/models/job';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { reportFailure, runOperation } from '@/repositories/network/server_call';
 import { blurryDialog } from '@/utils/blurry_dialog';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showLoading } from '@/utils/custom_loading';
 import { G } from '@/utils/G';
@@ -196,7 +197,8 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
   // The link stays where the driver sees it, but says so when a tap on it does nothing.
   const opensNothing = !screenForJob(job) || !job.id;
   const statusColor = done ? colors.doneGreen : colors.linkBlue;
-  const linkColor = done || job.isFeasible === false ? colors.grey : colors.linkBlue;
+  const palette = usePalette();
+  const linkColor = done || job.isFeasible === false ? palette.grey : colors.linkBlue;
   return (
     <Pressable
       role="link"
@@ -237,6 +239,7 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
   const stack = navigation.getParent<NavigationProp<RootStackParamList>>();
   const driver = G.driverInfo;
   const open = getDrawerStatusFromState(state) === 'open';
+  const palette = usePalette();
   const closeButton = useRef<View>(null);
   const drawer = useRef<View>(null);
   useInert(drawer, !open);
@@ -289,7 +292,7 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
         </View>
       ))}
       <View style={styles.fill} />
-      <AppText style={styles.version}>version 1.0.0</AppText>
+      <AppText style={[styles.version, { color: palette.grey }]}>version 1.0.0</AppText>
     </SafeAreaView>
   );
 }
