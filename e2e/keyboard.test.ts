@@ -138,7 +138,7 @@ async function openJobByMouse(page: Page, url: string, jobId: string) {
   await page.getByRole('switch').click();
   const address = session.standIn.state.jobs.find((j) => j.id === jobId)?.address ?? '';
   await page
-    .getByRole('link', { name: `مکان: ${address}،`, exact: false })
+    .getByRole('link', { name: `مکان: ${address} زمان`, exact: false })
     .first()
     .click();
 }

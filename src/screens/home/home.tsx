@@ -185,10 +185,14 @@ function jobStateText(job: JobData): string {
   return job.isFeasible === false ? 'انجام نشده، غیر قابل انجام' : 'انجام نشده';
 }
 
-/** The accessible name of a card's details link: what it opens, with the job's kind, place and state. */
+/**
+ * The accessible name of a job card, which is its details link: the card's own words in their order
+ * (a name must hold what is seen), then the job's state, which only the glyph's colour shows.
+ */
 export function jobCardName(job: JobData): string {
   const kind = new JobNameTranslator(job.jobType ?? '').translate();
-  return `جزئیات سفر ${kind}، مکان: ${job.address ?? ''}، ${jobStateText(job)}`;
+  const stamp = job.startDateTime ? jalaliStampText(job.startDateTime) : '';
+  return `${kind} مکان: ${job.address ?? ''} زمان ایجاد وظیفه: ${stamp} مشاهده جزئیات، ${jobStateText(job)}`;
 }
 
 /** One job of the day; the whole card is its details link, a target a gloved finger finds. */
