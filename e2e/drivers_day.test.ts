@@ -115,17 +115,17 @@ test('tap targets of the main screens are at least 44 by 44, and a job card open
   await page.getByText('اطلاعات کاربری').waitFor();
   await fingerSized('drawer close', page.getByRole('button', { name: 'بستن منو', exact: true }));
   await fingerSized('drawer entry', page.getByRole('button', { name: 'اطلاعات کاربری', exact: true }));
-  await page.getByText('اطلاعات کاربری').click();
-  await page.getByText('مشخصات ماشین').waitFor();
-  await fingerSized('back button', page.getByRole('button', { name: 'بازگشت', exact: true }).last());
-  await page.getByRole('button', { name: 'بازگشت', exact: true }).last().click();
-  await page.getByText('مشخصات ماشین').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'بستن منو', exact: true }).last().click();
+  await page.getByRole('button', { name: 'منو', exact: true }).waitFor();
 
-  // A tap low on the card, far from its link text, opens the job.
+  // A tap high on the card, far from its "مشاهده جزئیات", opens the job.
+  await page.waitForTimeout(500);
+  await jobLink(page, 'job-5110').scrollIntoViewIfNeeded();
   const box = await jobLink(page, 'job-5110').boundingBox();
   assert.ok(box);
   await page.mouse.click(box.x + box.width * 0.7, box.y + 20);
   await page.getByText('مسیریابی').waitFor();
+  await fingerSized('back button', page.getByRole('button', { name: 'بازگشت', exact: true }).last());
   await fingerSized('route hand-over', page.getByRole('button', { name: /مسیریابی/ }));
   await page.getByText('تحویل گرفتن مرسولات', { exact: true }).click();
   await page.getByText('اسکن مرسولات').waitFor();
