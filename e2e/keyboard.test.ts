@@ -86,7 +86,7 @@ test('sign in, switch on, open a job and reach its main button, all from the key
   await page.keyboard.press('Shift+Tab');
   const link = await tabTo(
     page,
-    (f) => f.role === 'link' && f.name.startsWith('جزئیات سفر تحویل مرسولات به دفتر'),
+    (f) => f.role === 'link' && f.name.startsWith('تحویل مرسولات به دفتر مکان: '),
     'the details of a hand-over at an office',
   );
   assert.match(link.name, /مکان: .+، انجام نشده$/);
