@@ -122,7 +122,7 @@ async function openJob(page: Page, url: string, jobId: string) {
   await toHome(page, url);
   await page.getByRole('switch').click();
   await page
-    .getByRole('link', { name: `مکان: ${addressOf(jobId)}،`, exact: false })
+    .getByRole('link', { name: `مکان: ${addressOf(jobId)} زمان`, exact: false })
     .first()
     .click();
 }

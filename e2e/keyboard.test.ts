@@ -86,7 +86,7 @@ test('sign in, switch on, open a job and reach its main button, all from the key
   await page.keyboard.press('Shift+Tab');
   const link = await tabTo(
     page,
-    (f) => f.role === 'link' && f.name.startsWith('جزئیات سفر تحویل مرسولات به دفتر'),
+    (f) => f.role === 'link' && f.name.startsWith('تحویل مرسولات به دفتر مکان: '),
     'the details of a hand-over at an office',
   );
   assert.match(link.name, /مکان: .+، انجام نشده$/);
@@ -138,7 +138,7 @@ async function openJobByMouse(page: Page, url: string, jobId: string) {
   await page.getByRole('switch').click();
   const address = session.standIn.state.jobs.find((j) => j.id === jobId)?.address ?? '';
   await page
-    .getByRole('link', { name: `مکان: ${address}،`, exact: false })
+    .getByRole('link', { name: `مکان: ${address} زمان`, exact: false })
     .first()
     .click();
 }

@@ -242,7 +242,7 @@ test('the job screens a card opens', async () => {
     await page.goto(url);
     await page.getByText('وضعیت خود را روشن کنید').waitFor();
     await page.getByRole('switch').click();
-    const link = page.getByRole('link', { name: new RegExp(`^جزئیات سفر ${kind}، .*، انجام نشده$`) }).first();
+    const link = page.getByRole('link', { name: new RegExp(`^${kind} مکان: .*، انجام نشده$`) }).first();
     await link.click();
     await page.getByLabel('بازگشت').last().waitFor();
     await settled(page);

@@ -62,6 +62,20 @@ test.each([
   expect(await SharedPreferencesHelper.getUserToken()).toBe('');
 });
 
+test.each([
+  [
+    'a mobile and a password typed in Persian digits',
+    '۰۹۱۲۱۲۳۴۵۶۷',
+    DEMO.password.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]),
+  ],
+  ['a mobile with the country code and blanks', '+98 912 123 4567', DEMO.password],
+])('%s signs in', async (_name, mobile, password) => {
+  await openLogin();
+  await signIn(mobile, password);
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  expect(server().state.calls(LOGIN)).toBe(1);
+});
+
 test('a right sign-in stores the session and leads to the home screen', async () => {
   await openLogin();
   await signIn();
@@ -126,10 +140,23 @@ test('the server-address dialog replaces the address for later requests', async 
 
 test.each([
   ['09121234567', '09121234567'],
-  ['۰۹۱۲۱۲۳۴۵۶۷', ''],
-  ['٠٩١٢', ''],
+  // Persian and Arabic-Indic digits become 0 to 9 instead of being dropped.
+  ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+  ['٠٩١٢', '0912'],
+  ['۰۹۱٢١٢3۴۵۶۷', '09121234567'],
   ['0912abc-34', '091234'],
   ['091212345678999', '09121234567'],
+  ['0912-123-4567', '09121234567'],
+  ['0912 123 4567', '09121234567'],
+  ['+98 912 123 4567', '09121234567'],
+  ['+989121234567', '09121234567'],
+  ['۰۰۹۸۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+  ['0098 912 123 4567', '09121234567'],
+  // Typed key by key, the prefix turns into the 0 as soon as the next digit follows it.
+  ['0098', '0098'],
+  ['00989', '09'],
+  ['98912123456', '98912123456'],
+  ['989121234567', '09121234567'],
 ])('the mobile field keeps only 0 to 9: %j', (typed, kept) => {
   expect(mobileDigits(typed)).toBe(kept);
 });
@@ -198,4 +225,14 @@ describe('the server-address dialog', () => {
     expect(shown).toHaveTextContent('http://10.0.0.9:7020/api/');
     expect(shown).toHaveStyle({ writingDirection: 'ltr', fontSize: 11 });
   });
+});
+
+test('"دریافت کد" with an empty mobile says so and asks the server nothing', async () => {
+  await openLogin();
+  fireEvent.press(screen.getByText('فراموشی کلمه عبور'));
+  await screen.findByText('دریافت کد');
+  fireEvent.press(screen.getByText('دریافت کد'));
+  await expectSnack('نام کاربری نمیتواند خالی باشد');
+  expect(server().state.calls('Identity/Password/Forget')).toBe(0);
+  expect(screen.getByText('دریافت کد')).toBeOnTheScreen();
 });

@@ -21,6 +21,7 @@ import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { DEFAULT_ADDRESS, G } from '../utils/G';
 import { isWebAddress } from '../utils/link_address';
 import type { RootStackParamList } from '../utils/navigation';
+import { persianToEnglish } from '../utils/persian_to_english';
 import { keyboardForms, pressOnEnter } from '../utils/platform/a11y';
 import { LtrView } from '../utils/platform/ltr_view';
 import { colors, fonts } from '../utils/theme';
@@ -29,6 +30,7 @@ import { LabelledInput, MobileField, inputStyle } from '../utils/ui/labelled_inp
 import { Logo } from '../utils/ui/logo';
 import { openOverlay } from '../utils/ui/overlay';
 import { PrimaryButton } from '../utils/ui/primary_button';
+import { TOUCH_TARGET } from '../utils/ui/touch_target';
 import { showUpdateDialog } from '../utils/update_dialog';
 
 export { changeServerAddress };
@@ -90,7 +92,10 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     if (mobile === '') return showErrorSnack('نام کاربری نمیتواند خالی باشد');
     if (password === '') return showErrorSnack('پسورد نمیتواند خالی باشد');
     const loading = showLoading();
-    const outcome = await runOperation(async () => (await newApiProvider()).login(mobile, password));
+    // Passwords are set with Persian digits sent as Latin ones: a sign-in must send them the same way.
+    const outcome = await runOperation(async () =>
+      (await newApiProvider()).login(mobile, persianToEnglish(password)),
+    );
     if (outcome.kind === 'refused') {
       loading.close();
       return showErrorSnack(refusalText(outcome.reply));
@@ -145,6 +150,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
             accessibilityRole="button"
             accessibilityLabel={obscurePassword ? 'نمایش کلمه عبور' : 'پنهان کردن کلمه عبور'}
             onPress={() => setObscurePassword((hidden) => !hidden)}
+            style={TOUCH_TARGET}
           >
             <Icon font="IconMoon" code={obscurePassword ? 0xe93c : 0xe93a} size={20} color={colors.grey} />
           </Pressable>
@@ -265,7 +271,7 @@ const styles = StyleSheet.create({
     color: colors.blueGrey800,
   },
   fill: { flex: 1 },
-  forgot: { alignSelf: 'flex-start', paddingVertical: 8 },
+  forgot: { alignSelf: 'flex-start', paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   forgotText: {
     fontFamily: fonts.medium,
     fontSize: 14,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { loadData } from '../repositories/network/server_call';
+import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import type { RootStackParamList } from '../utils/navigation';
 import { PersianToEnglish } from '../utils/persian_to_english';
 import { keyboardForms } from '../utils/platform/a11y';
@@ -14,6 +15,9 @@ import { CloseButton } from '../utils/ui/close_button';
 import { MobileField } from '../utils/ui/labelled_input';
 import { PrimaryButton } from '../utils/ui/primary_button';
 
+/** What the mobile field says when it is empty, here as on the login screen. */
+export const EMPTY_MOBILE = 'نام کاربری نمیتواند خالی باشد';
+
 /** Asks the server to send a one-time code for a forgotten password. */
 export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'OTPScreen'>) {
   const [mobile, setMobile] = useState('');
@@ -22,6 +26,8 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
   const requestVerificationCode = async () => {
     // Each request texts a new code and voids the one before: a second tap must not void this one.
     if (sending.current) return;
+    // An empty number is refused as the login refuses it: a request would only fetch the server's no.
+    if (mobile === '') return showErrorSnack(EMPTY_MOBILE);
     sending.current = true;
     const number = new PersianToEnglish(new PersianToEnglish(mobile).getNumber()).getNumber();
     const forgetId = await loadData(() => new ApiProvider().forgetPassword(number));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { checkVersionAndLoadDriver, storedSession } from './session_start';
+import { usePalette } from '../utils/contrast';
 import { Icon } from '../utils/custom_fonts/icon';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { IntroductionScreen } from '../utils/intro_screen/introduction_screen';
@@ -47,6 +48,7 @@ const introPages = (): PageViewModel[] => [
 
 /** Decides at start between the introduction pages and a signed-in start. */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, '/splash'>) {
+  const palette = usePalette();
   const [view, setView] = useState<View_>('reading');
   const [loading, setLoading] = useState(false);
   const alive = useRef(true);
@@ -122,7 +124,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
         )}
       </View>
       <View style={[styles.stretch, styles.footer]}>
-        <AppText style={styles.version}>version 1.0.0</AppText>
+        <AppText style={[styles.version, { color: palette.grey }]}>version 1.0.0</AppText>
       </View>
     </View>
   );

@@ -109,7 +109,8 @@ export const payingKept = () => {
   expect(box('ZD-510602')).toBeChecked();
 };
 
-export const TRANSACTION = 'TR-12345';
+// Digits in groups, as a driver copies them from the bank's text; anything but digits is refused.
+export const TRANSACTION = '555-12345';
 export async function openTransfer(server: StandIn) {
   await openPayingStop(server);
   fireEvent.press(byRole('پرداخت'));

@@ -12,10 +12,13 @@ export type LoadingHandle = {
   progress(fraction: number): void;
 };
 
-/** Opens the modal please-wait box over everything and returns at once. */
-export function showLoading(): LoadingHandle {
+/**
+ * Opens the modal please-wait box over everything and returns at once. `subject` names what an
+ * upload's percentage is for (which picture), shown above it once progress is reported.
+ */
+export function showLoading(subject?: string): LoadingHandle {
   const shown = progressStore();
-  const overlay = openOverlay(() => <LoadingBox progress={shown} />);
+  const overlay = openOverlay(() => <LoadingBox progress={shown} subject={subject} />);
   // The handle closes only its own layer, so a late close can never take a screen or another dialog.
   return { close: () => overlay.close(), progress: (fraction) => shown.set(fraction) };
 }
@@ -51,7 +54,7 @@ export function percentText(percent: number): string {
   return `${String(percent).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)])}٪`;
 }
 
-function LoadingBox({ progress }: { progress: ProgressStore }) {
+function LoadingBox({ progress, subject }: { progress: ProgressStore; subject?: string }) {
   const percent = useSyncExternalStore(progress.subscribe, progress.get);
   return (
     <View style={styles.box}>
@@ -59,6 +62,7 @@ function LoadingBox({ progress }: { progress: ProgressStore }) {
         <LoaderIndicator />
       </View>
       <AppText style={styles.text}>لطفا صبر نمایید</AppText>
+      {percent !== null && subject !== undefined && <AppText style={styles.percent}>{subject}</AppText>}
       {percent !== null && <AppText style={styles.percent}>{percentText(percent)}</AppText>}
     </View>
   );

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type KeyboardTypeOptions, StyleSheet, View, type TextInput } from 'react-native';
 
+import { usePalette } from './contrast';
 import { AppTextInput } from './ui/app_text';
 
 const LINE_HEIGHT = 24;
@@ -47,6 +48,7 @@ export function CustomTextField({
   onSubmit,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const palette = usePalette();
   const floated = focused || value.length > 0;
   const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
   const shownFloated = useRef(floated);
@@ -112,6 +114,7 @@ export function CustomTextField({
           numberOfLines={1}
           style={[
             styles.label,
+            { color: palette.hint },
             { fontFamily: font, fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [14, 11] }) },
           ]}
         >

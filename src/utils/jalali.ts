@@ -32,9 +32,9 @@ export function jalaliDayText(moment: Moment): string {
   return `${WEEKDAYS_FROM_SATURDAY[weekday]} ${jd} ${MONTHS[jm - 1]}`;
 }
 
-/** Device-local hour:minute, no leading zeros (9:5). */
+/** Device-local hour:minute, the minutes always in two digits (9:05, 11:00): "9:5" reads as 9:50. */
 export function clockText(moment: Moment): string {
-  return `${moment.date.getHours()}:${moment.date.getMinutes()}`;
+  return `${moment.date.getHours()}:${String(moment.date.getMinutes()).padStart(2, '0')}`;
 }
 
 /** Local clock, two blanks, then jYear/jMonth/jDay in the zone the moment was read in. */

@@ -53,8 +53,13 @@ export type RootStackParamList = {
     stopId?: string;
   };
   UploadDocumentScreen: UploadDocumentParams;
-  /** `mode`: the stop's direction, for the words of the result. */
-  ReceirverInformationDoneScreen: { delivery: DeliveryData; mode?: number };
+  ReceirverInformationDoneScreen: {
+    delivery: DeliveryData;
+    /** The stop's direction as the stop screen has it (1 hands over, anything else collects); 1 when absent. */
+    mode?: number;
+    /** How many of the stop's parcels were reported returned (not ticked); none when absent. */
+    returned?: number;
+  };
 };
 
 export type RouteName = keyof RootStackParamList;

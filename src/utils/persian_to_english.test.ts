@@ -1,4 +1,4 @@
-import { PersianToEnglish, persianToEnglish } from './persian_to_english';
+import { PersianToEnglish, latinDigits, persianToEnglish } from './persian_to_english';
 
 describe('persianToEnglish', () => {
   test.each([
@@ -12,5 +12,17 @@ describe('persianToEnglish', () => {
     const holder = new PersianToEnglish(input);
     expect(holder.number).toBe(expected);
     expect(holder.getNumber()).toBe(expected);
+  });
+});
+
+describe('latinDigits', () => {
+  test.each([
+    ['Persian digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['both kinds and Latin mixed', '۱٢3', '123'],
+    ['everything else stays in place', 'کد ۱۲a۳-٤ب 😀', 'کد 12a3-4ب 😀'],
+    ['empty text', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(latinDigits(input)).toBe(expected);
   });
 });

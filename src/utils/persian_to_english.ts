@@ -1,5 +1,6 @@
 // Persian (Extended Arabic-Indic) digits only; Arabic-Indic U+0660–0669 are left as typed.
 const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
 
 export function persianToEnglish(text: string): string {
   let out = '';
@@ -9,6 +10,22 @@ export function persianToEnglish(text: string): string {
   }
   return out;
 }
+
+/**
+ * Persian and Arabic-Indic digits both to 0–9, the rest unchanged. For fields that only ever hold
+ * digits (the mobile, the one-time code, a transaction number), whichever keyboard the driver has.
+ */
+export function latinDigits(text: string): string {
+  let out = '';
+  for (const ch of persianToEnglish(text)) {
+    const offset = ch.charCodeAt(0) - ARABIC_INDIC_ZERO;
+    out += offset >= 0 && offset <= 9 ? String(offset) : ch;
+  }
+  return out;
+}
+
+/** Blanks (any kind) and dashes (any kind) that drivers type or paste between groups of digits. */
+export const GROUP_SEPARATORS = /[\s\u200c\u200e\u200f\-\u2010-\u2015\u2212\u00ad_]/g;
 
 /** Converts at construction; the result stays in `number`. */
 export class PersianToEnglish {

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
-import { PinCodeTextField } from './pin_code_fields';
+import { PinCodeTextField, codeDigits } from './pin_code_fields';
 import { fonts } from './theme';
 import { OverlayHost } from './ui/overlay';
 
@@ -99,6 +99,41 @@ test('a nine-digit paste with blanks around it shows and enters its first six di
   expect(screen.queryByText('جایگذاری کد')).toBeNull();
   expect(onChanged).toHaveBeenCalledWith('123456');
   '123456'.split('').forEach((digit, i) => expect(within(box(i)).getByText(digit, HIDDEN)).toBeOnTheScreen());
+});
+
+test.each([
+  ['Latin digits', '694181', '694181'],
+  ['Persian digits', '۶۹۴۱۸۱', '694181'],
+  ['Arabic-Indic digits', '٦٩٤١٨١', '694181'],
+  ['a blank between the groups', '694 181', '694181'],
+  ['a dash between the groups', '694-181', '694181'],
+  ['Persian digits with a dash', '۶۹۴-۱۸۱', '694181'],
+  ['more than six digits', '6941812', '694181'],
+  ['fewer than six digits', '69 4', '694'],
+  // The server judges anything else, as before.
+  ['a letter', '69a181', '69a181'],
+])('the code as the boxes take it, %s: %j', (_name, typed, code) => {
+  expect(codeDigits(typed)).toBe(code);
+});
+
+test.each([
+  ['typed in Persian digits', '۳۱۹۲۲۰', '319220'],
+  ['pasted with a blank', '694 181', '694181'],
+  ['pasted with a dash', '694-181', '694181'],
+])('a code %s fills all six boxes', (_name, typed, code) => {
+  render(<Harness />);
+  fireEvent.changeText(input(), typed);
+  expect(onChanged).toHaveBeenLastCalledWith(code);
+  code.split('').forEach((digit, i) => expect(within(box(i)).getByText(digit, HIDDEN)).toBeOnTheScreen());
+});
+
+test('a clipboard code with a dash in Persian digits is offered and entered as six Latin digits', async () => {
+  getClipboard.mockResolvedValue(' ۶۹۴-۱۸۱ ');
+  render(<Harness />);
+  await longPress();
+  expect(screen.getByText('694181')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('جایگذاری'));
+  expect(onChanged).toHaveBeenCalledWith('694181');
 });
 
 test('cancelling the paste dialog leaves the code as it was', async () => {

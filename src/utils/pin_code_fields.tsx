@@ -17,6 +17,7 @@ import Animated, {
   type CSSTransitionProperties,
 } from 'react-native-reanimated';
 
+import { GROUP_SEPARATORS, latinDigits } from './persian_to_english';
 import { hiddenProps } from './platform/a11y';
 import { LtrView } from './platform/ltr_view';
 import { colors, fonts } from './theme';
@@ -62,6 +63,15 @@ export const pasteDialogTexts = {
   confirmText: 'جایگذاری',
   cancelText: 'انصراف',
 };
+
+/**
+ * The code as the boxes take it, typed or pasted: Persian and Arabic-Indic digits as 0–9, the blanks
+ * and dashes between groups ("694 181", "694-181") dropped, at most six characters. Anything else
+ * stays: the server judges the code.
+ */
+export function codeDigits(text: string): string {
+  return latinDigits(text).replace(GROUP_SEPARATORS, '').slice(0, CODE_LENGTH);
+}
 
 export type PinCodeTextFieldProps = {
   /** The code; the owner keeps it, like a text input's value. */
@@ -156,15 +166,14 @@ export function PinCodeTextField({
   };
 
   const onLongPressBoxes = async () => {
-    let text: string;
+    let code: string;
     try {
-      text = (await Clipboard.getStringAsync()).trim();
+      code = codeDigits(await Clipboard.getStringAsync());
     } catch (error) {
       debugLog('Clipboard read failed:', error);
       return;
     }
-    if (text.length === 0 || !mounted.current) return;
-    const code = text.slice(0, CODE_LENGTH);
+    if (code.length === 0 || !mounted.current) return;
     pasteDialog.current = openOverlay(
       (close) => (
         <PasteDialog
@@ -255,11 +264,11 @@ export function PinCodeTextField({
           testID={`${testID}-input`}
           aria-label={CODE_FIELD_NAME}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={(text) => onChangeText(codeDigits(text))}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
-          maxLength={CODE_LENGTH}
+          // No maxLength: a pasted "694 181" would be cut before its blank is dropped; codeDigits cuts.
           keyboardType="number-pad"
           returnKeyType="done"
           textContentType="oneTimeCode"

@@ -19,3 +19,30 @@ export const fonts = {
   medium: 'VazirMedium',
   bold: 'VazirBold',
 };
+
+/** Every colour a text or a snack bar is drawn in, as the default look has it. */
+export const defaultPalette = {
+  ...colors,
+  /** Hints and field labels. */
+  hint: '#B0B0B4',
+  snackError: '#FF5252',
+  snackSuccess: '#00E676',
+  /** The call links and their glyphs. */
+  orange: '#FF8400',
+};
+export type Palette = typeof defaultPalette;
+
+/**
+ * The same roles when the phone asks for more contrast: every text and both snack bars reach 4.5:1
+ * on white, the light fills and their own backgrounds. The rest keeps the default look.
+ */
+export const contrastPalette: Palette = {
+  ...defaultPalette,
+  grey: '#616161',
+  hint: '#616161',
+  error: '#B71C1C',
+  success: '#1B5E20',
+  snackError: '#B71C1C',
+  snackSuccess: '#1B5E20',
+  orange: '#A84F00',
+};

@@ -78,7 +78,7 @@ test('12 parcels and 4 places created at 07:03 local time', async () => {
   await openSummary();
   await screen.findByText('12 مرسوله');
   expect(screen.getByText('4 مکان')).toBeOnTheScreen();
-  expect(screen.getByText('7:3')).toBeOnTheScreen();
+  expect(screen.getByText('7:03')).toBeOnTheScreen();
   expect(screen.getByText('یک شنبه 23 اردیبهشت')).toBeOnTheScreen();
 });
 

@@ -6,20 +6,16 @@ import { ApiProvider } from '@/repositories/network/api_provider';
 import { reportFailure } from '@/repositories/network/server_call';
 import { useServerAction } from '@/repositories/network/server_hooks';
 import { useSingleFlight } from '@/repositories/network/single_flight';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
 import { formatterHelper } from '@/utils/formatter';
-import { persianToEnglish } from '@/utils/persian_to_english';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
+import { transactionNumber } from './transaction_number';
 
 const APP_ICON = require('../../../assets/images/app_icon.jpg');
-
-/** The transaction number as the server takes it: Persian digits sent as Latin ones, the rest as typed. */
-export function transactionNumberOf(typed: string): string {
-  return persianToEnglish(typed);
-}
 
 /** The amount to pay: the label, then "ریال" and the total with thousands separators. */
 export function AmountRow({ factor }: { factor: FactorData }) {
@@ -84,19 +80,17 @@ export function TransactionPanel({
   const [number, setNumber] = useState('');
   const inputRef = useRef<TextInput>(null);
   const register = useServerAction(
-    (typed: string) =>
-      new ApiProvider().paymentParcel(
-        parcelIds,
-        paymentTypeId,
-        transactionNumberOf(typed),
-        factor.totalFactorAmount,
-      ),
+    (sent: string) =>
+      new ApiProvider().paymentParcel(parcelIds, paymentTypeId, sent, factor.totalFactorAmount),
     // The stop hears of the payment even when the panels were closed while the reply was on its way.
     { onAccepted: () => settlement.accepted(), silent: true },
   );
   // A payment is sent once: a second tap while it is on its way does nothing.
   const confirm = useSingleFlight(async () => {
-    const outcome = await register(number);
+    // Digits only (an empty number goes to the server, whose message the driver knows).
+    const checked = transactionNumber(number);
+    if (checked.kind === 'refused') return showErrorSnack(checked.message);
+    const outcome = await register(checked.number);
     if (!outcome || outcome.kind === 'gone') return;
     if (outcome.kind === 'success') return onClose(true);
     // Never sent again blindly: the server may have the payment though its reply was lost.

@@ -23,11 +23,13 @@ const delivery = (over: Partial<DeliveryData> = {}): DeliveryData => ({
 });
 
 /** Home, the route sheet, then the result in the place of the stop screen, as after a report. */
-async function openResult(data: DeliveryData) {
+async function openResult(data: DeliveryData, extra: { mode?: number; returned?: number } = {}) {
   await startSignedIn(server());
   act(() => navigationRef.navigate('StartDistributeScreen', { jobId: JOB }));
-  act(() => navigationRef.navigate('ReceirverInformationDoneScreen', { delivery: data }));
-  await screen.findByText('اطلاعات گیرنده');
+  act(() => navigationRef.navigate('ReceirverInformationDoneScreen', { delivery: data, ...extra }));
+  await screen.findByText(
+    extra.mode === undefined || extra.mode === 1 ? 'اطلاعات گیرنده' : 'اطلاعات فرستنده',
+  );
 }
 
 const stack = () =>
@@ -36,7 +38,7 @@ const stack = () =>
 test('the account of the stop: receiver, amount, mobile and the parcels delivered', async () => {
   await openResult(delivery());
   expect(screen.getByText('مریم کاظمی')).toBeOnTheScreen();
-  expect(screen.getByText('1,250,000')).toBeOnTheScreen();
+  expect(screen.getByText('1,250,000 ریال')).toBeOnTheScreen();
   expect(screen.getByText('09351112233')).toBeOnTheScreen();
   expect(screen.getByText('3 عدد')).toBeOnTheScreen();
   expect(screen.getByText('مرسولات به گیرنده تحویل داده شدند')).toBeOnTheScreen();
@@ -98,4 +100,55 @@ test('the back button returns to the route sheet below, as it was', async () => 
   fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('StartDistributeScreen'));
   expect(server().state.calls(ROUTE)).toBe(1);
+});
+
+test.each([
+  {
+    name: 'a delivery with parcels returned',
+    params: { mode: 1, returned: 2 },
+    delivered: 3,
+    shows: [
+      'توزیع مرسولات',
+      'اطلاعات گیرنده',
+      'مرسولات تحویل داده شده',
+      '3 عدد',
+      'مرسولات برگشتی',
+      '2 عدد',
+      'مرسولات به گیرنده تحویل داده شدند',
+    ],
+    hides: [],
+  },
+  {
+    name: 'a delivery whose parcels all came back',
+    params: { mode: 1, returned: 4 },
+    delivered: 0,
+    shows: ['مرسولات برگشتی', '4 عدد', 'مرسولات به عنوان برگشتی ثبت شدند'],
+    hides: ['مرسولات تحویل داده شده', '0 عدد', 'مرسولات به گیرنده تحویل داده شدند'],
+  },
+  {
+    name: 'a collection',
+    params: { mode: 2, returned: 0 },
+    delivered: 2,
+    shows: [
+      'جمع آوری مرسولات',
+      'اطلاعات فرستنده',
+      'شماره تماس فرستنده:',
+      'تماس با فرستنده',
+      'مرسولات دریافت شده',
+      '2 عدد',
+      'مرسولات از فرستنده دریافت شدند',
+    ],
+    hides: ['مرسولات به گیرنده تحویل داده شدند', 'مرسولات برگشتی', 'اطلاعات گیرنده'],
+  },
+  {
+    name: 'a collection with nothing to take',
+    params: { mode: 2, returned: 1 },
+    delivered: 0,
+    shows: ['مرسولات برگشتی', '1 عدد', 'مرسولات به عنوان برگشتی ثبت شدند'],
+    hides: ['0 عدد', 'مرسولات از فرستنده دریافت شدند', 'مرسولات به گیرنده تحویل داده شدند'],
+  },
+])('the result tells what happened: $name', async ({ params, delivered, shows, hides }) => {
+  await openResult(delivery({ deliveredParcelCount: delivered }), params);
+  for (const text of shows) expect(screen.getByText(text)).toBeOnTheScreen();
+  for (const text of hides) expect(screen.queryByText(text)).toBeNull();
 });

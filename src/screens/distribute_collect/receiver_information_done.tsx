@@ -4,8 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeliveryData } from '@/models/delivery';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { formatterHelper } from '@/utils/formatter';
+import { telAddress } from '@/utils/link_address';
 import { type RootStackParamList, resetTo } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
 import { colors, fonts } from '@/utils/theme';
@@ -13,7 +15,7 @@ import { AppText } from '@/utils/ui/app_text';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
-const ORANGE = '#FF8400';
+import { modeTexts } from './stop/stop_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReceirverInformationDoneScreen'>;
 
@@ -39,17 +41,39 @@ export function backToDistribution(navigation: Props['navigation'], delivery: De
   });
 }
 
+/** The result's own words, by the stop's direction, beside the stop screen's (`modeTexts`). */
+const RESULT_TEXTS = {
+  distribution: { moved: 'مرسولات تحویل داده شده', done: 'مرسولات به گیرنده تحویل داده شدند' },
+  collection: { moved: 'مرسولات دریافت شده', done: 'مرسولات از فرستنده دریافت شدند' },
+} as const;
+export const RETURNED_HEADING = 'مرسولات برگشتی';
+export const ALL_RETURNED = 'مرسولات به عنوان برگشتی ثبت شدند';
+
+/** What the result says it did: the delivered (or collected) parcels, then the returned ones. */
+export function resultTexts(mode: number, delivered: number, returned: number) {
+  const words = RESULT_TEXTS[mode === 1 ? 'distribution' : 'collection'];
+  return {
+    ...modeTexts(mode),
+    // A stop whose parcels all came back moved none: no "0 عدد" under a heading that says they went.
+    moved: delivered > 0 || returned === 0 ? words.moved : null,
+    returned: returned > 0 ? RETURNED_HEADING : null,
+    done: delivered === 0 && returned > 0 ? ALL_RETURNED : words.done,
+  };
+}
+
 /** The server's account of a reported stop. */
 export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
-  const { delivery } = route.params;
+  const { delivery, mode = 1, returned = 0 } = route.params;
+  const texts = resultTexts(mode, delivery.deliveredParcelCount, returned);
+  const palette = usePalette();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="توزیع مرسولات" onBack={() => navigation.goBack()} />
+      <TitleBar title={texts.title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
-        <AppText style={styles.heading}>اطلاعات گیرنده</AppText>
+        <AppText style={styles.heading}>{texts.personTab}</AppText>
         <View style={styles.row}>
           <Icon font="IconMoon" code={0xe91e} size={20} color={colors.grey} />
-          <AppText style={styles.caption}>نام و نام خانوادگی:</AppText>
+          <AppText style={[styles.caption, { color: palette.grey }]}>نام و نام خانوادگی:</AppText>
           <View style={styles.spacer} />
           <AppText
             style={styles.value}
@@ -59,39 +83,34 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
         <View style={styles.divider} />
         <View style={styles.row}>
           <Icon font="IconMoon" code={0xe92b} size={20} color={colors.grey} />
-          <AppText style={styles.caption}>مبلغ پرداختی:</AppText>
+          <AppText style={[styles.caption, { color: palette.grey }]}>مبلغ پرداختی:</AppText>
           <View style={styles.spacer} />
-          <AppText style={styles.value}>{formatterHelper(delivery.paymentAmount)}</AppText>
+          <AppText style={styles.value}>{`${formatterHelper(delivery.paymentAmount)} ریال`}</AppText>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
-          <Icon font="IconMoon" code={0xe91c} size={20} color={ORANGE} />
-          <AppText style={styles.caption}>شماره تماس گیرنده:</AppText>
+          <Icon font="IconMoon" code={0xe91c} size={20} color={palette.orange} />
+          <AppText style={[styles.caption, { color: palette.grey }]}>{texts.phoneLabel}</AppText>
           <View style={styles.spacer} />
           <AppText style={styles.value}>{delivery.deliveryMobile}</AppText>
         </View>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void launchAddress(`tel:${delivery.deliveryMobile}`)}
+          onPress={() => void launchAddress(telAddress(delivery.deliveryMobile))}
           style={styles.link}
         >
-          <AppText style={styles.linkText}>تماس با گیرنده</AppText>
+          <AppText style={[styles.linkText, { color: palette.orange }]}>{texts.callLink}</AppText>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={ORANGE} />
+            <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={palette.orange} />
           </View>
         </Pressable>
 
-        <AppText style={styles.heading}>مرسولات تحویل داده شده</AppText>
-        <View style={styles.row}>
-          <Icon font="IconMoon" code={0xe91a} size={20} color={colors.grey} />
-          <AppText style={styles.caption}>تعداد: </AppText>
-          <View style={styles.spacer} />
-          <AppText style={styles.value}>{`${delivery.deliveredParcelCount} عدد`}</AppText>
-        </View>
+        {texts.moved !== null && <CountRow heading={texts.moved} count={delivery.deliveredParcelCount} />}
+        {texts.returned !== null && <CountRow heading={texts.returned} count={returned} />}
 
         <View style={styles.done}>
           <Icon font="FontAwesomeSolid" code={0xf058} size={56} color={colors.doneGreen} />
-          <AppText style={styles.doneText}>مرسولات به گیرنده تحویل داده شدند</AppText>
+          <AppText style={styles.doneText}>{texts.done}</AppText>
         </View>
         <PrimaryButton
           title="بازگشت به صفحه توزیع"
@@ -100,6 +119,21 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
         />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+function CountRow({ heading, count }: { heading: string; count: number }) {
+  const palette = usePalette();
+  return (
+    <>
+      <AppText style={styles.heading}>{heading}</AppText>
+      <View style={styles.row}>
+        <Icon font="IconMoon" code={0xe91a} size={20} color={colors.grey} />
+        <AppText style={[styles.caption, { color: palette.grey }]}>تعداد: </AppText>
+        <View style={styles.spacer} />
+        <AppText style={styles.value}>{`${count} عدد`}</AppText>
+      </View>
+    </>
   );
 }
 
@@ -118,8 +152,17 @@ const styles = StyleSheet.create({
   value: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800, flexShrink: 1 },
   spacer: { flex: 1 },
   divider: { height: 1, backgroundColor: '#EEEEEE' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 12, alignSelf: 'flex-start' },
-  linkText: { fontFamily: fonts.medium, fontSize: 14, color: ORANGE },
+  // A finger-sized target (44 high) though the link reads as a line of text.
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    marginBottom: 4,
+    alignSelf: 'flex-start',
+  },
+  linkText: { fontFamily: fonts.medium, fontSize: 14 },
   done: { alignItems: 'center', gap: 12, marginTop: 32, marginBottom: 32 },
   doneText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800, textAlign: 'center' },
   button: { alignSelf: 'stretch' },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReturnReasonData } from '@/models/return_reason';
 import { OverlayHost, closeAllOverlays } from '@/utils/ui/overlay';
 
-import { type StatusLists, openSingleStatus, withStatus } from './single_status';
+import { CHOOSE_REASON, type StatusLists, openSingleStatus, withStatus } from './single_status';
 
 const REASONS: ReturnReasonData[] = [
   { id: 'rr-absent', title: 'عدم حضور گیرنده', needRepeat: true, canSingleReturn: true },
@@ -147,15 +147,18 @@ test.each(cases)('$name', async (c) => {
   expect(given.descriptions).toEqual(c.descriptions);
 });
 
-test('"تایید" without a reason does nothing; the panel stays open until one is chosen', async () => {
+test('"تایید" without a reason asks for one; the panel stays open until one is chosen', async () => {
   const { state, result } = await open(['', ''], ['', ''], 0, true);
   fireEvent.changeText(note(), 'یادداشت');
+  expect(screen.queryByText(CHOOSE_REASON)).toBeNull();
   fireEvent.press(screen.getByText('تایید'));
   await act(async () => {});
   expect(state.settled).toBe(false);
   expect(screen.getByText('اعلام وضعیت')).toBeOnTheScreen();
+  expect(screen.getByRole('alert')).toHaveTextContent(CHOOSE_REASON);
 
   choose('عدم حضور گیرنده');
+  expect(screen.queryByText(CHOOSE_REASON)).toBeNull();
   fireEvent.press(screen.getByText('تایید'));
   await act(() => result);
   expect(state.value).toEqual([

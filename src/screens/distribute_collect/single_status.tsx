@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-n
 
 import type { ReturnReasonData } from '@/models/return_reason';
 import { blurryDialog } from '@/utils/blurry_dialog';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { CustomTextField } from '@/utils/custom_text_field';
 import { colors, fonts } from '@/utils/theme';
@@ -66,6 +67,9 @@ type SingleStatusProps = {
   onClose: (lists?: StatusLists) => void;
 };
 
+/** Asked when "تایید" is pressed before a reason is chosen. */
+export const CHOOSE_REASON = 'لطفا وضعیت را انتخاب کنید';
+
 /** Why parcels are not handed over: a return reason and a free note. */
 export function SingleStatusScreen({
   returnReasons,
@@ -82,13 +86,16 @@ export function SingleStatusScreen({
     return current && returnReasons.some((r) => r.id === current) ? current : undefined;
   });
   const [note, setNote] = useState(() => descriptions[index] ?? '');
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
+  // Set by "تایید" with no reason chosen; a choice clears it.
+  const [askReason, setAskReason] = useState(false);
   const noteRef = useRef<TextInput>(null);
 
   const shown = returnReasons.find((r) => r.id === selectedReason)?.title;
 
   const confirm = () => {
-    if (selectedReason === undefined) return;
+    if (selectedReason === undefined) return setAskReason(true);
     onClose(withStatus(reasons, descriptions, index, isGeneral, selectedReason, note));
   };
 
@@ -102,7 +109,7 @@ export function SingleStatusScreen({
         onPress={() => setOpen((was) => !was)}
         style={styles.field}
       >
-        <AppText style={shown ? styles.value : styles.hint} numberOfLines={1}>
+        <AppText style={shown ? styles.value : [styles.hint, { color: palette.hint }]} numberOfLines={1}>
           {shown ?? 'انتخاب'}
         </AppText>
         <View style={styles.spacer} />
@@ -110,6 +117,11 @@ export function SingleStatusScreen({
           <Icon font="FontAwesomeSolid" code={0xf0d7} size={16} color={colors.blueGrey700} />
         </View>
       </Pressable>
+      {askReason && (
+        <AppText role="alert" style={styles.ask}>
+          {CHOOSE_REASON}
+        </AppText>
+      )}
       {open && (
         <ScrollView role="radiogroup" style={styles.options} nestedScrollEnabled>
           {returnReasons.map((reason) => (
@@ -119,6 +131,7 @@ export function SingleStatusScreen({
               aria-checked={reason.id === selectedReason}
               onPress={() => {
                 setSelectedReason(reason.id);
+                setAskReason(false);
                 setOpen(false);
               }}
               style={({ pressed }) => [
@@ -164,6 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F8F7FE',
   },
   value: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey800, flexShrink: 1 },
+  ask: { fontFamily: fonts.medium, fontSize: 13, color: colors.red700, marginTop: 6 },
   hint: { fontFamily: fonts.medium, fontSize: 15, color: '#B0B0B4' },
   spacer: { flex: 1 },
   options: {

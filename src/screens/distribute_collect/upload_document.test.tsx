@@ -268,7 +268,16 @@ describe('confirming', () => {
     server().faults.set(SIGN, { delayMs: 1500, times: 1 });
     confirm();
     await until(() => screen.queryByText('۱۰۰٪', { includeHiddenElements: true }) !== null);
+    // The percentage says which picture it is for.
+    expect(screen.getByText('ارسال امضای گیرنده', { includeHiddenElements: true })).toBeOnTheScreen();
     await result;
+  });
+
+  test('an empty signature box asks for a tap until it holds a signature', async () => {
+    await openDocuments();
+    expect(screen.getByText('برای امضا ضربه بزنید')).toBeOnTheScreen();
+    await drawSignature([[5, 5]]);
+    expect(screen.queryByText('برای امضا ضربه بزنید')).toBeNull();
   });
 
   test('a quick double tap sends one run', async () => {

@@ -61,19 +61,22 @@ type UploadOperation = (
 
 const STEPS: Record<
   DocumentStep,
-  { id: keyof PictureIds; upload: UploadOperation; file?: TemporaryPictureName }
+  { id: keyof PictureIds; upload: UploadOperation; file?: TemporaryPictureName; subject: string }
 > = {
   uploadSignature: {
     id: 'signPictureId',
+    subject: 'ارسال امضای گیرنده',
     file: 'signature.png',
     upload: (api, ...args) => api.uploadSignPicture(...args),
   },
   uploadNationalCard: {
     id: 'nationalCardPictureId',
+    subject: 'ارسال تصویر کارت ملی',
     upload: (api, ...args) => api.uploadNationalCardPictures(...args),
   },
   uploadControl: {
     id: 'controlPictureId',
+    subject: 'ارسال امضای کنترل',
     file: 'control.png',
     upload: (api, ...args) => api.uploadControlPictures(...args),
   },
@@ -172,14 +175,14 @@ export function UploadDocumentScreen({
 
   /** One upload; true once the server has kept the picture. */
   const runStep = async (step: DocumentStep): Promise<boolean> => {
-    const { id, upload, file } = STEPS[step];
+    const { id, upload, file, subject } = STEPS[step];
     const source = file ? signature : photo;
     if (!source) {
       showErrorSnack(file ? NO_SIGNATURE : NO_PHOTO);
       return false;
     }
     if (uploaded.current[step] === source) return true;
-    const loading = showLoading();
+    const loading = showLoading(subject);
     let picture: PictureFile;
     try {
       picture = file ? writeTemporaryPicture(file, source as PngImage) : (source as PictureFile);
@@ -294,6 +297,9 @@ export function UploadDocumentScreen({
   );
 }
 
+/** Written in an empty signature box, until it holds a signature. */
+export const SIGN_HINT = 'برای امضا ضربه بزنید';
+
 type SignatureBoxProps = { signature: PngImage | null; label: string; onPress: () => void };
 
 /** The dark box that shows the signature and opens the drawing panel. */
@@ -308,6 +314,7 @@ function SignatureBox({ signature, label, onPress }: SignatureBoxProps) {
           testID="signature-image"
         />
       )}
+      {!signature && <AppText style={styles.signHint}>{SIGN_HINT}</AppText>}
       <View style={styles.corner}>
         <Icon font="IconMoon" code={0xe932} size={22} color={colors.white} />
       </View>
@@ -328,6 +335,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   signImage: { width: '100%', height: '100%' },
+  signHint: { fontFamily: fonts.medium, fontSize: 15, color: colors.white, textAlign: 'center' },
   // A row starts at the reading start, the right, on every platform; an absolute side would not.
   corner: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row' },
   sentence: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800, lineHeight: 24 },

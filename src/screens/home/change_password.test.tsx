@@ -14,7 +14,11 @@ test.each([
   ['old', 'abcdefg', 'abcdefg', 'طول پسورد میبایست حداقل 8 کاراکتر باشد'],
   ['old', 'abcdefgh', 'abcdefgh', null],
   ['old', 'abcdefgh', 'abcdefgH', 'پسورد های وارد شده مطابقت ندارند'],
-  ['old', '۱۲۳۴۵۶۷۸', '12345678', 'پسورد های وارد شده مطابقت ندارند'],
+  // Compared as sent: Persian digits match their Latin twins; other differences still do not.
+  ['old', '۱۲۳۴۵۶۷۸', '12345678', null],
+  ['old', 'رمز۱۲۳۴۵۶', 'رمز123456', null],
+  ['old', '۱۲۳۴۵۶۷۸', '12345679', 'پسورد های وارد شده مطابقت ندارند'],
+  ['old', '۱۲۳۴۵۶۷', '1234567', 'طول پسورد میبایست حداقل 8 کاراکتر باشد'],
 ])('old %j, new %j, again %j: %s', (oldPassword, password, repeated, problem) => {
   expect(passwordProblem(oldPassword, password, repeated)).toBe(problem);
 });

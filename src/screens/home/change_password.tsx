@@ -21,7 +21,8 @@ export function passwordProblem(oldPassword: string, password: string, repeated:
   if (oldPassword === '') return 'پسورد قدیمی نمیتواند خالی باشد';
   if (password === '') return 'پسورد نمیتواند خالی باشد';
   if (password.length <= 7) return 'طول پسورد میبایست حداقل 8 کاراکتر باشد';
-  if (password !== repeated) return 'پسورد های وارد شده مطابقت ندارند';
+  // Compared as they are sent: the same password typed once in Persian digits and once in Latin ones matches.
+  if (persianToEnglish(password) !== persianToEnglish(repeated)) return 'پسورد های وارد شده مطابقت ندارند';
   return null;
 }
 

@@ -17,6 +17,7 @@ import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryClient } from '@/repositories/network/query_client';
 import { reportFailure, runOperation } from '@/repositories/network/server_call';
 import { blurryDialog } from '@/utils/blurry_dialog';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showLoading } from '@/utils/custom_loading';
 import { G } from '@/utils/G';
@@ -30,6 +31,7 @@ import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 import { colors, fonts } from '@/utils/theme';
 import { ToggleSwitch } from '@/utils/toggle_switch';
 import { AppText } from '@/utils/ui/app_text';
+import { TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import { isDone, screenForJob } from './job_routes';
 
@@ -187,21 +189,33 @@ function jobStateText(job: JobData): string {
   return job.isFeasible === false ? 'انجام نشده، غیر قابل انجام' : 'انجام نشده';
 }
 
-/** The accessible name of a card's details link: what it opens, with the job's kind, place and state. */
+/**
+ * The accessible name of a job card, which is its details link: the card's own words in their order
+ * (a name must hold what is seen), then the job's state, which only the glyph's colour shows.
+ */
 export function jobCardName(job: JobData): string {
   const kind = new JobNameTranslator(job.jobType ?? '').translate();
-  return `جزئیات سفر ${kind}، مکان: ${job.address ?? ''}، ${jobStateText(job)}`;
+  const stamp = job.startDateTime ? jalaliStampText(job.startDateTime) : '';
+  return `${kind} مکان: ${job.address ?? ''} زمان ایجاد وظیفه: ${stamp} مشاهده جزئیات، ${jobStateText(job)}`;
 }
 
-/** One job of the day; only its details link reacts to taps. */
+/** One job of the day; the whole card is its details link, a target a gloved finger finds. */
 export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; onOpen: () => void }) {
   const done = isDone(job);
   // The link stays where the driver sees it, but says so when a tap on it does nothing.
   const opensNothing = !screenForJob(job) || !job.id;
   const statusColor = done ? colors.doneGreen : colors.linkBlue;
-  const linkColor = done || job.isFeasible === false ? colors.grey : colors.linkBlue;
+  const palette = usePalette();
+  const linkColor = done || job.isFeasible === false ? palette.grey : colors.linkBlue;
   return (
-    <View style={styles.card}>
+    <Pressable
+      role="link"
+      aria-label={jobCardName(job)}
+      disabled={opensNothing}
+      onPress={onOpen}
+      {...pressOnEnter(onOpen)}
+      style={styles.card}
+    >
       <View style={styles.rail}>
         <Icon font="IconMoon" code={done ? 59701 : 59700} size={22} color={statusColor} />
         <View style={[styles.dots, { borderColor: statusColor }]} />
@@ -217,20 +231,13 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
         <AppText style={styles.cardLine}>
           {`زمان ایجاد وظیفه: ${job.startDateTime ? jalaliStampText(job.startDateTime) : ''}`}
         </AppText>
-        <Pressable
-          role="link"
-          aria-label={jobCardName(job)}
-          disabled={opensNothing}
-          onPress={onOpen}
-          {...pressOnEnter(onOpen)}
-          style={styles.link}
-        >
+        <View style={styles.link}>
           <AppText style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</AppText>
           <Icon font="FontAwesomeSolid" code={0xf104} size={12} color={linkColor} />
-        </Pressable>
+        </View>
         {last ? null : <View style={styles.divider} />}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -240,6 +247,7 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
   const stack = navigation.getParent<NavigationProp<RootStackParamList>>();
   const driver = G.driverInfo;
   const open = getDrawerStatusFromState(state) === 'open';
+  const palette = usePalette();
   const closeButton = useRef<View>(null);
   const drawer = useRef<View>(null);
   useInert(drawer, !open);
@@ -292,7 +300,7 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
         </View>
       ))}
       <View style={styles.fill} />
-      <AppText style={styles.version}>version 1.0.0</AppText>
+      <AppText style={[styles.version, { color: palette.grey }]}>version 1.0.0</AppText>
     </SafeAreaView>
   );
 }
@@ -385,7 +393,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#EEEEEE', marginTop: 'auto' },
   drawer: { width: 300 },
   drawerPage: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16 },
-  drawerClose: { alignSelf: 'flex-end', padding: 8 },
+  drawerClose: { alignSelf: 'flex-end', ...TOUCH_TARGET },
   driverHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 16 },
   avatar: {
     width: 52,
@@ -397,7 +405,7 @@ const styles = StyleSheet.create({
   },
   driverName: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueGrey800 },
   driverMobile: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey700 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, minHeight: 48 },
   entryText: {
     flex: 1,
     fontFamily: fonts.medium,
@@ -429,7 +437,7 @@ const styles = StyleSheet.create({
   },
   sheetQuestion: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   sheetRow: { flexDirection: 'row', gap: 12 },
-  sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 12, minHeight: 48, alignItems: 'center' },
   yes: { backgroundColor: colors.primary },
   no: { backgroundColor: colors.lightGrey },
   yesText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },

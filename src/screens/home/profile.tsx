@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { G } from '@/utils/G';
 import type { RootStackParamList } from '@/utils/navigation';
@@ -40,6 +41,7 @@ export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackPa
 }
 
 function Section({ title, rows }: { title: string; rows: Row[] }) {
+  const palette = usePalette();
   return (
     <View>
       <AppText role="heading" aria-level={2} style={styles.heading}>
@@ -50,7 +52,7 @@ function Section({ title, rows }: { title: string; rows: Row[] }) {
           {i > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.row}>
             <Icon font="IconMoon" code={row.code} size={18} color={colors.blueGrey700} />
-            <AppText style={styles.caption}>{row.caption}</AppText>
+            <AppText style={[styles.caption, { color: palette.grey }]}>{row.caption}</AppText>
             <View style={styles.spacer} />
             <AppText style={styles.value}>{row.value}</AppText>
           </View>

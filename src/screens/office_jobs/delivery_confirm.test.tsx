@@ -14,7 +14,7 @@ import {
 } from '@/testing/job_screens_harness';
 import { navigationRef } from '@/utils/navigation';
 
-import { DELIVERY_CONFIRM, type DeliveryConfirmRoute } from './delivery_confirm';
+import { DELIVERY_CONFIRM, type DeliveryConfirmRoute, NO_PARCELS } from './delivery_confirm';
 
 const server = withStandIn();
 const snacks = watchSnacks();
@@ -75,23 +75,24 @@ test('the report: every parcel in list order, as delivered; the summary opens on
   expect(stackNames()).toEqual(['/home']);
 });
 
-test.each([
-  ['an empty job', 'job-5112', false],
-  ['a parcel without "type"', 'job-5113', true],
-])('%s shows no list; confirming says so and sends nothing', async (_name, jobId, generic) => {
-  const route = 'DeliveryToOfficeConfirm';
-  await openJobScreen(server(), route, { jobId });
-  await screen.findByText(DELIVERY_CONFIRM[route].button);
-  if (generic) await snacks.expectError(GENERIC);
-  await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
-  expect(screen.queryByRole('checkbox')).toBeNull();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// An empty job has its own words instead (below).
+test.each([['a parcel without "type"', 'job-5113', true]])(
+  '%s shows no list; confirming says so and sends nothing',
+  async (_name, jobId, generic) => {
+    const route = 'DeliveryToOfficeConfirm';
+    await openJobScreen(server(), route, { jobId });
+    await screen.findByText(DELIVERY_CONFIRM[route].button);
+    if (generic) await snacks.expectError(GENERIC);
+    await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-  await confirmWith(route);
-  await snacks.expectError(GENERIC);
-  expect(reportsSent(server())).toEqual([]);
-  expect(server().state.jobs.find((j) => j.id === jobId)?.state).toBe('Assigned');
-});
+    await confirmWith(route);
+    await snacks.expectError(GENERIC);
+    expect(reportsSent(server())).toEqual([]);
+    expect(server().state.jobs.find((j) => j.id === jobId)?.state).toBe('Assigned');
+  },
+);
 
 test.each([
   ['a refusal', refusal('تحویل ثبت نشد', {}), 'تحویل ثبت نشد'],
@@ -126,3 +127,20 @@ test('a refused load shows the server message and no list', async () => {
   expect(screen.queryByRole('checkbox')).toBeNull();
   expect(screen.queryByText(LOADING)).toBeNull();
 });
+
+test.each([['an empty job', 'job-5112', null]])(
+  '%s says so in place of the list, and its button asks nothing and sends nothing',
+  async (_n, jobId, fault) => {
+    const route = 'DeliveryToOfficeConfirm';
+    if (fault) server().faults.set(ITEMS, fault);
+    await openConfirm(route, jobId);
+    expect(screen.getByText(NO_PARCELS)).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fireEvent.press(screen.getByText(DELIVERY_CONFIRM[route].button));
+    await waitFor(() => expect(snacks.error).toHaveBeenCalledWith(NO_PARCELS));
+    expect(screen.queryByText(DELIVERY_CONFIRM[route].question)).toBeNull();
+    expect(snacks.error).not.toHaveBeenCalledWith(GENERIC);
+    expect(reportsSent(server())).toEqual([]);
+    expect(server().state.jobs.find((j) => j.id === jobId)?.state).toBe('Assigned');
+  },
+);

@@ -50,11 +50,15 @@ export const DELIVERY_CONFIRM: Readonly<
 
 type Loaded = { parcels: ItemParcelsDelivery[]; report: ParcelDelivery };
 
+/** Shown in place of the list when the job holds no parcel, and again for its button. */
+export const NO_PARCELS = 'مرسوله ای برای تحویل وجود ندارد';
+
 /** The parcels of a hand-over without scanning, confirmed with one report. */
 export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; jobId: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { title, button, question, weight } = DELIVERY_CONFIRM[kind];
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [empty, setEmpty] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -62,7 +66,10 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
       const item = await loadData(() => new ApiProvider().getItem(G.officeId, jobId));
       if (!item || !alive) return;
       const parcels = item.parcelsDelivery ?? [];
-      if (parcels.length === 0) return;
+      if (parcels.length === 0) {
+        setEmpty(true);
+        return;
+      }
       // Built once, now: the driver confirms exactly the list he was shown.
       const report = checkedReport(jobId, parcels);
       if (!report) {
@@ -77,6 +84,11 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
   }, [jobId]);
 
   const askAndSend = async () => {
+    // Nothing to hand over: no question, no report, the reason rather than the generic error.
+    if (empty) {
+      showErrorSnack(NO_PARCELS);
+      return;
+    }
     if (!(await confirmDialog(question))) return;
     if (!loaded) {
       showErrorSnack(GENERIC_ERROR);
@@ -100,6 +112,10 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
             renderItem={({ item }) => <ParcelEntry parcel={item} weight={weight} />}
             initialNumToRender={12}
           />
+        ) : empty ? (
+          <View style={styles.empty}>
+            <CustomText text={NO_PARCELS} size={15} type="m" fontFamily="Vazir" color={colors.blueGrey800} />
+          </View>
         ) : null}
         <PrimaryButton title={button} onPress={() => void confirm()} style={styles.button} />
       </View>
@@ -145,6 +161,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, paddingHorizontal: 16, paddingBottom: 12 },
   list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   entry: {
     paddingVertical: 12,
     gap: 8,

@@ -69,7 +69,7 @@ test('an address no application can open goes to the debug log only', async () =
 test('the rows: date, local creation time without leading zeros, place and address', async () => {
   // job-5110 starts at 08:05 local time, written without a zone.
   await openJobScreen(server(), 'DeliverFromOfficeScreen', { id: 'job-5110' });
-  await screen.findByText('8:5');
+  await screen.findByText('8:05');
   expect(screen.getByText('دفتر ولیعصر')).toBeOnTheScreen();
   expect(screen.getByText(/^تهران، خیابان ولیعصر/)).toBeOnTheScreen();
   expect(screen.getByText('تاریخ: ')).toBeOnTheScreen();

@@ -175,8 +175,8 @@ const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
     bottom: 12,
-    minHeight: 40,
-    minWidth: 40,
+    minHeight: 44,
+    minWidth: 44,
     paddingHorizontal: 8,
     borderRadius: 10,
     backgroundColor: colors.white,

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { type ColorValue, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { announceSnack } from './announce';
+import { usePalette } from '../contrast';
 import { AppText } from '../ui/app_text';
 
 export const SNACK_ERROR = '#FF5252';
@@ -28,8 +29,16 @@ export function CustomSnackBar({
 }: CustomSnackBarProps) {
   // The host's live region reads the card out on Android and the web; iOS has none.
   useEffect(() => announceSnack(message), [message]);
+  // The two designed fills give way to darker ones when the phone asks for more contrast.
+  const palette = usePalette();
+  const fill =
+    backgroundColor === SNACK_ERROR
+      ? palette.snackError
+      : backgroundColor === SNACK_SUCCESS
+        ? palette.snackSuccess
+        : backgroundColor;
   return (
-    <View style={[styles.card, { backgroundColor }]} accessible accessibilityRole="alert">
+    <View style={[styles.card, { backgroundColor: fill }]} accessible accessibilityRole="alert">
       <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.text, textStyle]}>
         {message}
       </AppText>

@@ -44,14 +44,14 @@ const cases: Case[] = [
     what: 'a job card that opens its screen',
     ui: () => <JobCard job={job({})} last onOpen={() => undefined} />,
     role: 'link',
-    name: 'جزئیات سفر تحویل مرسولات به دفتر، مکان: تهران، خیابان شریعتی، انجام نشده',
+    name: 'تحویل مرسولات به دفتر مکان: تهران، خیابان شریعتی زمان ایجاد وظیفه:  مشاهده جزئیات، انجام نشده',
     state: { disabled: false },
   },
   {
     what: 'a done job card, whose tap does nothing',
     ui: () => <JobCard job={job({ state: 'Confirmed' })} last onOpen={() => undefined} />,
     role: 'link',
-    name: 'جزئیات سفر تحویل مرسولات به دفتر، مکان: تهران، خیابان شریعتی، انجام شده',
+    name: 'تحویل مرسولات به دفتر مکان: تهران، خیابان شریعتی زمان ایجاد وظیفه:  مشاهده جزئیات، انجام شده',
     state: { disabled: true },
   },
   {
@@ -64,7 +64,7 @@ const cases: Case[] = [
       />
     ),
     role: 'link',
-    name: 'جزئیات سفر تحویل مرسولات از باربری، مکان: تهران، خیابان شریعتی، انجام نشده، غیر قابل انجام',
+    name: 'تحویل مرسولات از باربری مکان: تهران، خیابان شریعتی زمان ایجاد وظیفه:  مشاهده جزئیات، انجام نشده، غیر قابل انجام',
     state: { disabled: false },
   },
   {

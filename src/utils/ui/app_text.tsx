@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
+import { usePalette } from '../contrast';
+
 // The only place that draws text or takes typed text: the app keeps its designed text size whatever
 // the system font-size setting, and React 19 ignores defaultProps on these function components.
 
@@ -14,9 +16,10 @@ export const HINT_GREY = '#B0B0B4';
 
 /** Every text input of the app; its scale stays at 1.0 and an empty field shows its hint in grey. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
+  const palette = usePalette();
   return (
     <TextInput
-      placeholderTextColor={HINT_GREY}
+      placeholderTextColor={palette.hint}
       {...props}
       ref={ref}
       allowFontScaling={false}

@@ -2,12 +2,23 @@ import type { ReactNode, Ref } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Icon } from '../custom_fonts/icon';
+import { latinDigits } from '../persian_to_english';
 import { colors, fonts } from '../theme';
 import { AppText, AppTextInput } from './app_text';
 
-/** Keeps only the digits 0 to 9 of a mobile number, at most 11 of them. */
+const MOBILE_LENGTH = 11;
+
+/**
+ * A mobile number as typed or pasted, as the field holds it: Persian and Arabic-Indic digits become
+ * 0–9, everything else is dropped, and the country code of "+98 912…" or "0098 912…" becomes the
+ * leading 0 of the local form, at most 11 digits.
+ */
 export function mobileDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 11);
+  let digits = latinDigits(text).replace(/[^0-9]/g, '');
+  // "0098" then more digits, or "98" + 10 digits ("+98" with its plus dropped): no local number starts so.
+  if (digits.startsWith('0098') && digits.length > 4) digits = '0' + digits.slice(4);
+  else if (digits.startsWith('98') && digits.length >= 12) digits = '0' + digits.slice(2);
+  return digits.slice(0, MOBILE_LENGTH);
 }
 
 /** A label over a rounded field with an icon-font glyph before the input. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon } from '../custom_fonts/icon';
 import { pressOnSpace } from '../platform/a11y';
 import { colors } from '../theme';
+import { TOUCH_TARGET } from './touch_target';
 
 const FROZEN_TICK_SIZE = 24;
 
@@ -51,7 +52,9 @@ export const TickBox = memo(function TickBox({
       onPress={toggle}
       {...pressOnSpace(toggle)}
       hitSlop={hitSlop}
-      style={style}
+      // Without a caller's area, the box stays 22 and the target around it 44 (hit slop is not
+      // honoured on the web, and is not measured by the page).
+      style={style ?? TOUCH_TARGET}
     >
       <View style={[styles.box, checked && styles.checked]}>{checked && <View style={styles.mark} />}</View>
     </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../custom_fonts/icon';
 import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
+import { TOUCH_TARGET } from './touch_target';
 
 /** A page title with the back button at its start. */
 export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -26,6 +27,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: colors.white,
   },
-  back: { padding: 10 },
+  // The chevron stays small; the button around it is a finger's size.
+  back: TOUCH_TARGET,
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.blueGrey800, marginStart: 4 },
 });

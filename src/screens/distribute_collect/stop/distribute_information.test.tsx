@@ -241,7 +241,7 @@ describe('payment', () => {
     await screen.findByText('شماره تراکنش را وارد کنید');
     expect(sent(FACTOR).map((r) => r.body)).toEqual([['pcl-510601', 'pcl-510602']]);
     expect(screen.getByText('1,700,000')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('شماره تراکنش'), 'TR-۱۲۳۴۵');
+    fireEvent.changeText(screen.getByLabelText('شماره تراکنش'), '۱۲۳-۴۵');
     // A quick second tap sends nothing more.
     const confirm = screen.getByRole('button', { name: 'تایید' });
     fireEvent.press(confirm);
@@ -251,7 +251,7 @@ describe('payment', () => {
       {
         parcels: ['pcl-510601', 'pcl-510602'],
         paymentAmount: 1700000,
-        transactionNumber: 'TR-12345',
+        transactionNumber: '12345',
         paymentTypeId: 'pt-card',
       },
     ]);

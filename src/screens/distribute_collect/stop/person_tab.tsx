@@ -5,6 +5,7 @@ import { Icon, type IconFont } from '@/utils/custom_fonts/icon';
 import { formatterHelper } from '@/utils/formatter';
 import type { LatLng } from '@/utils/geo';
 import { geoAddress } from '@/utils/geo';
+import { dialNumber, telAddress } from '@/utils/link_address';
 import { FixedMap } from '@/utils/platform/fixed_map';
 import { launchAddress } from '@/utils/platform/launcher';
 import { colors, fonts } from '@/utils/theme';
@@ -39,11 +40,11 @@ export function PersonTab({
         value={cost === null || cost === undefined ? null : formatterHelper(cost)}
       />
       <Divider />
-      <InfoRow glyph={0xe92e} label={texts.phoneLabel} value={person.mobile} />
+      <InfoRow glyph={0xe92e} label={texts.phoneLabel} value={dialNumber(person.mobile)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={texts.callLink}
-        onPress={() => void launchAddress(`tel:${person.mobile ?? ''}`)}
+        onPress={() => void launchAddress(telAddress(person.mobile))}
         style={styles.callLink}
       >
         <AppText style={styles.callText}>{texts.callLink}</AppText>

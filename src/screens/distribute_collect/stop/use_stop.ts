@@ -186,7 +186,11 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     );
     if (!outcome || outcome.kind === 'gone') return;
     if (outcome.kind === 'success') {
-      navigation.replace('ReceirverInformationDoneScreen', { delivery: outcome.reply.data, mode });
+      navigation.replace('ReceirverInformationDoneScreen', {
+        delivery: outcome.reply.data,
+        mode,
+        returned: stop.checked.filter((handed) => !handed).length,
+      });
       return;
     }
     // Never sent again blindly: the server may have the report though its reply was lost.

@@ -1,0 +1,23 @@
+import { TRANSACTION_DIGITS_ONLY, transactionNumber } from './transaction_number';
+
+const refused = { kind: 'refused', message: TRANSACTION_DIGITS_ONLY };
+const number = (n: string) => ({ kind: 'number', number: n });
+
+test.each([
+  ['Latin digits', '555123', number('555123')],
+  ['Persian digits', '۵۵۵۱۲۳', number('555123')],
+  ['Arabic-Indic digits', '٥٥٥١٢٣', number('555123')],
+  ['blanks between groups', ' 555 123 ', number('555123')],
+  ['dashes between groups', '555-123', number('555123')],
+  ['a Persian number with an en dash', '۵۵۵–۱۲۳', number('555123')],
+  // The server keeps its own message for an empty number.
+  ['empty', '', number('')],
+  ['blanks only', '   ', number('')],
+  ['Latin letters', 'TR-12345', refused],
+  ['Persian letters', 'پ۱۲۳', refused],
+  ['an emoji', '123😀', refused],
+  ['a decimal point', '12.5', refused],
+  ['a plus sign', '+123', refused],
+])('%s: %j', (_name, typed, expected) => {
+  expect(transactionNumber(typed)).toEqual(expected);
+});

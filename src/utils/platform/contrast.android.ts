@@ -1,0 +1,12 @@
+import { AccessibilityInfo } from 'react-native';
+
+import { debugLog } from '../../repositories/network/debug_log';
+
+/** Android: high-contrast text. */
+export function watchContrast(listener: (more: boolean) => void): () => void {
+  AccessibilityInfo.isHighTextContrastEnabled().then(listener, (error: unknown) =>
+    debugLog('contrast setting unread', error),
+  );
+  const subscription = AccessibilityInfo.addEventListener('highTextContrastChanged', listener);
+  return () => subscription.remove();
+}
