@@ -81,7 +81,8 @@ export async function openStop(index: number) {
       mode: stop.mode ?? 0,
     }),
   );
-  await screen.findAllByRole('tab');
+  // Beneath its opening loads' dialogs, the screen is there but out of reach.
+  await screen.findAllByRole('tab', { includeHiddenElements: true });
 }
 
 /** Opens a stop and waits for its two opening loads to end. */

@@ -106,7 +106,16 @@ export function allSettled(data: DistributionJobItemData, parcelIds: readonly st
   return parcelIds.length > 0 && parcelIds.every((id) => byId.get(id)?.hasSettled === true);
 }
 
-/** Whether the route still lists the stop. */
-export function listsStop(data: DistributionJobItemData, stopId: string): boolean {
-  return (data.items ?? []).some((stop) => stop.id === stopId);
+/** Whether the route still lists the stop, known by its id or else by any of its parcels. */
+export function listsStop(
+  data: DistributionJobItemData,
+  stopId: string,
+  parcelIds: readonly string[] = [],
+): boolean {
+  const parcels = new Set(parcelIds);
+  return (data.items ?? []).some(
+    (stop) =>
+      (stopId !== '' && stop.id === stopId) ||
+      (stop.parcelsDeliveryInformation ?? []).some((p) => !!p.id && parcels.has(p.id)),
+  );
 }

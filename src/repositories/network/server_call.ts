@@ -1,11 +1,15 @@
+import { isAxiosError } from 'axios';
+
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { phoneOffline } from '@/utils/platform/connection';
 
 import { debugLog } from './debug_log';
 import { sessionsEnded } from './session_events';
 
 export const GENERIC_ERROR = 'خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید';
+export const NO_INTERNET = 'اتصال به اینترنت برقرار نیست';
 
 type Reply = { success: boolean; messages: Message[] };
 
@@ -42,7 +46,18 @@ export function refusalText(reply: Reply): string {
 /** Shows what a screen shows for an outcome that is not a usable success. */
 export function reportFailure(outcome: Outcome<Reply>): void {
   if (outcome.kind === 'gone') return;
+  if (outcome.kind === 'failed' && noNetwork(outcome.error)) return showErrorSnack(NO_INTERNET);
   showErrorSnack(outcome.kind === 'refused' ? refusalText(outcome.reply) : GENERIC_ERROR);
+}
+
+/** A request that never got a reply because the phone has no network: not the server's fault. */
+export function noNetwork(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && phoneOffline();
+}
+
+/** A request that ended with no reply at all (no network, or no answer in time). */
+export function noReply(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
 }
 
 /**

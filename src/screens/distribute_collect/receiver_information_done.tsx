@@ -7,7 +7,7 @@ import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { formatterHelper } from '@/utils/formatter';
-import { telAddress } from '@/utils/link_address';
+import { dialNumber, telAddress } from '@/utils/link_address';
 import { type RootStackParamList, resetTo } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
 import { colors, fonts } from '@/utils/theme';
@@ -92,7 +92,7 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
           <Icon font="IconMoon" code={0xe91c} size={20} color={palette.orange} />
           <AppText style={[styles.caption, { color: palette.grey }]}>{texts.phoneLabel}</AppText>
           <View style={styles.spacer} />
-          <AppText style={styles.value}>{delivery.deliveryMobile}</AppText>
+          <AppText style={styles.value}>{dialNumber(delivery.deliveryMobile)}</AppText>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -25,3 +25,12 @@ export async function currentConnection(): Promise<ConnectionKind> {
 export function watchConnection(onChange: (kind: ConnectionKind) => void): () => void {
   return NetInfo.addEventListener((state) => onChange(kindOf(state.type)));
 }
+
+/** Whether the phone says it has no network at all, as last heard. */
+let offline = false;
+NetInfo.addEventListener((state) => {
+  offline = state.isConnected === false;
+});
+export function phoneOffline(): boolean {
+  return offline;
+}

@@ -16,3 +16,8 @@ export function watchConnection(onChange: (kind: ConnectionKind) => void): () =>
     window.removeEventListener('offline', listener);
   };
 }
+
+/** Whether the browser says it has no network at all. */
+export function phoneOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}

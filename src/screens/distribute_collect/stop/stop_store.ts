@@ -195,12 +195,15 @@ export async function reconcilePayment(ref: StopRef, parcelIds: readonly string[
  * After a report that ended without a reply to read, or with a refusal: a stop the fresh route no
  * longer lists was reported; `unknown` when the route could not be read.
  */
-export async function reconcileReport(ref: StopRef): Promise<'reported' | 'open' | 'unknown'> {
+export async function reconcileReport(
+  ref: StopRef,
+  parcelIds: readonly string[],
+): Promise<'reported' | 'open' | 'unknown'> {
   const loading = showLoading();
   const fresh = await readRouteAfresh(ref.jobId);
   loading.close();
   if (!fresh.data) return 'unknown';
-  if (listsStop(fresh.data, ref.stopId)) return 'open';
+  if (listsStop(fresh.data, ref.stopId, parcelIds)) return 'open';
   stopReported(ref);
   return 'reported';
 }

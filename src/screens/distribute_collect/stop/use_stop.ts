@@ -194,8 +194,9 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
       return;
     }
     // Never sent again blindly: the server may have the report though its reply was lost.
-    if (stopId && (await reconcileReport(ref)) === 'reported') {
-      dropStop(jobId, stopId);
+    const ids = parcels.flatMap((p) => (p.id ? [p.id] : []));
+    if ((await reconcileReport(ref, ids)) === 'reported') {
+      if (stopId) dropStop(jobId, stopId);
       showSuccessSnack(ALREADY_REPORTED);
       navigation.goBack();
       return;
