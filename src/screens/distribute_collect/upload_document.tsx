@@ -16,7 +16,6 @@ import {
 import { ApiProvider, type UploadProgress } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
 import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
-import { CameraNotice, openCameraSettings } from '@/screens/office_jobs/camera_parts';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
@@ -33,6 +32,7 @@ import type { PictureFile } from '@/utils/platform/picture_file';
 import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { CameraNotice, openCameraSettings } from '@/utils/ui/camera_parts';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';

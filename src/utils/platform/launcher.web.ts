@@ -1,5 +1,6 @@
 import { debugLog } from '@/repositories/network/debug_log';
-import { isWebAddress, launchableAddress } from '@/utils/link_address';
+
+import { isWebAddress, launchableAddress } from '../link_address';
 
 /**
  * In a browser another application opens in a new tab, so the app's own tab is never replaced. Only

@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 
 import { debugLog } from '@/repositories/network/debug_log';
-import { isWebAddress, launchableAddress } from '@/utils/link_address';
+
+import { isWebAddress, launchableAddress } from '../link_address';
 
 /**
  * Hands one of the app's own addresses to another application: "tel:" (its digits and "+" only),

@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/repositories/network/debug_log';
+
 import {
   CameraNotice,
   type CameraProblem,
   openCameraSettings,
   ScanFrame,
-} from '@/screens/office_jobs/camera_parts';
+} from '../ui/camera_parts';
 
 export type QrCameraProps = {
   /** Every code the camera recognises, as often as it sees it. */

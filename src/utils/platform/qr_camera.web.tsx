@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/repositories/network/debug_log';
-import { CameraNotice, type CameraProblem, ScanFrame } from '@/screens/office_jobs/camera_parts';
+
+import { CameraNotice, type CameraProblem, ScanFrame } from '../ui/camera_parts';
 
 export type QrCameraProps = {
   /** Every code the camera recognises, as often as it sees it. */

@@ -2,8 +2,9 @@ import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/repositories/network/debug_log';
-import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+
+import { colors, fonts } from '../theme';
+import { AppText } from './app_text';
 
 const CUT_OUT = 250;
 const CORNER = 20;
