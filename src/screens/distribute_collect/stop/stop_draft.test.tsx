@@ -178,6 +178,24 @@ async function openDocuments(): Promise<void> {
   await screen.findByText('آپلود مدارک تحویل');
 }
 
+/**
+ * The signature, the national card photograph (the stop's first parcel asks for it, whichever is
+ * handed over) and the receiver's name, confirmed: back on the stop.
+ */
+async function completeDocuments(): Promise<void> {
+  await openDocuments();
+  await drawSignature([
+    [10, 10],
+    [60, 40],
+  ]);
+  mockCamera.push('card.jpg');
+  fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+  await screen.findByTestId('national-card-thumbnail');
+  fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی');
+  press('تایید');
+  await until(() => route() === 'DistributeInformationScreen', 'the documents screen stayed');
+}
+
 test('ticks and a payment survive a restart; the documents and the report follow, and the report goes once', async () => {
   await startDay();
   expect(marks()).toEqual([false, false, false]);
@@ -206,17 +224,7 @@ test('ticks and a payment survive a restart; the documents and the report follow
   expect(screen.getByText('همراه داشتن کارت ملی الزامی میباشد')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'پرداخت' })).toBeNull();
 
-  await openDocuments();
-  await drawSignature([
-    [10, 10],
-    [60, 40],
-  ]);
-  mockCamera.push('card.jpg');
-  fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
-  await screen.findByTestId('national-card-thumbnail');
-  fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی');
-  press('تایید');
-  await until(() => route() === 'DistributeInformationScreen', 'the documents screen stayed');
+  await completeDocuments();
   await screen.findByRole('button', { name: 'تحویل به گیرنده' });
 
   // And once more before the report: the ids and the name come back, nothing is sent by itself.
@@ -461,18 +469,7 @@ describe('what the server has accepted is never asked for again', () => {
     await openStop(0);
     parcelsTab();
     fireEvent.press(box('ZD-510602'));
-    await openDocuments();
-    await drawSignature([
-      [10, 10],
-      [60, 40],
-    ]);
-    // The stop's first parcel asks for the national card, whichever is handed over.
-    mockCamera.push('card.jpg');
-    fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
-    await screen.findByTestId('national-card-thumbnail');
-    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی');
-    press('تایید');
-    await until(() => route() === 'DistributeInformationScreen', 'the documents screen stayed');
+    await completeDocuments();
     press('تحویل به گیرنده');
     await until(() => route() === 'ReceirverInformationDoneScreen', 'the report did not go through');
     press('بازگشت');
