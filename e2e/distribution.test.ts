@@ -12,6 +12,7 @@ import {
   button,
   drawSignature,
   pickNationalCard,
+  ALL_RETURNED,
   report as reportStop,
   settled,
   signInToHome,
@@ -43,8 +44,8 @@ before(async () => {
 after(() => session.close());
 
 /** Reports the stop and comes back to the fresh route sheet (or, for the last stop, home). */
-async function report(page: Page, label: string, shot: string) {
-  await reportStop(page, label);
+async function report(page: Page, label: string, shot: string, shown?: string) {
+  await reportStop(page, label, undefined, shown);
   await screenshot(page, shot);
   await button(page, 'بازگشت به صفحه توزیع').click();
 }
@@ -128,7 +129,7 @@ test('a distribution job from the home card to the home screen: payment, documen
   await button(page, 'آپلود مدارک').click();
   await sign(page);
   await button(page, 'تایید').click();
-  await report(page, 'گرفتن از فرستنده', 'distribution-result-collection');
+  await report(page, 'گرفتن از فرستنده', 'distribution-result-collection', ALL_RETURNED);
   assert.deepEqual(await stopLinks(page), ['اطلاعات تحویل']);
 
   // 5. The last stop, whose parcel the receiver checks: its report finishes the job.

@@ -10,6 +10,10 @@ import type { StandIn } from '../server/app';
 export const DISTRIBUTION_JOB = 'job-5106';
 export const PAID = 'پرداخت با موفقیت انجام شد';
 export const REPORTED = 'مرسولات به گیرنده تحویل داده شدند';
+/** The result of a collection stop. */
+export const COLLECTED = 'مرسولات از فرستنده دریافت شدند';
+/** The result of a stop whose parcels all came back. */
+export const ALL_RETURNED = 'مرسولات به عنوان برگشتی ثبت شدند';
 // The smallest PNG, one white pixel: a national card's photograph where its content does not matter.
 export const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
@@ -144,8 +148,8 @@ export async function pickNationalCard(page: Page, photo: Buffer) {
   await page.getByTestId('national-card-thumbnail').waitFor();
 }
 
-/** Reports the open stop with its `label` button, up to the result screen. */
-export async function report(page: Page, label: string, press: Press = click) {
+/** Reports the open stop with its `label` button, up to the result screen and its words `shown`. */
+export async function report(page: Page, label: string, press: Press = click, shown = REPORTED) {
   await press(button(page, label));
-  await page.getByText(REPORTED).waitFor();
+  await page.getByText(shown).waitFor();
 }

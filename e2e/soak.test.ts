@@ -42,11 +42,11 @@ test(`${STOPS} stops reported one after another leave no listener, watch or time
     jobs.findIndex((j) => j.id === SOAK_JOB),
   );
   const opened = await measure(page, cdp, 0, 'route sheet');
-  // The counters do see a screen's listeners: the stop screen listens to AppState while it is open.
+  // The stop screen no longer listens to AppState: a payment settles it whenever its reply comes.
   await page.getByTestId('stop-card-0').getByRole('button', { name: 'اطلاعات تحویل', exact: true }).click();
   await page.getByRole('tab', { name: 'اطلاعات تحویل', exact: true }).waitFor();
   const inStop = await measure(page, cdp, 0, 'route sheet');
-  assert.equal(inStop.appStateListeners, opened.appStateListeners + 1);
+  assert.equal(inStop.appStateListeners, opened.appStateListeners);
   await page.getByLabel('بازگشت', { exact: true }).last().click();
   await page.getByText('سفرهای باقی مانده:').waitFor();
   const day = await soak(page, cdp, STOPS, { every: STOPS });

@@ -3,7 +3,17 @@
 // and `bench/soak.mjs` (the full day).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { PIXEL, button, drawSignature, pickNationalCard, report, settled, signIn } from './flows';
+import {
+  COLLECTED,
+  PIXEL,
+  REPORTED,
+  button,
+  drawSignature,
+  pickNationalCard,
+  report,
+  settled,
+  signIn,
+} from './flows';
 
 export const SOAK_JOB = 'job-5106';
 const BUILT_SERVER = (process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/').replace(
@@ -131,7 +141,12 @@ export async function reportStop(page: Page, n: number, last: boolean): Promise<
   );
   if (n % 5 === 0) await pickNationalCard(page, PIXEL);
   await button(page, 'تایید').click();
-  await report(page, collects ? 'گرفتن از فرستنده' : 'تحویل به گیرنده');
+  await report(
+    page,
+    collects ? 'گرفتن از فرستنده' : 'تحویل به گیرنده',
+    undefined,
+    collects ? COLLECTED : REPORTED,
+  );
   await button(page, 'بازگشت به صفحه توزیع').click();
   if (last) await page.getByRole('switch').waitFor();
   else await page.getByText('سفرهای باقی مانده:').waitFor();

@@ -12,7 +12,8 @@ export const queryClient = new QueryClient({
       networkMode: 'always',
       staleTime: 0,
     },
-    mutations: { retry: false, networkMode: 'always' },
+    // A finished write's record is not kept: what it changed is already in the cached records.
+    mutations: { retry: false, networkMode: 'always', gcTime: 0 },
   },
 });
 

@@ -4,12 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/repositories/network/debug_log';
 
-import {
-  CameraNotice,
-  type CameraProblem,
-  openCameraSettings,
-  ScanFrame,
-} from '../ui/camera_parts';
+import { CameraNotice, type CameraProblem, openCameraSettings, ScanFrame } from '../ui/camera_parts';
 
 export type QrCameraProps = {
   /** Every code the camera recognises, as often as it sees it. */
