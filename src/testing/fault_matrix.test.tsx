@@ -501,7 +501,8 @@ const operations: Operation[] = [
     'data',
     () => push('DistributeParcelsScreen', { id: JOB }),
     () => has('شروع سفر'),
-    { dialog: false, refusalData: {} },
+    // The summary waits in the loading dialog, not on a blank page.
+    { refusalData: {} },
   ),
   pushedLoad(
     'route',

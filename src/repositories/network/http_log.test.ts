@@ -145,6 +145,8 @@ describe('keys are masked whatever their case, inside strings and in key=value t
   test.each([
     ['a form body', 'grant_type=refresh&access_token=at-form&x=1', ['at-form'], 'grant_type=refresh'],
     ['plain text', 'renewal failed for refresh_token = rt-plain', ['rt-plain'], 'renewal failed'],
+    // An empty pair before it must not take the next pair as its value.
+    ['a pair after an empty one', 'A= password=pw-after&x=1', ['pw-after'], 'x=1'],
     [
       'escaped JSON in a cut reply',
       '{"data":"{\\"refresh_token\\":\\"rt-esc\\",\\"jobId\\":\\"j-9\\"}","more',

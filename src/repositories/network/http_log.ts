@@ -65,7 +65,9 @@ export function isSecretKey(key: string): boolean {
 // one cut short, or a bare value.
 const QUOTED_PAIR = /("((?:[^"\\]|\\.){1,80})"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^"{[,}\]\s][^,}\]\s]*)/g;
 // key=value in a query string, a form body or plain text.
-const EQUALS_PAIR = /(^|[^\w.-])([A-Za-z][\w.-]{0,80})(\s*=\s*)([^&\s"',;<>]*)/g;
+// Blanks after "=" belong to the pair only when no other key=value follows them, which must be read too.
+const EQUALS_PAIR =
+  /(^|[^\w.-])([A-Za-z][\w.-]{0,80})(\s*=(?:[ \t]+(?![A-Za-z][\w.-]{0,80}\s*=))?)([^&\s"',;<>]*)/g;
 // A JSON string written as a string inside JSON: its quotes are escaped.
 const ESCAPED_PAIR = /(\\"([^"\\]{1,80})\\"\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|[^"{[,}\]\s\\][^,}\]\s\\]*)/g;
 

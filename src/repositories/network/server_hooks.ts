@@ -58,6 +58,17 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
   });
   const { isFetching, error, errorUpdatedAt, refetch } = query;
 
+  // The dialog opens as the request goes and closes once when it ends, however fast the reply.
+  const load = useCallback(async () => {
+    const loading = dialog ? showLoading() : null;
+    try {
+      // A load already on its way (the same screen opened twice in a row) is joined, not sent again.
+      return await refetch({ cancelRefetch: false });
+    } finally {
+      loading?.close();
+    }
+  }, [dialog, refetch]);
+
   const started = useRef(false);
   useEffect(() => {
     if (!enabled) {
@@ -66,15 +77,8 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
     }
     if (started.current) return;
     started.current = true;
-    // A load already on its way (the same screen opened twice in a row) is joined, not sent again.
-    void refetch({ cancelRefetch: false });
-  }, [enabled, refetch]);
-
-  useEffect(() => {
-    if (!dialog || !isFetching) return;
-    const loading = showLoading();
-    return () => loading.close();
-  }, [dialog, isFetching]);
+    void load();
+  }, [enabled, load]);
 
   // Only a failure of this screen's own loads is told: one left in the cache from an earlier visit is not.
   const [shownAt] = useState(errorUpdatedAt);
@@ -84,11 +88,11 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
     else if (error) debugLog('load failed', error);
   }, [error, errorUpdatedAt, shownAt]);
 
-  const retry = useCallback(() => void refetch(), [refetch]);
+  const retry = useCallback(() => void load(), [load]);
   const reload = useCallback(async () => {
-    const result = await refetch();
+    const result = await load();
     return result.isSuccess ? result.data : undefined;
-  }, [refetch]);
+  }, [load]);
   return { data: query.data, failed: query.isError && !isFetching, loading: isFetching, retry, reload };
 }
 

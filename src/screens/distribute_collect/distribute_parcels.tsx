@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,9 @@ import type { DistributionJobData } from '@/models/distribution_job';
 import type { DistributionPlace } from '@/models/job_info';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
-import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { queryKeys } from '@/repositories/network/query_client';
+import { GENERIC_ERROR } from '@/repositories/network/server_call';
+import { useServerLoad } from '@/repositories/network/server_hooks';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { G } from '@/utils/G';
@@ -48,31 +50,17 @@ export function DistributeParcelsScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DistributeParcelsScreen'>) {
   const jobId = route.params.id;
-  const [summary, setSummary] = useState<Summary | null>(null);
-
+  // The loading dialog while it waits, rather than a blank page.
+  const load = useServerLoad(queryKeys.distributionJob(jobId), () =>
+    new ApiProvider().getDistributionJobInfoById(G.officeId, jobId),
+  );
+  const summary = useMemo(() => (load.data ? takeSummary(load.data) : null), [load.data]);
+  const unreadable = load.data !== undefined && summary === null;
   useEffect(() => {
-    let shown = true;
-    void (async () => {
-      const outcome = await runOperation(() =>
-        new ApiProvider().getDistributionJobInfoById(G.officeId, jobId),
-      );
-      if (!shown) return;
-      if (outcome.kind !== 'success') {
-        reportFailure(outcome);
-        return;
-      }
-      const taken = takeSummary(outcome.reply.data);
-      if (!taken) {
-        debugLog('job summary without its id, parcels or places', outcome.reply.data);
-        showErrorSnack(GENERIC_ERROR);
-        return;
-      }
-      setSummary(taken);
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [jobId]);
+    if (!unreadable) return;
+    debugLog('job summary without its id, parcels or places', load.data);
+    showErrorSnack(GENERIC_ERROR);
+  }, [unreadable, load.data]);
 
   const rows = summary && [
     { code: 0xe908, caption: 'تاریخ:', value: summary.day },

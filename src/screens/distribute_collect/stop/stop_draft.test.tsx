@@ -132,7 +132,7 @@ async function openStop(index: number): Promise<void> {
   fireEvent.press(within(screen.getByTestId(`stop-card-${index}`)).getByRole('button'));
   await until(() => sent(REASONS).length + sent(TYPES).length === before + 2, 'the stop did not load');
   await until(
-    () => screen.queryByTestId('loader-dot', { includeHiddenElements: true }) === null,
+    () => screen.queryAllByTestId('loader-dot', { includeHiddenElements: true }).length === 0,
     'the loads did not end',
   );
   await panelsClosed();
