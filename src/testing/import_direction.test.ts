@@ -19,10 +19,10 @@ function folderImports(): Map<string, Set<string>> {
   for (const file of sources(SRC)) {
     const from = path.relative(SRC, path.dirname(file));
     const text = fs.readFileSync(file, 'utf8');
-    for (const [, spec] of text.matchAll(/(?:from|import\()\s*'([^']+)'/g)) {
+    for (const [, specifier] of text.matchAll(/(?:from|import\()\s*'([^']+)'/g)) {
       let target: string;
-      if (spec.startsWith('@/')) target = path.join(SRC, spec.slice(2));
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+      if (specifier.startsWith('@/')) target = path.join(SRC, specifier.slice(2));
+      else if (specifier.startsWith('.')) target = path.resolve(path.dirname(file), specifier);
       else continue;
       const to = path.relative(SRC, path.dirname(target));
       if (to === from || to.startsWith('..')) continue;
