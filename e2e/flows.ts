@@ -10,6 +10,8 @@ import type { StandIn } from '../server/app';
 export const DISTRIBUTION_JOB = 'job-5106';
 export const PAID = 'پرداخت با موفقیت انجام شد';
 export const REPORTED = 'مرسولات به گیرنده تحویل داده شدند';
+/** The route card's mark of a stop with a draft. */
+export const DRAFT_MARK = 'در حال انجام';
 /** The result of a collection stop. */
 export const COLLECTED = 'مرسولات از فرستنده دریافت شدند';
 /** The result of a stop whose parcels all came back. */
@@ -152,4 +154,31 @@ export async function pickNationalCard(page: Page, photo: Buffer) {
 export async function report(page: Page, label: string, press: Press = click, shown = REPORTED) {
   await press(button(page, label));
   await page.getByText(shown).waitFor();
+}
+
+/** From the home screen (switched on if it is not) to the job's route sheet. */
+export async function routeSheet(page: Page, standIn: StandIn, jobId = DISTRIBUTION_JOB) {
+  const details = page.getByText('مشاهده جزئیات').first();
+  await details.or(page.getByRole('switch')).first().waitFor();
+  if (!(await details.isVisible())) await page.getByRole('switch').click();
+  await details.waitFor();
+  await startJob(page, standIn.state, jobId);
+  await page.getByTestId('stop-card-0').waitFor();
+}
+
+/** Which cards of the route sheet carry the draft's mark. */
+export function draftMarks(page: Page): Promise<boolean[]> {
+  return page
+    .locator('[data-testid^="stop-card-"]')
+    .evaluateAll((cards, mark) => cards.map((card) => (card.textContent ?? '').includes(mark)), DRAFT_MARK);
+}
+
+/** Opens the first stop from the route sheet, on its parcels tab. */
+export async function openFirstStop(page: Page) {
+  await button(page, 'اطلاعات تحویل').first().click();
+  await page.getByText('مریم احمدی').waitFor();
+  await settled(page);
+  await tab(page, 'اطلاعات تحویل').click();
+  // The tabs slide for a quarter of a second.
+  await page.waitForTimeout(400);
 }

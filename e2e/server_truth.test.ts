@@ -6,13 +6,23 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DISTRIBUTION_JOB as JOB, PAID, box, button, field, payCardToCard, settled, tab } from './flows';
+import {
+  PAID,
+  box,
+  button,
+  draftMarks,
+  field,
+  openFirstStop,
+  payCardToCard,
+  routeSheet,
+  settled,
+  tab,
+} from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 const PAYMENT = 'app/DriverApp/PaymentParcels';
 const INVOICE = 'app/DriverApp/DistributionParcelFactor';
 const PARCELS = ['ZD-510601', 'ZD-510602'];
-const MARK = 'در حال انجام';
 const JOBLESS = { mobile: '09129876543', password: 'zendaro5678' };
 
 let session: Session;
@@ -34,38 +44,6 @@ async function signInAs(page: Page, url: string | null, driver: { mobile: string
   await mobile.fill(driver.mobile);
   await field(page, 'کلمه عبور').fill(driver.password);
   await page.getByText('ورود', { exact: true }).last().click();
-}
-
-/** From the home screen (switched on if it is not) to the job's route sheet. */
-async function routeSheet(page: Page) {
-  const details = page.getByText('مشاهده جزئیات').first();
-  await details.or(page.getByRole('switch')).first().waitFor();
-  if (!(await details.isVisible())) await page.getByRole('switch').click();
-  await details.waitFor();
-  const state = session.standIn.state;
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  await page
-    .getByText('مشاهده جزئیات')
-    .nth(jobs.findIndex((j) => j.id === JOB))
-    .click();
-  await button(page, 'شروع سفر').click();
-  await page.getByTestId('stop-card-0').waitFor();
-}
-
-/** Which cards of the route sheet carry the draft's mark. */
-function marks(page: Page): Promise<boolean[]> {
-  return page
-    .locator('[data-testid^="stop-card-"]')
-    .evaluateAll((cards, mark) => cards.map((card) => (card.textContent ?? '').includes(mark)), MARK);
-}
-
-async function openFirstStop(page: Page) {
-  await button(page, 'اطلاعات تحویل').first().click();
-  await page.getByText('مریم احمدی').waitFor();
-  await settled(page);
-  await tab(page, 'اطلاعات تحویل').click();
-  // The tabs slide for a quarter of a second.
-  await page.waitForTimeout(400);
 }
 
 async function tickAll(page: Page) {
@@ -129,7 +107,7 @@ for (const c of cases) {
     state.reset();
     const { page, context, url } = await openPhone(session);
     await signInAs(page, url, DEMO);
-    await routeSheet(page);
+    await routeSheet(page, session.standIn);
     await openFirstStop(page);
     await tickAll(page);
 
@@ -165,14 +143,14 @@ test("a driver's draft outlives another driver signing in on the same page", asy
 
   // Driver A ticks a parcel: the route sheet marks the stop.
   await signInAs(page, url, DEMO);
-  await routeSheet(page);
+  await routeSheet(page, session.standIn);
   await openFirstStop(page);
   await box(page, PARCELS[0]).click();
   // What is kept is written as it is ticked; give the write a moment to land.
   await page.waitForTimeout(300);
   await page.reload();
-  await routeSheet(page);
-  assert.deepEqual(await marks(page), [true, false, false]);
+  await routeSheet(page, session.standIn);
+  assert.deepEqual(await draftMarks(page), [true, false, false]);
   await page.goto(url);
   await page.getByRole('switch').waitFor();
   await signOut(page);
@@ -187,8 +165,8 @@ test("a driver's draft outlives another driver signing in on the same page", asy
 
   // A again: the stop's draft is where A left it.
   await signInAs(page, null, DEMO);
-  await routeSheet(page);
-  assert.deepEqual(await marks(page), [true, false, false]);
+  await routeSheet(page, session.standIn);
+  assert.deepEqual(await draftMarks(page), [true, false, false]);
   await openFirstStop(page);
   assert.equal(await box(page, PARCELS[0]).getAttribute('aria-checked'), 'true');
   assert.equal(await box(page, PARCELS[1]).getAttribute('aria-checked'), 'false');

@@ -11,54 +11,21 @@ import {
   DISTRIBUTION_JOB as JOB,
   box,
   button,
+  draftMarks,
   drawSignature,
+  openFirstStop,
   payCardToCard,
   pickNationalCard,
-  settled,
+  routeSheet,
   signIn,
-  tab,
 } from './flows';
 import { openPhone, screenshot, startSession, type Session } from './support';
-
-const MARK = 'در حال انجام';
 
 let session: Session;
 before(async () => {
   session = await startSession();
 });
 after(() => session.close());
-
-/** From the home screen (switched on if it is not) to the job's route sheet. */
-async function routeSheet(page: Page) {
-  const details = page.getByText('مشاهده جزئیات').first();
-  await details.or(page.getByRole('switch')).first().waitFor();
-  if (!(await details.isVisible())) await page.getByRole('switch').click();
-  await details.waitFor();
-  const state = session.standIn.state;
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  await page
-    .getByText('مشاهده جزئیات')
-    .nth(jobs.findIndex((j) => j.id === JOB))
-    .click();
-  await button(page, 'شروع سفر').click();
-  await page.getByTestId('stop-card-0').waitFor();
-}
-
-/** Which cards of the route sheet carry the draft's mark. */
-function marks(page: Page): Promise<boolean[]> {
-  return page
-    .locator('[data-testid^="stop-card-"]')
-    .evaluateAll((cards, mark) => cards.map((card) => (card.textContent ?? '').includes(mark)), MARK);
-}
-
-async function openFirstStop(page: Page) {
-  await button(page, 'اطلاعات تحویل').first().click();
-  await page.getByText('مریم احمدی').waitFor();
-  await settled(page);
-  await tab(page, 'اطلاعات تحویل').click();
-  // The tabs slide for a quarter of a second.
-  await page.waitForTimeout(400);
-}
 
 /** The mark and the discard action read as well as what is around them. */
 async function accessible(page: Page, state: string) {
@@ -77,8 +44,8 @@ test('ticked, paid and documented, reloaded: the stop opens as it was and is rep
   });
 
   await signIn(page, url);
-  await routeSheet(page);
-  assert.deepEqual(await marks(page), [false, false, false]);
+  await routeSheet(page, session.standIn);
+  assert.deepEqual(await draftMarks(page), [false, false, false]);
 
   // 1. Tick, pay, and capture the documents; the page goes away before they are confirmed.
   await openFirstStop(page);
@@ -103,8 +70,8 @@ test('ticked, paid and documented, reloaded: the stop opens as it was and is rep
   await page.reload();
 
   // 2. A fresh start: the stop as it was, and its documents screen with what was captured.
-  await routeSheet(page);
-  assert.deepEqual(await marks(page), [true, false, false]);
+  await routeSheet(page, session.standIn);
+  assert.deepEqual(await draftMarks(page), [true, false, false]);
   await screenshot(page, 'draft-route');
   await accessible(page, 'route sheet with a draft');
   await openFirstStop(page);
@@ -139,8 +106,8 @@ test('ticked, paid and documented, reloaded: the stop opens as it was and is rep
   // 3. Once more after the upload: the stop is ready to report, and nothing went out by itself.
   const requestsBefore = state.requests.length;
   await page.reload();
-  await routeSheet(page);
-  assert.deepEqual(await marks(page), [true, false, false]);
+  await routeSheet(page, session.standIn);
+  assert.deepEqual(await draftMarks(page), [true, false, false]);
   await openFirstStop(page);
   const reportButton = button(page, 'تحویل به گیرنده');
   await reportButton.waitFor();
@@ -177,7 +144,7 @@ test('ticked, paid and documented, reloaded: the stop opens as it was and is rep
   );
   await button(page, 'بازگشت به صفحه توزیع').click();
   await page.getByTestId('stop-card-0').waitFor();
-  assert.deepEqual(await marks(page), [false, false]);
+  assert.deepEqual(await draftMarks(page), [false, false]);
   assert.deepEqual(outside, []);
   await context.close();
 });

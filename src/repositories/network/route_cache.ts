@@ -13,10 +13,6 @@ export function routeOperation(jobId: string) {
   return () => new ApiProvider().getDistributionJobItemByJobId(jobId, G.officeId);
 }
 
-export function cachedRoute(jobId: string): DistributionJobItemData | undefined {
-  return queryClient.getQueryData<DistributionJobItemData>(queryKeys.route(jobId));
-}
-
 function editRoute(jobId: string, edit: (data: DistributionJobItemData) => DistributionJobItemData): void {
   queryClient.setQueryData<DistributionJobItemData>(queryKeys.route(jobId), (data) =>
     data ? edit(data) : data,
@@ -85,17 +81,15 @@ export function stopRecords(data: DistributionJobItemData | undefined, stopId: s
   return data?.items?.find((stop) => stop.id === stopId)?.parcelsDeliveryInformation ?? undefined;
 }
 
-export type FreshRoute = { data: DistributionJobItemData } | { data: null };
-
 /**
- * Reads the route from the server, past any cached copy, and keeps it; null data when it could not
- * be read (nothing is then known, and nothing is assumed).
+ * Reads the route from the server, past any cached copy, and keeps it; null when it could not be
+ * read (nothing is then known, and nothing is assumed).
  */
-export async function readRouteAfresh(jobId: string): Promise<FreshRoute> {
+export async function readRouteAfresh(jobId: string): Promise<DistributionJobItemData | null> {
   const outcome = await runOperation(routeOperation(jobId));
-  if (outcome.kind !== 'success' || !outcome.reply.data?.items) return { data: null };
+  if (outcome.kind !== 'success' || !outcome.reply.data?.items) return null;
   queryClient.setQueryData(queryKeys.route(jobId), outcome.reply.data);
-  return { data: outcome.reply.data };
+  return outcome.reply.data;
 }
 
 /** Whether each of these parcels reads as settled in the route. */

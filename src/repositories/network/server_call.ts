@@ -55,11 +55,6 @@ export function noNetwork(error: unknown): boolean {
   return isAxiosError(error) && error.response === undefined && phoneOffline();
 }
 
-/** A request that ended with no reply at all (no network, or no answer in time). */
-export function noReply(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
-}
-
 /**
  * The common pattern: loading dialog, one operation, the dialog closed once, and the data of a
  * successful reply; every other end is reported to the driver and yields null.

@@ -173,6 +173,16 @@ export function withRecords(state: StopState, records: readonly ParcelsDelivery[
   };
 }
 
+/** The route read afresh, with the loading dialog while the driver waits for it. */
+async function readRouteWithDialog(jobId: string) {
+  const loading = showLoading();
+  try {
+    return await readRouteAfresh(jobId);
+  } finally {
+    loading.close();
+  }
+}
+
 export const ALREADY_PAID = 'پرداخت این مرسولات پیش از این ثبت شده است';
 export const ALREADY_REPORTED = 'این توقف ثبت شده است';
 
@@ -182,10 +192,8 @@ export const ALREADY_REPORTED = 'این توقف ثبت شده است';
  * due, or when the server could not be asked: the driver may then send the same payment again.
  */
 export async function reconcilePayment(ref: StopRef, parcelIds: readonly string[]): Promise<boolean> {
-  const loading = showLoading();
-  const fresh = await readRouteAfresh(ref.jobId);
-  loading.close();
-  if (!fresh.data || !allSettled(fresh.data, parcelIds)) return false;
+  const fresh = await readRouteWithDialog(ref.jobId);
+  if (!fresh || !allSettled(fresh, parcelIds)) return false;
   paymentAccepted(ref, parcelIds);
   showSuccessSnack(ALREADY_PAID);
   return true;
@@ -199,11 +207,9 @@ export async function reconcileReport(
   ref: StopRef,
   parcelIds: readonly string[],
 ): Promise<'reported' | 'open' | 'unknown'> {
-  const loading = showLoading();
-  const fresh = await readRouteAfresh(ref.jobId);
-  loading.close();
-  if (!fresh.data) return 'unknown';
-  if (listsStop(fresh.data, ref.stopId, parcelIds)) return 'open';
+  const fresh = await readRouteWithDialog(ref.jobId);
+  if (!fresh) return 'unknown';
+  if (listsStop(fresh, ref.stopId, parcelIds)) return 'open';
   stopReported(ref);
   return 'reported';
 }
