@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from './repositories/network/debug_log';
 import { queryClient } from './repositories/network/query_client';
 import { onSignedOut } from './repositories/network/session_events';
+import { watchQueuedReports } from './screens/distribute_collect/stop/outbox_trigger';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
@@ -158,6 +159,7 @@ export function ZendaroDriverApplication() {
   useEffect(() => {
     if (fontError) debugLog('fonts failed to load', fontError);
   }, [fontError]);
+  useEffect(watchQueuedReports, []);
 
   if ((!fontsLoaded && !fontError) || !oriented) return <View style={styles.blank} />;
   const routes = Routes.getAll();

@@ -7,6 +7,7 @@ import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/networ
 import { G } from '../utils/G';
 import { packageInfoReady } from '../utils/package_info';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
+import { sendQueuedReports } from './distribute_collect/stop/outbox_trigger';
 
 /** Where the version check and the driver record lead a signed-in start. */
 export type SessionStart =
@@ -47,6 +48,8 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   if (driverId) void SharedPreferencesHelper.setDriverId(driverId);
   // Drafts and queued reports are his alone: another driver on this phone never sees them.
   setDraftOwner(driverId ?? '');
+  // What he reported where no reply came back goes first, once the server has been asked.
+  sendQueuedReports();
   return { kind: 'home' };
 }
 

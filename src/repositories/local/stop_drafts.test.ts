@@ -30,7 +30,8 @@ const good: StopDraft = {
   ...STOP,
   savedAt: 1,
   stop: progress,
-  documents: { name: null, signature: false, photo: false, awaitingPhoto: false },
+  documents: { name: null, signature: false, photo: false, awaitingPhoto: false, owed: null },
+  outbox: null,
 };
 
 beforeEach(async () => {

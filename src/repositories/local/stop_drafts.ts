@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useMemo, useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
+import { DeliveryRequestSchema } from '@/models/delivery';
 import { pendingNationalCardPhoto } from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
 import {
@@ -66,6 +67,21 @@ const StopProgressSchema = z.object({
 });
 export type StopProgress = z.infer<typeof StopProgressSchema>;
 
+/** The uploads of the documents, in the order they are sent. */
+export const DocumentStepSchema = z.enum(['uploadSignature', 'uploadNationalCard', 'uploadControl']);
+export type DocumentStep = z.infer<typeof DocumentStepSchema>;
+
+/** Uploads confirmed without a network: they go, from the pictures beside the draft, before the report. */
+const OwedUploadsSchema = z.object({ parcelId: z.string(), steps: z.array(DocumentStepSchema) });
+export type OwedUploads = z.infer<typeof OwedUploadsSchema>;
+
+/**
+ * A report that got no reply and could not be checked: the very request, sent when the network
+ * comes back unless the server turns out to have it. `queuedAt` is when the driver reported.
+ */
+const QueuedReportSchema = z.object({ queuedAt: z.number(), request: DeliveryRequestSchema });
+export type QueuedReport = z.infer<typeof QueuedReportSchema>;
+
 /** What the documents screen keeps; the pictures themselves lie beside the draft, as files. */
 const DocumentsProgressSchema = z.object({
   /** The name typed and not yet confirmed; null while untouched. */
@@ -74,6 +90,7 @@ const DocumentsProgressSchema = z.object({
   photo: z.boolean(),
   /** The camera was open for this stop: a photograph it delivers after a restart belongs here. */
   awaitingPhoto: z.boolean(),
+  owed: OwedUploadsSchema.nullable().default(null),
 });
 export type DocumentsProgress = z.infer<typeof DocumentsProgressSchema>;
 
@@ -85,6 +102,7 @@ const StopDraftSchema = z.object({
   savedAt: z.number(),
   stop: StopProgressSchema,
   documents: DocumentsProgressSchema,
+  outbox: QueuedReportSchema.nullable().default(null),
 });
 export type StopDraft = z.infer<typeof StopDraftSchema>;
 
@@ -103,6 +121,7 @@ const EMPTY_DOCUMENTS: DocumentsProgress = {
   signature: false,
   photo: false,
   awaitingPhoto: false,
+  owed: null,
 };
 
 const PREFIX = 'stopDraft:';
@@ -120,6 +139,7 @@ const known = new Map<string, StopDraft | null>();
 const loadedJobs = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
 const stopSets = new Map<string, ReadonlySet<string>>();
+const queuedSets = new Map<string, ReadonlyMap<string, number>>();
 // Every change goes through one queue, so writes land in the order they were made.
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -134,6 +154,7 @@ function enqueue<T>(task: () => Promise<T>, fallback: T): Promise<T> {
 
 function changed(): void {
   stopSets.clear();
+  queuedSets.clear();
   listeners.forEach((listener) => listener());
 }
 
@@ -213,7 +234,7 @@ export function loadJobDrafts(jobId: string): Promise<void> {
   return loading;
 }
 
-function hasContent({ stop, documents }: StopDraft): boolean {
+function hasContent({ stop, documents, outbox }: StopDraft): boolean {
   const parcelTouched = stop.parcels.some((p) => p.checked || p.reason !== '' || p.description !== '');
   return (
     parcelTouched ||
@@ -226,7 +247,9 @@ function hasContent({ stop, documents }: StopDraft): boolean {
     documents.name !== null ||
     documents.signature ||
     documents.photo ||
-    documents.awaitingPhoto
+    documents.awaitingPhoto ||
+    documents.owed !== null ||
+    outbox !== null
   );
 }
 
@@ -246,6 +269,7 @@ async function change(
     savedAt: 0,
     stop: EMPTY_STOP_PROGRESS,
     documents: EMPTY_DOCUMENTS,
+    outbox: null,
   };
   // Pictures first: a draft never says it has a picture that is not there.
   if (files) await files(key);
@@ -340,6 +364,69 @@ export function cameraClosed(ref: DraftRef): Promise<void> {
   return documentsChange(ref, { awaitingPhoto: false });
 }
 
+/** Uploads left for later (null: none owed any more). */
+export function keepOwedUploads(ref: DraftRef, owed: OwedUploads | null): Promise<void> {
+  return documentsChange(ref, { owed: owed && owed.steps.length ? owed : null });
+}
+
+const PICTURE_FIELDS = {
+  uploadSignature: 'signPictureId',
+  uploadNationalCard: 'nationalCardPictureId',
+  uploadControl: 'controlPictureId',
+} as const satisfies Record<DocumentStep, keyof StopProgress>;
+
+/** An owed upload went through: its id is the stop's, and the queued report's where it names it. */
+export function owedUploadDone(ref: DraftRef, step: DocumentStep, pictureId: string): Promise<void> {
+  const field = PICTURE_FIELDS[step];
+  return enqueue(
+    () =>
+      change(ref, (draft) => {
+        const steps = (draft.documents.owed?.steps ?? []).filter((s) => s !== step);
+        const owed = draft.documents.owed && steps.length ? { ...draft.documents.owed, steps } : null;
+        const request = draft.outbox?.request;
+        return {
+          ...draft,
+          stop: { ...draft.stop, [field]: pictureId },
+          documents: { ...draft.documents, owed },
+          outbox:
+            draft.outbox && request && field !== 'controlPictureId'
+              ? { ...draft.outbox, request: { ...request, [field]: pictureId } }
+              : draft.outbox,
+        };
+      }),
+    undefined,
+  );
+}
+
+/** Keeps the report to be sent when the network comes back. */
+export function queueReport(ref: DraftRef, request: QueuedReport['request']): Promise<void> {
+  return enqueue(
+    () => change(ref, (draft) => ({ ...draft, outbox: { queuedAt: Date.now(), request } })),
+    undefined,
+  );
+}
+
+/** The queued report is no longer to be sent by itself: the server refused it, so the driver decides. */
+export function unqueueReport(ref: DraftRef): Promise<void> {
+  return enqueue(() => change(ref, (draft) => ({ ...draft, outbox: null })), undefined);
+}
+
+/** The signed-in driver's queued reports, oldest first, every job's. */
+export function queuedReports(): Promise<StopDraft[]> {
+  return enqueue(async () => {
+    const prefix = ownerPrefix();
+    const found: StopDraft[] = [];
+    for (const key of await AsyncStorage.getAllKeys()) {
+      if (!key.startsWith(prefix)) continue;
+      const [job, stop] = key.slice(prefix.length).split(':');
+      if (job === undefined || stop === undefined) continue;
+      const draft = await current({ jobId: decodeURIComponent(job), stopId: decodeURIComponent(stop) });
+      if (draft?.outbox) found.push(draft);
+    }
+    return found.sort((a, b) => (a.outbox?.queuedAt ?? 0) - (b.outbox?.queuedAt ?? 0));
+  }, []);
+}
+
 export type KeptDocuments = { signature: PngImage | null; photo: PictureFile | null; name: string | null };
 
 /**
@@ -397,6 +484,33 @@ export function useDraftStops(jobId: string): ReadonlySet<string> {
   return useSyncExternalStore(subscribe, snapshot);
 }
 
+function queuedStops(jobId: string): ReadonlyMap<string, number> {
+  let stops = queuedSets.get(jobId);
+  if (!stops) {
+    const found = new Map<string, number>();
+    for (const draft of known.values())
+      if (draft?.outbox && draft.jobId === jobId) found.set(draft.stopId, draft.outbox.queuedAt);
+    stops = found;
+    queuedSets.set(jobId, stops);
+  }
+  return stops;
+}
+
+/** The job's stops whose report waits to be sent, with the time each was reported; kept up to date. */
+export function useQueuedStops(jobId: string): ReadonlyMap<string, number> {
+  const snapshot = useMemo(() => () => queuedStops(jobId), [jobId]);
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+/** When the stop's report was queued, or null when it is not waiting; kept up to date. */
+export function useQueuedAt(ref: DraftRef | null): number | null {
+  const snapshot = useMemo(
+    () => () => (ref ? (known.get(draftStorageKey(ref))?.outbox?.queuedAt ?? null) : null),
+    [ref],
+  );
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
 /** Whether the stop has a draft, kept up to date; false without a stop. */
 export function useHasDraft(ref: DraftRef | null): boolean {
   const snapshot = useMemo(
@@ -411,5 +525,6 @@ export function forgetDraftsInMemory(): void {
   known.clear();
   loadedJobs.clear();
   stopSets.clear();
+  queuedSets.clear();
   queue = Promise.resolve();
 }

@@ -50,6 +50,14 @@ export function reportFailure(outcome: Outcome<Reply>): void {
   showErrorSnack(outcome.kind === 'refused' ? refusalText(outcome.reply) : GENERIC_ERROR);
 }
 
+/**
+ * A request that ended with no reply at all: no network, a time-out, or a reply lost on its way
+ * back. The server may or may not have acted on it.
+ */
+export function noReply(outcome: Outcome<Reply>): boolean {
+  return outcome.kind === 'failed' && isAxiosError(outcome.error) && outcome.error.response === undefined;
+}
+
 /** A request that never got a reply because the phone has no network: not the server's fault. */
 export function noNetwork(error: unknown): boolean {
   return isAxiosError(error) && error.response === undefined && phoneOffline();

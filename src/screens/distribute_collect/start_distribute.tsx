@@ -5,7 +5,12 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DistributionJobItemData, JobItems } from '@/models/distribution_job_item';
-import { dropDraftsOutside, loadJobDrafts, useDraftStops } from '@/repositories/local/stop_drafts';
+import {
+  dropDraftsOutside,
+  loadJobDrafts,
+  useDraftStops,
+  useQueuedStops,
+} from '@/repositories/local/stop_drafts';
 import { debugLog } from '@/repositories/network/debug_log';
 import { queryKeys } from '@/repositories/network/query_client';
 import { routeOperation, takeRouteChange } from '@/repositories/network/route_cache';
@@ -13,6 +18,7 @@ import { GENERIC_ERROR } from '@/repositories/network/server_call';
 import { useServerLoad } from '@/repositories/network/server_hooks';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { clockText, localMoment } from '@/utils/jalali';
 import { LottieIndicator } from '@/utils/lottie_indicator';
 import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
@@ -21,6 +27,7 @@ import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { RouteRail } from './route_rail';
+import { flushOutbox, QUEUED } from './stop/stop_outbox';
 
 export const STOP_CARD_HEIGHT = 140;
 const ORANGE = '#FF8400';
@@ -65,6 +72,7 @@ export function StartDistributeScreen({
 }: NativeStackScreenProps<RootStackParamList, 'StartDistributeScreen'>) {
   const { jobId } = route.params;
   const drafts = useDraftStops(jobId);
+  const queued = useQueuedStops(jobId);
   // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
   useEffect(() => void loadJobDrafts(jobId), [jobId]);
   const load = useServerLoad(queryKeys.route(jobId), routeOperation(jobId), { dialog: false });
@@ -92,6 +100,11 @@ export function StartDistributeScreen({
   useEffect(() => {
     if (focused && takeRouteChange(jobId)) retry();
   }, [focused, jobId, retry]);
+  // Reports waiting for the network are tried again whenever the driver is back on the sheet.
+  const waiting = queued.size > 0;
+  useEffect(() => {
+    if (focused && waiting) void flushOutbox();
+  }, [focused, waiting]);
 
   const openStop = useCallback(
     (stop: JobItems) => {
@@ -115,10 +128,11 @@ export function StartDistributeScreen({
         index={index}
         last={index === count - 1}
         hasDraft={item.id ? drafts.has(item.id) : false}
+        queuedAt={item.id ? queued.get(item.id) : undefined}
         onOpen={openStop}
       />
     ),
-    [count, openStop, drafts],
+    [count, openStop, drafts, queued],
   );
 
   return (
@@ -145,7 +159,7 @@ export function StartDistributeScreen({
           data={loaded.jobs}
           keyExtractor={stopKey}
           renderItem={renderItem}
-          extraData={drafts}
+          extraData={[drafts, queued]}
           getItemLayout={stopLayout}
           initialNumToRender={7}
           maxToRenderPerBatch={8}
@@ -172,6 +186,8 @@ type StopCardProps = {
   last: boolean;
   /** The stop has work kept from an earlier visit. */
   hasDraft?: boolean;
+  /** When the stop's report was queued to be sent, while it waits. */
+  queuedAt?: number;
   onOpen: (stop: JobItems) => void;
 };
 
@@ -181,6 +197,7 @@ export const StopCard = memo(function StopCard({
   index,
   last,
   hasDraft = false,
+  queuedAt,
   onOpen,
 }: StopCardProps) {
   const mode = modeOf(stop);
@@ -203,13 +220,24 @@ export const StopCard = memo(function StopCard({
               {distribution ? 'توزیع' : 'جمع آوری'}
             </AppText>
           </View>
-          {hasDraft && (
+          {queuedAt !== undefined ? (
             <View
-              testID="stop-draft-mark"
-              style={[styles.chip, { borderColor: DRAFT_GREEN, backgroundColor: `${DRAFT_GREEN}1A` }]}
+              testID="stop-queued-mark"
+              style={[styles.chip, { borderColor: colors.linkBlue, backgroundColor: colors.lightBlue }]}
             >
-              <AppText style={[styles.chipText, { color: DRAFT_GREEN }]}>{IN_PROGRESS}</AppText>
+              <AppText style={[styles.chipText, { color: colors.blueGrey800 }]}>
+                {`${QUEUED} ${clockText(localMoment(new Date(queuedAt)))}`}
+              </AppText>
             </View>
+          ) : (
+            hasDraft && (
+              <View
+                testID="stop-draft-mark"
+                style={[styles.chip, { borderColor: DRAFT_GREEN, backgroundColor: `${DRAFT_GREEN}1A` }]}
+              >
+                <AppText style={[styles.chipText, { color: DRAFT_GREEN }]}>{IN_PROGRESS}</AppText>
+              </View>
+            )
           )}
         </View>
         <AppText style={styles.address} numberOfLines={2}>

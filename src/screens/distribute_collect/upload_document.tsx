@@ -4,30 +4,23 @@ import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import type { Upload } from '@/models/upload';
 import {
   cameraClosed,
   cameraOpening,
+  keepOwedUploads,
   keepPhoto,
   keepSignature,
   keepTypedName,
   keptDocuments,
 } from '@/repositories/local/stop_drafts';
-import { ApiProvider, type UploadProgress } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
-import { GENERIC_ERROR, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { GENERIC_ERROR, noReply, reportFailure } from '@/repositories/network/server_call';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showLoading } from '@/utils/custom_loading';
-import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
-import { G } from '@/utils/G';
 import type { RootStackParamList } from '@/utils/navigation';
-import {
-  CameraRefused,
-  takeNationalCardPhoto,
-  writeTemporaryPicture,
-  type TemporaryPictureName,
-} from '@/utils/platform/document_files';
+import { CameraRefused, takeNationalCardPhoto, writeTemporaryPicture } from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
 import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
 import { colors, fonts } from '@/utils/theme';
@@ -37,53 +30,18 @@ import { PrimaryButton } from '@/utils/ui/primary_button';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';
 
+import {
+  type DocumentStep,
+  documentSteps,
+  type PictureIds,
+  UPLOADS,
+  uploadPicture,
+} from './document_uploads';
 import { drawSignature } from './draw_signature';
-
-export type DocumentStep = 'uploadSignature' | 'uploadNationalCard' | 'uploadControl';
-
-/** The uploads a confirmation runs, in order, for the first parcel's two flags. */
-export function documentSteps(isForceReceiver: boolean, isReceiverControl: boolean): DocumentStep[] {
-  if (isForceReceiver && isReceiverControl) return ['uploadNationalCard', 'uploadSignature', 'uploadControl'];
-  if (isForceReceiver) return ['uploadNationalCard', 'uploadSignature'];
-  if (isReceiverControl) return ['uploadControl', 'uploadSignature'];
-  return ['uploadSignature'];
-}
-
-type PictureIds = { signPictureId: string; nationalCardPictureId: string; controlPictureId: string };
-
-type UploadOperation = (
-  api: ApiProvider,
-  file: PictureFile,
-  id: string,
-  office: string,
-  onProgress: UploadProgress,
-) => Promise<Upload | undefined>;
-
-const STEPS: Record<
-  DocumentStep,
-  { id: keyof PictureIds; upload: UploadOperation; file?: TemporaryPictureName; subject: string }
-> = {
-  uploadSignature: {
-    id: 'signPictureId',
-    subject: 'ارسال امضای گیرنده',
-    file: 'signature.png',
-    upload: (api, ...args) => api.uploadSignPicture(...args),
-  },
-  uploadNationalCard: {
-    id: 'nationalCardPictureId',
-    subject: 'ارسال تصویر کارت ملی',
-    upload: (api, ...args) => api.uploadNationalCardPictures(...args),
-  },
-  uploadControl: {
-    id: 'controlPictureId',
-    subject: 'ارسال امضای کنترل',
-    file: 'control.png',
-    upload: (api, ...args) => api.uploadControlPictures(...args),
-  },
-};
 
 const NO_SIGNATURE = 'امضا نمی تواند خالی باشد';
 const NO_PHOTO = 'تصویر کارت ملی نمی تواند خالی باشد';
+export const DOCUMENTS_KEPT = 'مدارک نگه داشته شد و پیش از گزارش این توقف، با برقراری اتصال ارسال می شود';
 const CAMERA_WHY =
   'زندارو برای گرفتن تصویر کارت ملی گیرنده به دوربین نیاز دارد (در اندروید ۹ و پیش از آن، به حافظه گوشی هم).';
 
@@ -173,15 +131,15 @@ export function UploadDocumentScreen({
     if (draft) void (taken ? keepPhoto(draft, taken) : cameraClosed(draft));
   };
 
-  /** One upload; true once the server has kept the picture. */
-  const runStep = async (step: DocumentStep): Promise<boolean> => {
-    const { id, upload, file, subject } = STEPS[step];
+  /** One upload: done once the server has kept the picture; `later` when no reply came at all. */
+  const runStep = async (step: DocumentStep): Promise<'done' | 'failed' | 'later'> => {
+    const { id, file, subject } = UPLOADS[step];
     const source = file ? signature : photo;
     if (!source) {
       showErrorSnack(file ? NO_SIGNATURE : NO_PHOTO);
-      return false;
+      return 'failed';
     }
-    if (uploaded.current[step] === source) return true;
+    if (uploaded.current[step] === source) return 'done';
     const loading = showLoading(subject);
     let picture: PictureFile;
     try {
@@ -190,28 +148,46 @@ export function UploadDocumentScreen({
       loading.close();
       debugLog('picture file not written', error);
       showErrorSnack(GENERIC_ERROR);
-      return false;
+      return 'failed';
     }
-    const outcome = await runOperation(() =>
-      upload(new ApiProvider(), picture, parcelId, G.officeId, loading.progress),
-    );
+    const outcome = await uploadPicture(step, picture, parcelId, loading.progress);
     loading.close();
     if (outcome.kind !== 'success') {
+      // With a draft the pictures are kept beside it, so a dead zone does not hold the driver here.
+      if (draft && noReply(outcome)) return 'later';
       reportFailure(outcome);
-      return false;
+      return 'failed';
     }
     ids.current[id] = outcome.reply.data;
     uploaded.current[step] = source;
-    return true;
+    return 'done';
+  };
+
+  /** Whether every picture these uploads send is there. */
+  const picturesGiven = (steps: readonly DocumentStep[]) => {
+    const missing = steps.find((step) => !(UPLOADS[step].file ? signature : photo));
+    if (missing) showErrorSnack(UPLOADS[missing].file ? NO_SIGNATURE : NO_PHOTO);
+    return missing === undefined;
   };
 
   const confirm = async () => {
     if (running.current) return;
     running.current = true;
     try {
-      for (const step of documentSteps(isForceReceiver, isReceiverControl)) {
-        if (!(await runStep(step))) return;
+      const steps = documentSteps(isForceReceiver, isReceiverControl);
+      let owed: DocumentStep[] = [];
+      for (const [index, step] of steps.entries()) {
+        const ended = await runStep(step);
+        if (ended === 'failed') return;
+        if (ended === 'later') {
+          owed = steps.slice(index);
+          if (!picturesGiven(owed)) return;
+          break;
+        }
       }
+      // The draft's pictures are sent before the stop's report; none owed clears what an earlier visit left.
+      if (draft) await keepOwedUploads(draft, owed.length ? { parcelId, steps: owed } : null);
+      if (owed.length) showSuccessSnack(DOCUMENTS_KEPT);
       const { signPictureId, nationalCardPictureId, controlPictureId } = ids.current;
       settleScreenResult(resultKey, [signPictureId, nationalCardPictureId, controlPictureId, name]);
       // Left meanwhile by the back action: going back now would take the stop screen too.

@@ -39,6 +39,7 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
           onRowStatus={stop.onRowStatus}
           onAction={stop.run}
           onDiscard={stop.onDiscard}
+          queuedAt={stop.queuedAt}
         />
       </TabPager>
     </SafeAreaView>

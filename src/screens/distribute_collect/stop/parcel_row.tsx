@@ -23,6 +23,8 @@ type ParcelRowProps = {
   stop: StopRef;
   onToggle: (index: number, value: boolean) => void;
   onStatus: (index: number) => void;
+  /** The stop's report waits to be sent: nothing of it changes meanwhile. */
+  locked?: boolean;
 };
 
 // A tick re-draws its own row only: each row follows just its own tick, label and the freeze.
@@ -32,13 +34,14 @@ export const ParcelRow = memo(function ParcelRow({
   stop,
   onToggle,
   onStatus,
+  locked = false,
 }: ParcelRowProps) {
   const key = stopKey(stop);
   const checked = useStopStore((s) => s.stops[key]?.state.checked[index] === true);
-  const frozen = useStopStore((s) => s.stops[key]?.state.paid === true);
+  const frozen = useStopStore((s) => s.stops[key]?.state.paid === true) || locked;
   const statusLabel = useStopStore((s) => {
     const state = s.stops[key]?.state;
-    return state ? rowStatusLabel(state, index) : null;
+    return state && !locked ? rowStatusLabel(state, index) : null;
   });
   const barcode = parcel.barcode ?? '';
   const type = new TypeTranslator(parcel.type ?? '').translate();

@@ -3,10 +3,12 @@ import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from '
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import { Icon } from '@/utils/custom_fonts/icon';
+import { clockText, localMoment } from '@/utils/jalali';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 
 import { Divider, ParcelRow } from './parcel_row';
+import { QUEUED, REPORT_QUEUED } from './stop_outbox';
 import type { ActionButton, StopAction } from './stop_state';
 import type { StopRef } from './stop_store';
 
@@ -24,6 +26,8 @@ type ParcelsTabProps = {
   onAction: (action: StopAction) => void;
   /** Throws the stop's draft away; absent while there is none. */
   onDiscard?: () => void;
+  /** When the stop's report was queued to be sent; null while it is not waiting. */
+  queuedAt?: number | null;
 };
 
 export function ParcelsTab({
@@ -35,14 +39,23 @@ export function ParcelsTab({
   onRowStatus,
   onAction,
   onDiscard,
+  queuedAt = null,
 }: ParcelsTabProps) {
+  const locked = queuedAt !== null;
   const [footerHeight, setFooterHeight] = useState(120);
   // Nothing here changes with a tick, so the list itself is not drawn again.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ParcelsDelivery>) => (
-      <ParcelRow parcel={item} index={index} stop={stop} onToggle={onToggle} onStatus={onRowStatus} />
+      <ParcelRow
+        parcel={item}
+        index={index}
+        stop={stop}
+        onToggle={onToggle}
+        onStatus={onRowStatus}
+        locked={locked}
+      />
     ),
-    [stop, onToggle, onRowStatus],
+    [stop, onToggle, onRowStatus, locked],
   );
   const listPadding = useMemo(() => ({ paddingBottom: footerHeight + 16 }), [footerHeight]);
   return (
@@ -74,6 +87,7 @@ export function ParcelsTab({
             <AppText style={styles.noticeText}>همراه داشتن کارت ملی الزامی میباشد</AppText>
           </View>
         )}
+        {queuedAt !== null && <QueuedNote queuedAt={queuedAt} />}
         <View style={styles.actions}>
           {buttons.map((button) => (
             <Pressable
@@ -94,6 +108,18 @@ export function ParcelsTab({
           ))}
         </View>
       </View>
+    </View>
+  );
+}
+
+/** What a stop whose report waits for the network says in place of its buttons. */
+export function QueuedNote({ queuedAt }: { queuedAt: number }) {
+  return (
+    <View testID="stop-queued-note" style={styles.queued}>
+      <AppText
+        style={styles.queuedTitle}
+      >{`${QUEUED} (${clockText(localMoment(new Date(queuedAt)))})`}</AppText>
+      <AppText style={styles.queuedText}>{REPORT_QUEUED}</AppText>
     </View>
   );
 }
@@ -143,4 +169,15 @@ const styles = StyleSheet.create({
   actionMainText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
   actionPlainText: { fontFamily: fonts.medium, fontSize: 16, color: colors.blueGrey800 },
   pressed: { opacity: 0.85 },
+  queued: {
+    gap: 4,
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.linkBlue,
+    backgroundColor: colors.lightBlue,
+  },
+  queuedTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800 },
+  queuedText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey800, lineHeight: 22 },
 });

@@ -175,7 +175,9 @@ export function documentsReturned(
   withPayment: boolean,
   paid: boolean,
 ): StopState {
-  if (!result || result.length < 3 || result.slice(0, 3).every((id) => id === '')) return state;
+  if (!result || result.length < 3) return state;
+  // Closed without a confirmation or an upload; a confirmation whose uploads wait for the network is done.
+  if (result.length < 4 && result.slice(0, 3).every((id) => id === '')) return state;
   const next: StopState = {
     ...state,
     signPictureId: result[0],

@@ -3,11 +3,11 @@ import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { DistributionJobItemData, ParcelsDelivery } from '@/models/distribution_job_item';
-import { useHasDraft } from '@/repositories/local/stop_drafts';
+import { queueReport, useHasDraft, useQueuedAt } from '@/repositories/local/stop_drafts';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryKeys } from '@/repositories/network/query_client';
 import { dropStop, stopRecords } from '@/repositories/network/route_cache';
-import { reportFailure } from '@/repositories/network/server_call';
+import { noReply, reportFailure } from '@/repositories/network/server_call';
 import { useServerAction, useServerLoad } from '@/repositories/network/server_hooks';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { G } from '@/utils/G';
@@ -17,6 +17,7 @@ import { confirmDialog } from '@/utils/ui/confirm_dialog';
 
 import { openPayment } from '../payment_types';
 import { openSingleStatus } from '../single_status';
+import { REPORT_QUEUED, reportPictureLost, sendOwedUploads } from './stop_outbox';
 import {
   actionArea,
   checkedParcelIds,
@@ -66,6 +67,8 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
   const ref = useMemo<StopRef>(() => ({ jobId, stopId: stopId ?? '' }), [jobId, stopId]);
   const draft = useMemo(() => (stopId ? { jobId, stopId } : null), [jobId, stopId]);
   const hasDraft = useHasDraft(draft);
+  // A report waiting for the network: the stop stays as it was reported until the server has it.
+  const queuedAt = useQueuedAt(draft);
 
   // The records as the server's accepted writes left them; the ones opened with until the route is read.
   // Only read here: the route sheet loads it.
@@ -107,17 +110,18 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   const onToggle = useCallback(
     (index: number, value: boolean) => {
-      if (stopStateOf(ref)?.paid) return;
+      if (stopStateOf(ref)?.paid || queuedAt !== null) return;
       // The record keeps its own flag too: it outlives this visit of the stop.
       markHandedOver(parcels, index, value);
       changeStop(ref, (s) => selectionChanged(s, parcels, index, value));
     },
-    [ref, parcels],
+    [ref, parcels, queuedAt],
   );
 
   const openStatus = useCallback(
     (index: number, isGeneral: boolean) =>
       guarded(async () => {
+        if (queuedAt !== null) return;
         // A load that failed is tried again now, with its dialog, rather than the button doing nothing.
         const list = reasons.data ?? (await reasons.reload());
         if (!list) return;
@@ -126,7 +130,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
         // One parcel's panel closed without a choice changes nothing at all.
         if (lists || isGeneral) changeStop(ref, (s) => reasonsChanged(s, lists));
       }),
-    [guarded, reasons, current, ref],
+    [guarded, reasons, current, ref, queuedAt],
   );
   const onRowStatus = useCallback((index: number) => void openStatus(index, false), [openStatus]);
 
@@ -177,12 +181,24 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
   );
 
   const report = async () => {
+    // Pictures confirmed without a network go first, in their order.
+    const uploads = draft ? await sendOwedUploads(draft, true) : ({ kind: 'done', ids: {} } as const);
+    if (uploads.kind === 'lost') return reportPictureLost();
+    if (uploads.kind === 'failed') return reportFailure(uploads.outcome);
     const stop = current();
+    const request = {
+      items: reportItems(stop, parcels),
+      signPictureId: stop.signPictureId,
+      nationalCardPictureId: stop.nationalCardPictureId,
+      deliveryLastName: stop.receiverName,
+      jobId,
+    };
+    if (uploads.kind === 'later') return queue(request);
     const outcome = await send(
-      reportItems(stop, parcels),
-      stop.signPictureId,
-      stop.nationalCardPictureId,
-      stop.receiverName,
+      request.items,
+      request.signPictureId,
+      request.nationalCardPictureId,
+      request.deliveryLastName,
     );
     if (!outcome || outcome.kind === 'gone') return;
     if (outcome.kind === 'success') {
@@ -195,14 +211,24 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     }
     // Never sent again blindly: the server may have the report though its reply was lost.
     const ids = parcels.flatMap((p) => (p.id ? [p.id] : []));
-    if ((await reconcileReport(ref, ids)) === 'reported') {
+    const known = await reconcileReport(ref, ids);
+    if (known === 'reported') {
       if (stopId) dropStop(jobId, stopId);
       showSuccessSnack(ALREADY_REPORTED);
       navigation.goBack();
       return;
     }
+    // No reply, and the server cannot be asked either: a dead zone. The report waits with the stop.
+    if (known === 'unknown' && noReply(outcome) && draft) return queue(request);
     // Everything stays as it was, so the driver can send again.
     reportFailure(outcome);
+  };
+
+  const queue = async (request: Parameters<typeof queueReport>[1]) => {
+    if (!draft) return;
+    await queueReport(draft, request);
+    showSuccessSnack(REPORT_QUEUED);
+    navigation.goBack();
   };
 
   // The driver starts the stop over; a payment the server has stays.
@@ -232,10 +258,11 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     ref,
     parcels,
     state,
-    buttons: actionArea(state, mode).buttons,
+    queuedAt,
+    buttons: queuedAt === null ? actionArea(state, mode).buttons : [],
     onToggle,
     onRowStatus,
     run,
-    onDiscard: hasDraft ? () => void discard() : undefined,
+    onDiscard: hasDraft && queuedAt === null ? () => void discard() : undefined,
   };
 }
