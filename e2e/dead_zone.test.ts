@@ -1,0 +1,105 @@
+// A dead zone: stop reports made with no network wait on the phone, marked on the route sheet, and
+// go exactly once each, in order, when the network comes back.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  DISTRIBUTION_JOB as JOB,
+  PIXEL,
+  box,
+  button,
+  drawSignature,
+  openFirstStopParcels,
+  payCardToCard,
+  pickNationalCard,
+  settled,
+  signInToHome,
+  startJob,
+  tab,
+} from './flows';
+import { openPhone, screenshot, startSession, type Session } from './support';
+
+const QUEUED = 'در صف ارسال';
+const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
+
+let session: Session;
+before(async () => {
+  session = await startSession();
+});
+after(() => session.close());
+
+const SIGNATURE: [number, number][] = [
+  [0.2, 0.5],
+  [0.4, 0.3],
+  [0.6, 0.7],
+  [0.8, 0.4],
+];
+
+test('reports made offline are queued, then sent once each in order when the network returns', async () => {
+  const state = session.standIn.state;
+  state.reset();
+  const { page, context, url } = await openPhone(session);
+  await signInToHome(page, url);
+  await startJob(page, state, JOB);
+
+  // The first stop: paid and its documents uploaded while the network is there.
+  await openFirstStopParcels(page);
+  await box(page, 'ZD-510601').click();
+  await box(page, 'ZD-510602').click();
+  await payCardToCard(page, '۷۷۷۱۲۳');
+  await button(page, 'آپلود مدارک').click();
+  await page.getByText('آپلود مدارک تحویل').waitFor();
+  await drawSignature(page, SIGNATURE);
+  await pickNationalCard(page, PIXEL);
+  await button(page, 'تایید').click();
+  await button(page, 'تحویل به گیرنده').waitFor();
+
+  // Into the dead zone: the report waits, and the route sheet says so.
+  await context.setOffline(true);
+  await button(page, 'تحویل به گیرنده').click();
+  await page.getByTestId('stop-card-0').getByText(QUEUED, { exact: false }).waitFor();
+  await settled(page);
+  await screenshot(page, 'dead-zone-queued');
+  assert.equal(state.distribution.reports.length, 0);
+
+  // The third stop, still offline: its documents are kept for later, and its report queues behind them.
+  await page.getByTestId('stop-card-2').getByRole('button').click();
+  await tab(page, 'اطلاعات تحویل').click();
+  await box(page, 'ZD-510605').click();
+  await box(page, 'ZD-510606').click();
+  await button(page, 'آپلود مدارک').click();
+  await page.getByText('آپلود مدارک تحویل').waitFor();
+  await drawSignature(page, SIGNATURE);
+  await button(page, 'تایید').click();
+  await button(page, 'تحویل به گیرنده').waitFor();
+  await button(page, 'تحویل به گیرنده').click();
+  await page.getByTestId('stop-card-2').getByText(QUEUED, { exact: false }).waitFor();
+  assert.equal(await page.getByTestId('stop-queued-mark').count(), 2);
+  assert.equal(state.distribution.reports.length, 0);
+  assert.equal(state.distribution.uploads.size, 2, 'only the first stop’s pictures reached the server');
+
+  // Back in reach: each stop goes once, uploads before their report, and the sheet agrees.
+  const back = Date.now();
+  await context.setOffline(false);
+  await page.getByTestId('stop-queued-mark').first().waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByText('سفرهای باقی مانده:').waitFor();
+  console.log(`online to the last queued report sent: ${Date.now() - back} ms`);
+  const reports = state.distribution.reports.map((r) =>
+    ((r.body as { items: { parcelId: string }[] }).items ?? []).map((i) => i.parcelId),
+  );
+  assert.deepEqual(reports, [
+    ['pcl-510601', 'pcl-510602'],
+    ['pcl-510605', 'pcl-510606'],
+  ]);
+  assert.equal(state.requests.filter((r) => r.path === REPORT).length, 2);
+  const third = state.distribution.reports[1].body as { signPictureId: string };
+  assert.equal(state.distribution.uploads.get(third.signPictureId)?.kind, 'sign');
+  assert.deepEqual(
+    state.distribution.remaining(JOB).map((s) => s.id),
+    ['stp-510602'],
+  );
+  await page.getByTestId('stop-card-1').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[data-testid^="stop-card-"]').count(), 1);
+  await screenshot(page, 'dead-zone-sent');
+  await context.close();
+});
