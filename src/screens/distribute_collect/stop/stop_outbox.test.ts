@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { DeliveryRequest } from '@/models/delivery';
+import {
+  draftStorageKey,
+  forgetDraftsInMemory,
+  keepOwedUploads,
+  keepSignature,
+  queueReport,
+  queuedReports,
+  readDraft,
+  setDraftOwner,
+  type DocumentStep,
+} from '@/repositories/local/stop_drafts';
+import { ApiProvider } from '@/repositories/network/api_provider';
+import { storeSession, withStandIn } from '@/testing/app_harness';
+import { resetFileSystem } from '@/testing/file_system_fake';
+import * as snacks from '@/utils/custom_snackbar/top_snack_bar';
+import { G } from '@/utils/G';
+
+import { flushOutbox } from './stop_outbox';
+import { refusal } from '../../../testing/job_screens_harness';
+
+// The device's files are faked, and the picture part a phone's form data reads from a file; the
+// route reads, uploads and reports go over HTTP to the stand-in.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
+jest.mock('expo-file-system', () => require('@/testing/file_system_fake'));
+jest.mock('@/utils/platform/picture_file', () => ({
+  ...jest.requireActual('@/utils/platform/picture_file'),
+  picturePart: async (file: { uri: string; name: string }) => {
+    const { files: stored } = jest.requireActual<typeof import('@/testing/file_system_fake')>(
+      '@/testing/file_system_fake',
+    );
+    const bytes = stored.get(file.uri);
+    if (!bytes) throw new Error(`picture file missing: ${file.name}`);
+    const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
+    return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
+  },
+}));
+
+jest.setTimeout(20000);
+const server = withStandIn();
+const JOB = 'job-5106';
+const ROUTE = 'app/DriverApp/GetDistributionJobItemByJobId';
+const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
+const SIGN = 'app/DriverApp/UploadSignPictures';
+const CONTROL = 'app/DriverApp/UploadControlPictures';
+const DRIVER = 'drv-queue-test';
+// The third stop: both parcels paid, the first one to be checked by the receiver.
+const STOP = { jobId: JOB, stopId: 'stp-510603' };
+const REQUEST: DeliveryRequest = {
+  items: ['pcl-510605', 'pcl-510606'].map((parcelId) => ({
+    successDeliver: true,
+    returnReasonId: '',
+    description: '',
+    backOfficeId: 'ofc-tehran-01',
+    parcelDeliverMode: 1,
+    parcelId,
+  })),
+  signPictureId: '',
+  nationalCardPictureId: '',
+  jobId: JOB,
+  deliveryLastName: '',
+};
+
+const errors = jest.spyOn(snacks, 'showErrorSnack');
+const calls = () =>
+  server()
+    .state.requests.map((r) => r.path)
+    .filter((path) => [ROUTE, REPORT, SIGN, CONTROL].includes(path));
+const reports = () => server().state.distribution.reports;
+const onRoute = () => server().state.distribution.remaining(JOB).some((stop) => stop.id === STOP.stopId);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetFileSystem();
+  forgetDraftsInMemory();
+  errors.mockClear();
+  await storeSession(server());
+  G.officeId = 'ofc-tehran-01';
+  setDraftOwner(DRIVER);
+});
+
+/** The stop reported where nothing came back: its pictures owed, its report queued. */
+async function queueStop(owed: DocumentStep[] = []) {
+  await keepSignature(STOP, { base64: Buffer.from('signature').toString('base64') });
+  if (owed.length) await keepOwedUploads(STOP, { parcelId: 'pcl-510605', steps: owed });
+  await queueReport(STOP, REQUEST);
+}
+
+/** The process ends and a new one starts: the device's store and files stay, nothing in memory does. */
+function restart() {
+  forgetDraftsInMemory();
+  setDraftOwner('');
+  setDraftOwner(DRIVER);
+}
+
+test('after a restart, the owed uploads go in their order, then the report, once', async () => {
+  await queueStop(['uploadControl', 'uploadSignature']);
+  restart();
+  await flushOutbox();
+  expect(calls()).toEqual([ROUTE, CONTROL, SIGN, REPORT]);
+  const sent = reports()[0].body as { signPictureId: string };
+  expect(server().state.distribution.uploads.get(sent.signPictureId)?.kind).toBe('sign');
+  expect(onRoute()).toBe(false);
+  expect(await readDraft(STOP)).toBeNull();
+  // Nothing is left to send: a later trigger sends nothing.
+  await flushOutbox();
+  expect(reports()).toHaveLength(1);
+});
+
+test.each<[string, () => void, number, boolean]>([
+  // The route cannot be read: nothing is sent, and everything waits.
+  ['no network', () => server().faults.set(ROUTE, { lostReply: true, times: 1 }), 0, true],
+  // Sent, its reply lost: the fresh read shows the server has it, so it is not kept to go again.
+  ['a lost reply', () => server().faults.set(REPORT, { lostReply: true, times: 1 }), 1, false],
+])('%s: the report is sent at most once', async (_name, fault, sentNow, stillQueued) => {
+  await queueStop();
+  fault();
+  await flushOutbox();
+  expect(reports()).toHaveLength(sentNow);
+  expect((await readDraft(STOP))?.outbox != null).toBe(stillQueued);
+  await flushOutbox();
+  expect(reports()).toHaveLength(1);
+  expect(errors).not.toHaveBeenCalled();
+});
+
+test('a stop the server already has is not sent again, and its draft goes', async () => {
+  await queueStop();
+  await new ApiProvider().deliveryParcelToReceiver(REQUEST.items, JOB, '', '', '');
+  await flushOutbox();
+  expect(calls().filter((path) => path === REPORT)).toHaveLength(1);
+  expect(await readDraft(STOP)).toBeNull();
+});
+
+test('a refused report leaves the queue with the driver told why, and his work kept', async () => {
+  await queueStop();
+  const noDelivery = {
+    deliveryFirstName: '',
+    deliveryLastName: '',
+    deliveryMobile: '',
+    realDeliveryPerson: '',
+    deliveryDateTime: '',
+    deliveredParcelCount: 0,
+    paymentAmount: 0,
+  };
+  server().faults.set(REPORT, { ...refusal('این گزارش پذیرفته نشد', noDelivery), times: 1 });
+  await flushOutbox();
+  expect(errors).toHaveBeenCalledWith('این گزارش پذیرفته نشد');
+  const kept = await readDraft(STOP);
+  expect(kept?.outbox).toBeNull();
+  expect(kept?.documents.signature).toBe(true);
+  await flushOutbox();
+  expect(calls().filter((path) => path === REPORT)).toHaveLength(1);
+});
+
+test("another driver signed in on the phone sends nothing of the first one's queue", async () => {
+  await queueStop();
+  setDraftOwner('drv-someone-else');
+  expect(await queuedReports()).toEqual([]);
+  await flushOutbox();
+  expect(calls()).toEqual([]);
+  expect(await AsyncStorage.getItem(draftStorageKey({ ...STOP }))).toBeNull();
+  setDraftOwner(DRIVER);
+  await flushOutbox();
+  expect(reports()).toHaveLength(1);
+});
