@@ -69,7 +69,10 @@ const calls = () =>
     .state.requests.map((r) => r.path)
     .filter((path) => [ROUTE, REPORT, SIGN, CONTROL].includes(path));
 const reports = () => server().state.distribution.reports;
-const onRoute = () => server().state.distribution.remaining(JOB).some((stop) => stop.id === STOP.stopId);
+const onRoute = () =>
+  server()
+    .state.distribution.remaining(JOB)
+    .some((stop) => stop.id === STOP.stopId);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
