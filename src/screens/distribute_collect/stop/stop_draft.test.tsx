@@ -159,7 +159,8 @@ async function drawSignature(points: [number, number][]): Promise<void> {
     () => !screen.queryByTestId('draw-signature', { includeHiddenElements: true }),
     'the drawing panel stayed',
   );
-  await screen.findByTestId('signature-image');
+  // The receiver's check shows the same signature in its own box.
+  await until(() => screen.queryAllByTestId('signature-image').length > 0, 'no signature shown');
 }
 
 async function payCardToCard(): Promise<void> {
@@ -480,4 +481,43 @@ describe('what the server has accepted is never asked for again', () => {
     );
     expect(sent(REPORT)).toHaveLength(1);
   });
+});
+
+test('documents confirmed with no reply are owed: after a restart the report sends them first, then itself', async () => {
+  await startDay();
+  await openStop(2);
+  parcelsTab();
+  fireEvent.press(box('ZD-510605'));
+  fireEvent.press(box('ZD-510606'));
+  await openDocuments();
+  await drawSignature([
+    [15, 15],
+    [70, 50],
+  ]);
+  // The receiver's check goes through; the signature's reply is lost on its way back.
+  server().faults.set(SIGN, { lostReply: true, times: 1 });
+  press('تایید');
+  await until(() => route() === 'DistributeInformationScreen', 'the documents screen stayed');
+  await screen.findByRole('button', { name: 'تحویل به گیرنده' });
+  expect((await storedDraft('stp-510603')).documents.owed).toEqual({
+    parcelId: 'pcl-510605',
+    steps: ['uploadSignature'],
+  });
+
+  await restart();
+  await openStop(2);
+  parcelsTab();
+  press('تحویل به گیرنده');
+  await until(() => route() === 'ReceirverInformationDoneScreen', 'the stop was not reported');
+  expect([...sent(CONTROL), ...sent(SIGN), ...sent(REPORT)].map((r) => r.path)).toEqual([
+    CONTROL,
+    SIGN,
+    SIGN,
+    REPORT,
+  ]);
+  // The report names the copy whose reply came back; the lost one costs only storage.
+  const signed = sent(REPORT)[0].body as { signPictureId: string };
+  const lastSign = [...server().state.distribution.uploads.values()].filter((u) => u.kind === 'sign').at(-1);
+  expect(signed.signPictureId).toBe(lastSign?.id);
+  expect(await storedDraft('stp-510603')).toBeNull();
 });
