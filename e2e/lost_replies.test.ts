@@ -151,3 +151,38 @@ for (const c of cases) {
     await context.close();
   });
 }
+
+test('a hand-in at a freight terminal whose reply is lost counts as done, and the driver goes home', async () => {
+  const state = session.standIn.state;
+  state.reset();
+  const jobId = 'job-5114';
+  const path = 'DeliveryOfJobItem';
+  const { page, context, url } = await openPhone(session);
+  await signInToHome(page, url);
+  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
+  await page
+    .getByText('مشاهده جزئیات')
+    .nth(jobs.findIndex((j) => j.id === jobId))
+    .click();
+  await button(page, 'تحویل دادن مرسولات').click();
+  await page.getByText('ZD-101401').waitFor();
+
+  const restore = await loseFirstReply(page, path);
+  await button(page, 'تحویل به باربری دادم').click();
+  await button(page, 'مطمئنم').click();
+  await page.getByText('این کار پیش از این ثبت شده است').waitFor();
+  // The summary of the job, as after an accepted report.
+  await page.getByText('جزییات تحویل').waitFor();
+  await page.getByText('باربری پایانه جنوب').last().waitFor();
+  await settled(page);
+  await screenshot(page, 'lost-reply-hand-in');
+  await restore();
+
+  // Told, not sent again: the one request is the one whose reply was lost.
+  assert.equal(sent(path), 1);
+  assert.equal(state.jobs.find((j) => j.id === jobId)?.state, 'Completed');
+  await button(page, 'بازگشت به صفحه نخست').click();
+  await page.getByText('وضعیت خود را روشن کنید').waitFor();
+  assert.equal(sent(path), 1);
+  await context.close();
+});

@@ -36,6 +36,7 @@ import {
 import { message as serverMessage, texts } from '../../server/envelope';
 import { ApiProvider } from '../repositories/network/api_provider';
 import { ALREADY_PAID, ALREADY_REPORTED } from '../screens/distribute_collect/stop/stop_store';
+import { ALREADY_CONFIRMED } from '../screens/office_jobs/parcel_report';
 import * as loadingModule from '../utils/custom_loading';
 import * as snackModule from '../utils/custom_snackbar/top_snack_bar';
 import { G } from '../utils/G';
@@ -185,6 +186,31 @@ async function openPickup() {
   await until(() => screen.queryByTestId('camera-view') !== null, 'the camera');
   const camera = jest.requireMock<{ __scan(code: string): void }>('expo-camera');
   act(() => barcodesOf(PICKUP_JOB).forEach((code) => camera.__scan(code)));
+}
+
+/** The stand-in forgets the hand-over: the job is open again, as the seed has it. */
+function reopenJob(jobId: string) {
+  const job = server().state.jobs.find((j) => j.id === jobId);
+  if (job) job.state = 'Assigned';
+}
+
+/** From the summary back to the hand-in's confirmation, with the job open again. */
+async function backToHandIn() {
+  reopenJob(HAND_IN_JOB);
+  goBack();
+  await appears('تحویل به دفتر دادم');
+}
+
+/** From the summary back to a scanner with every parcel scanned, with the job open again. */
+async function backToPickup() {
+  reopenJob(PICKUP_JOB);
+  act(() =>
+    navigationRef.reset({
+      index: 1,
+      routes: [{ name: '/home' }, { name: 'ScanParcelsScreen', params: { jobId: PICKUP_JOB } }],
+    }),
+  );
+  await openPickup();
 }
 
 const pickupKept = () => {
@@ -456,16 +482,20 @@ const operations: Operation[] = [
       fireEvent.press(await appears('مطمئنم'));
     },
     succeeded: () => has('جزییات تحویل'),
-    restore: async () => {
-      goBack();
-      await appears('تحویل به دفتر دادم');
-    },
+    restore: () => backToHandIn(),
     kept: () => {
       for (const code of barcodesOf(HAND_IN_JOB)) expect(screen.getByText(code)).toBeOnTheScreen();
     },
     requiredKey: 'data',
     refusalData: {},
     ...SIGNED_IN,
+    undo: () => reopenJob(HAND_IN_JOB),
+    reconciles: {
+      note: ALREADY_CONFIRMED,
+      // The same summary as after an accepted report, on top of the confirmation.
+      reached: () => has('جزییات تحویل') && currentRoute() === 'DeliverDetailScreen',
+      restore: () => backToHandIn(),
+    },
   },
   {
     row: 'hand-over report (pickup)',
@@ -481,19 +511,18 @@ const operations: Operation[] = [
       fireEvent.press(await appears('مطمئنم'));
     },
     succeeded: () => has('جزییات تحویل'),
-    restore: async () => {
-      act(() =>
-        navigationRef.reset({
-          index: 1,
-          routes: [{ name: '/home' }, { name: 'ScanParcelsScreen', params: { jobId: PICKUP_JOB } }],
-        }),
-      );
-      await openPickup();
-    },
+    restore: () => backToPickup(),
     kept: pickupKept,
     requiredKey: 'data',
     refusalData: {},
     ...SIGNED_IN,
+    undo: () => reopenJob(PICKUP_JOB),
+    reconciles: {
+      note: ALREADY_CONFIRMED,
+      // As after an accepted report: the summary alone, the job gone from beneath it.
+      reached: () => has('جزییات تحویل') && stackNames().join() === 'DeliverDetailScreen',
+      restore: () => backToPickup(),
+    },
   },
   pushedLoad(
     'distribution job',
@@ -845,6 +874,8 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
   } else {
     expect(errorSnacks()).toEqual([]);
   }
+  // Sent once, whatever the end: only a renewed request is repeated, and then once.
+  if (want.kind !== 'success') expect(state.calls(op.path) - before.path).toBe(1);
   if (want.kind === 'reconciled') {
     // The server has it: told so, never asked for or sent again.
     expect(errorSnacks()).toEqual([]);

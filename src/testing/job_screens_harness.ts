@@ -11,6 +11,7 @@ import { navigationRef, type RootStackParamList } from '../utils/navigation';
 export const ITEMS = 'app/DriverApp/GetDeliverableJobItemByJobId';
 export const JOB_INFO = 'app/DriverApp/GetJobInfoByJobId';
 export const REPORT = 'app/DriverApp/DeliveryOfJobItem';
+export const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';
 export const LOADING = 'لطفا صبر نمایید';
 
 /** Lands on the home screen, then pushes the screen as the app would. */
@@ -57,6 +58,11 @@ export function wholeJobReport(server: StandIn, jobId: string) {
       id: p.id,
     })),
   };
+}
+
+/** The job's state as the stand-in holds it. */
+export function jobState(server: StandIn, jobId: string): string | undefined {
+  return server.state.jobs.find((j) => j.id === jobId)?.state;
 }
 
 /** A fault that answers with a refusal carrying `text`; the report's refusals carry a "data" too. */

@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GENERIC, withStandIn } from '@/testing/app_harness';
 import {
   ITEMS,
+  JOB_INFO,
+  JOBS,
   LOADING,
   REPORT,
   openJobScreen,
+  jobState,
   refusal,
   reportsSent,
   watchSnacks,
@@ -15,6 +18,7 @@ import {
 import { navigationRef } from '@/utils/navigation';
 
 import { DELIVERY_CONFIRM, type DeliveryConfirmRoute, NO_PARCELS } from './delivery_confirm';
+import { ALREADY_CONFIRMED } from './parcel_report';
 
 const server = withStandIn();
 const snacks = watchSnacks();
@@ -142,5 +146,100 @@ test.each([['an empty job', 'job-5112', null]])(
     expect(snacks.error).not.toHaveBeenCalledWith(GENERIC);
     expect(reportsSent(server())).toEqual([]);
     expect(server().state.jobs.find((j) => j.id === jobId)?.state).toBe('Assigned');
+  },
+);
+
+const PLACES: Record<string, string> = {
+  'job-5103': 'دفتر شمال',
+  'job-5104': 'باربری غرب',
+  'job-5114': 'باربری پایانه جنوب',
+};
+
+// The server has the report though the driver never read its acceptance: the day's jobs, read
+// afresh, say the job is finished, so the driver goes on as after an accepted report.
+type Reconciled = [string, DeliveryConfirmRoute, string, object, object | null, boolean];
+test.each<Reconciled>([
+  ['a lost reply', 'DeliveryToOfficeConfirm', 'job-5103', { lostReply: true }, null, true],
+  ['a lost reply', 'DeliveryFromPorterageConfirm', 'job-5104', { lostReply: true }, null, true],
+  [
+    'a reply without "data"',
+    'DeliveryToPorterageConfirm',
+    'job-5114',
+    { body: { omit: 'data' } },
+    null,
+    true,
+  ],
+  // The job's own record cannot be read: the summary has what the list of jobs says of it.
+  [
+    'a lost reply, no job record',
+    'DeliveryToOfficeConfirm',
+    'job-5103',
+    { lostReply: true },
+    { status: 500 },
+    false,
+  ],
+  // Another phone, or an earlier lost reply, finished it: the server refuses a second hand-over.
+  [
+    'a refusal of a finished job',
+    'DeliveryFromPorterageConfirm',
+    'job-5104',
+    refusal('این سفر قبلا تحویل شده است', {}),
+    null,
+    true,
+  ],
+])(
+  '%s in %s (%s) is told as done, and nothing is sent again',
+  async (name, route, jobId, fault, infoFault, place) => {
+    await openConfirm(route, jobId);
+    const listsBefore = server().state.calls(JOBS);
+    const job = server().state.jobs.find((j) => j.id === jobId);
+    if (job && name.startsWith('a refusal')) job.state = 'Completed';
+    server().faults.set(REPORT, { ...fault, times: 1 });
+    if (infoFault) server().faults.set(JOB_INFO, { ...infoFault, times: 1 });
+    await confirmWith(route);
+    await screen.findByText('جزییات تحویل');
+
+    await waitFor(() => expect(snacks.success).toHaveBeenCalledWith(ALREADY_CONFIRMED));
+    expect(screen.getByText(ALREADY_CONFIRMED)).toBeOnTheScreen();
+    expect(snacks.error).not.toHaveBeenCalled();
+    expect(reportsSent(server())).toEqual([wholeJobReport(server(), jobId)]);
+    expect(server().state.calls(JOBS) - listsBefore).toBe(1);
+    expect(jobState(server(), jobId)).toBe('Completed');
+    expect(screen.queryByText(LOADING)).toBeNull();
+    // The same next screen as an accepted report: on top, the confirmation beneath it.
+    expect(stackNames().slice(-2)).toEqual([route, 'DeliverDetailScreen']);
+    if (place) expect(screen.getByText(PLACES[jobId])).toBeOnTheScreen();
+    else expect(screen.queryByText(PLACES[jobId])).toBeNull();
+  },
+);
+
+// Nothing says the server has it: the usual message, everything kept, and the driver sends again himself.
+test.each([
+  ['a refusal', refusal('تحویل ثبت نشد', {}), null, 'تحویل ثبت نشد'],
+  ['a lost reply the fresh read cannot settle', { lostReply: true }, { status: 500 }, GENERIC],
+  ['a failure', { status: 504 }, null, GENERIC],
+])(
+  '%s: the jobs are read afresh, the error is shown, and a second tap sends again',
+  async (_n, fault, jobsFault, shown) => {
+    const route = 'DeliveryToOfficeConfirm';
+    const jobId = 'job-5103';
+    await openConfirm(route, jobId);
+    const listsBefore = server().state.calls(JOBS);
+    server().faults.set(REPORT, { ...fault, times: 1 });
+    if (jobsFault) server().faults.set(JOBS, { ...jobsFault, times: 1 });
+    await confirmWith(route);
+    await snacks.expectError(shown);
+    expect(snacks.error).toHaveBeenCalledTimes(1);
+    expect(snacks.success).not.toHaveBeenCalledWith(ALREADY_CONFIRMED);
+    expect(server().state.calls(JOBS) - listsBefore).toBe(1);
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(stackNames().at(-1)).toBe(route);
+    expect(reportsSent(server())).toHaveLength(1);
+
+    await confirmWith(route);
+    await screen.findByText('جزییات تحویل');
+    expect(reportsSent(server())).toEqual([wholeJobReport(server(), jobId), wholeJobReport(server(), jobId)]);
+    // Accepted at once: nothing to read again.
+    expect(server().state.calls(JOBS) - listsBefore).toBe(1);
   },
 );

@@ -19,7 +19,7 @@ import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TickBox } from '@/utils/ui/tick_box';
 import { TitleBar } from '@/utils/ui/title_bar';
 
-import { checkedReport, sendReport, type WeightRule, weightText } from './parcel_report';
+import { checkedReport, type WeightRule, useSendReport, weightText } from './parcel_report';
 
 export type DeliveryConfirmRoute =
   'DeliveryToOfficeConfirm' | 'DeliveryFromPorterageConfirm' | 'DeliveryToPorterageConfirm';
@@ -59,6 +59,7 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
   const { title, button, question, weight } = DELIVERY_CONFIRM[kind];
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [empty, setEmpty] = useState(false);
+  const sendReport = useSendReport();
 
   useEffect(() => {
     let alive = true;

@@ -1,10 +1,16 @@
+import { useCallback } from 'react';
+
 import type { DeliveryOfJobItem } from '@/models/delivery_of_jobItem';
 import type { ItemParcelsDelivery } from '@/models/item';
 import type { ParcelDelivery } from '@/models/parcel_delivery';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
+import { isJobCompleted, markJobCompleted, readJobsAfresh } from '@/repositories/network/jobs_cache';
 import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { useServerAction } from '@/repositories/network/server_hooks';
+import { sessionsEnded } from '@/repositories/network/session_events';
 import { showLoading } from '@/utils/custom_loading';
+import { showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { formatterHelper } from '@/utils/formatter';
 import { G } from '@/utils/G';
 
@@ -52,14 +58,60 @@ export function checkedReport(
   return report;
 }
 
-/** Sends the report under the loading dialog: the summary of a success, or null once the failure is shown. */
-export async function sendReport(report: ParcelDelivery): Promise<DeliveryOfJobItem | null> {
+export const ALREADY_CONFIRMED = 'این کار پیش از این ثبت شده است';
+
+/**
+ * Sends the report under the loading dialog, once however fast the driver taps: the summary of an
+ * accepted hand-over, or null once the failure is shown. A report that ends without a reply to read,
+ * or is refused, is never sent again blindly: the day's jobs are read afresh, and a job that now reads
+ * finished counts as accepted (the driver is told so).
+ */
+export function useSendReport(): (report: ParcelDelivery) => Promise<DeliveryOfJobItem | null> {
+  const send = useServerAction(
+    (report: ParcelDelivery) => new ApiProvider().confirmDelivery(G.officeId, report),
+    { silent: true, onAccepted: (_reply, report) => markJobCompleted(report.jobId) },
+  );
+  return useCallback(
+    async (report: ParcelDelivery) => {
+      const outcome = await send(report);
+      if (!outcome || outcome.kind === 'gone') return null;
+      if (outcome.kind === 'success') return outcome.reply;
+      const session = sessionsEnded();
+      const summary = await reconcileReport(report.jobId);
+      // A refused renewal during the fresh read has signed the driver out: nobody is left to tell.
+      if (sessionsEnded() !== session) return null;
+      if (summary) {
+        showSuccessSnack(ALREADY_CONFIRMED);
+        return summary;
+      }
+      // Everything stays as it was, so the driver can send again.
+      reportFailure(outcome);
+      return null;
+    },
+    [send],
+  );
+}
+
+/**
+ * The summary of a hand-over that the server turns out to have, or null when the job is not finished
+ * or the server could not be asked. The summary is the job's own record, since the report's reply is
+ * lost; when that cannot be read either, what the list of jobs says of it.
+ */
+async function reconcileReport(jobId: string): Promise<DeliveryOfJobItem | null> {
   const loading = showLoading();
-  const outcome = await runOperation(() => new ApiProvider().confirmDelivery(G.officeId, report));
-  loading.close();
-  if (outcome.kind === 'success') return outcome.reply;
-  reportFailure(outcome);
-  return null;
+  try {
+    const jobs = await readJobsAfresh();
+    if (!jobs || !isJobCompleted(jobs, jobId)) return null;
+    const info = await runOperation(() => new ApiProvider().getJobInfoById(G.officeId, jobId));
+    const job = jobs.find((j) => j.id === jobId);
+    const data =
+      info.kind === 'success' && info.reply.data
+        ? info.reply.data
+        : { jobType: job?.jobType, address: job?.address, startDateTime: job?.startDateTime, id: jobId };
+    return { success: true, api_version: [], messages: [], data };
+  } finally {
+    loading.close();
+  }
 }
 
 /** How a screen writes a weight: the unit with or without a blank, the fraction kept or dropped. */

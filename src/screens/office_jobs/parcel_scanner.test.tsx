@@ -4,8 +4,10 @@ import { Linking } from 'react-native';
 import { GENERIC, withStandIn } from '@/testing/app_harness';
 import {
   ITEMS,
+  JOBS,
   LOADING,
   REPORT,
+  jobState,
   openJobScreen,
   refusal,
   reportsSent,
@@ -13,6 +15,8 @@ import {
   watchSnacks,
   wholeJobReport,
 } from '@/testing/job_screens_harness';
+
+import { ALREADY_CONFIRMED } from './parcel_report';
 
 type CameraMock = {
   __scan(code: string): void;
@@ -226,4 +230,49 @@ describe('camera permission', () => {
     await scan(codesOf(THREE)[2]);
     expect(ticked()).toEqual([false, false, true]);
   });
+});
+
+test.each([
+  ['a lost reply', { lostReply: true }],
+  ['a reply without "data"', { body: { omit: 'data' } }],
+])(
+  '%s after the server took the report: told as done, the summary alone, nothing sent again',
+  async (_n, fault) => {
+    await openScanner(THREE);
+    for (const code of codesOf(THREE)) await scan(code);
+    const listsBefore = server().state.calls(JOBS);
+    server().faults.set(REPORT, { ...fault, times: 1 });
+    await confirmSure();
+    await screen.findByText('جزییات تحویل');
+
+    await waitFor(() => expect(snacks.success).toHaveBeenCalledWith(ALREADY_CONFIRMED));
+    expect(screen.getByText(ALREADY_CONFIRMED)).toBeOnTheScreen();
+    expect(snacks.error).not.toHaveBeenCalled();
+    expect(reportsSent(server())).toEqual([wholeJobReport(server(), THREE)]);
+    expect(server().state.calls(JOBS) - listsBefore).toBe(1);
+    expect(jobState(server(), THREE)).toBe('Completed');
+    // As after an accepted report: the whole job is gone from the stack.
+    expect(stackNames()).toEqual(['DeliverDetailScreen']);
+    expect(screen.getByText('دفتر ولیعصر')).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING)).toBeNull();
+  },
+);
+
+test('a refusal of a job the server has not finished: the error, every tick kept, and a second tap sends again', async () => {
+  await openScanner(THREE);
+  for (const code of codesOf(THREE)) await scan(code);
+  const listsBefore = server().state.calls(JOBS);
+  server().faults.set(REPORT, { ...refusal('تحویل ثبت نشد', {}), times: 1 });
+  await confirmSure();
+  await snacks.expectError('تحویل ثبت نشد');
+  expect(server().state.calls(JOBS) - listsBefore).toBe(1);
+  expect(snacks.success).not.toHaveBeenCalledWith(ALREADY_CONFIRMED);
+  expect(jobState(server(), THREE)).toBe('Assigned');
+  expect(ticked()).toEqual([true, true, true]);
+  expect(stackNames().at(-1)).toBe('ScanParcelsScreen');
+
+  await confirmSure();
+  await screen.findByText('جزییات تحویل');
+  expect(reportsSent(server())).toHaveLength(2);
+  expect(stackNames()).toEqual(['DeliverDetailScreen']);
 });

@@ -23,7 +23,7 @@ import { TickBox } from '@/utils/ui/tick_box';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { HeldCodeFilter } from './held_code';
-import { checkedReport, sendReport, weightText } from './parcel_report';
+import { checkedReport, useSendReport, weightText } from './parcel_report';
 import { firstIndexByCode, TickStore } from './tick_store';
 
 // The camera and its decoder load only when a scanner opens.
@@ -48,6 +48,7 @@ export function ScanParcelsScreen({
   const { jobId } = route.params;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const loadedRef = useRef<Loaded | null>(null);
+  const sendReport = useSendReport();
 
   useEffect(() => {
     let alive = true;
