@@ -6,7 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { audit, describe as describeAudit } from './axe';
-import { askForResetCode, field } from './flows';
+import { DISTRIBUTION_JOB, PAID, askForResetCode, box, button, field, settled, signIn, tab } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
@@ -205,4 +205,64 @@ test('with the phone asking for more contrast, every text and both snack bars re
   await checkContrast(second.page, 'success snack bar');
   await screenshot(second.page, 'day-contrast-success');
   await second.context.close();
+});
+
+test('with the phone asking for more contrast, the route sheet, a stop and its payment read at 4.5:1', async () => {
+  const { page, context, url } = await openPhone(session);
+  await page.emulateMedia({ contrast: 'more' });
+  await signIn(page, url);
+  await page.getByRole('switch').click();
+  await page.getByText('مشاهده جزئیات').first().waitFor();
+  const jobs = session.standIn.state.jobs.filter((j) => j.driverId === session.standIn.state.drivers[0].id);
+  await page
+    .getByText('مشاهده جزئیات')
+    .nth(jobs.findIndex((j) => j.id === DISTRIBUTION_JOB))
+    .click();
+  await button(page, 'شروع سفر').waitFor();
+  await settled(page);
+  await checkContrast(page, 'distribution summary');
+  await button(page, 'شروع سفر').click();
+  await page.getByTestId('stop-card-0').waitFor();
+  await checkContrast(page, 'route sheet');
+
+  await button(page, 'اطلاعات تحویل').first().click();
+  await page.getByText('مریم احمدی').waitFor();
+  await settled(page);
+  await checkContrast(page, 'stop: person');
+  await tab(page, 'اطلاعات تحویل').click();
+  await box(page, 'ZD-510601').waitFor();
+  await checkContrast(page, 'stop: parcels');
+  await page
+    .getByRole('button', { name: /^اعلام وضعیت/ })
+    .first()
+    .click();
+  await page.getByLabel(/^وضعیت: /).waitFor();
+  await checkContrast(page, 'status panel');
+  await page.keyboard.press('Escape');
+  await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
+  await box(page, 'ZD-510601').click();
+  await box(page, 'ZD-510602').click();
+  await checkContrast(page, 'stop: parcels ticked');
+  await screenshot(page, 'day-contrast-stop');
+
+  await button(page, 'پرداخت').click();
+  await page.getByText('نوع پرداخت را انتخاب کنید').waitFor();
+  // The panel stays: only its loading dialog goes.
+  await page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
+  await checkContrast(page, 'payment types');
+  await button(page, 'کارت به کارت').click();
+  await page.getByText('شماره تراکنش را وارد کنید').waitFor();
+  await checkContrast(page, 'card to card');
+  await page.getByLabel('شماره تراکنش', { exact: true }).fill('۵۵۵۱۲۳');
+  await button(page, 'تایید').click();
+  await page.getByText(PAID).waitFor();
+  await checkContrast(page, 'payment done');
+  await screenshot(page, 'day-contrast-paid');
+  await button(page, 'اوکی').click();
+  await settled(page);
+
+  await button(page, 'آپلود مدارک').click();
+  await page.getByText('آپلود مدارک تحویل').waitFor();
+  await checkContrast(page, 'documents');
+  await context.close();
 });

@@ -16,12 +16,18 @@ function ratio(a: string, b: string): number {
 
 // Text roles on the light grounds they are drawn on; the snack bars' white text on their fills.
 const FILL = '#F8F7FE';
+// The route sheet's distribution chip: its own colour at 15 % over white.
+const ORANGE_TINT = '#F0E4D9';
+const NOTICE_FILL = '#FFF3E0';
 test.each<[keyof Palette, string]>([
   ['grey', defaultPalette.white],
   ['grey', defaultPalette.lightBlue],
   ['hint', FILL],
   ['hint', defaultPalette.white],
   ['orange', defaultPalette.white],
+  ['orange', ORANGE_TINT],
+  ['amber', defaultPalette.white],
+  ['amber', NOTICE_FILL],
   ['error', defaultPalette.white],
   ['linkBlue', defaultPalette.white],
   ['blueGrey700', defaultPalette.white],

@@ -29,6 +29,8 @@ export const defaultPalette = {
   snackSuccess: '#00E676',
   /** The call links and their glyphs. */
   orange: '#FF8400',
+  /** The stop's call link and its national-card notice. */
+  amber: '#FF9800',
 };
 export type Palette = typeof defaultPalette;
 
@@ -44,5 +46,7 @@ export const contrastPalette: Palette = {
   success: '#1B5E20',
   snackError: '#B71C1C',
   snackSuccess: '#1B5E20',
-  orange: '#A84F00',
+  // Dark enough for its own 15 % tint (the route's distribution chip) and the notice's light fill.
+  orange: '#9A4800',
+  amber: '#9A4800',
 };

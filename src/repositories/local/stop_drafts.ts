@@ -520,6 +520,28 @@ export function useHasDraft(ref: DraftRef | null): boolean {
   return useSyncExternalStore(subscribe, snapshot);
 }
 
+/** Reads every draft of these jobs (home's jobs of the day), so that a stop in progress can be offered. */
+export function loadDraftsOf(jobIds: readonly string[]): Promise<void> {
+  return Promise.all(jobIds.map(loadJobDrafts)).then(() => undefined);
+}
+
+function latestDraft(jobIds: ReadonlySet<string>): StopDraft | null {
+  let latest: StopDraft | null = null;
+  for (const draft of known.values())
+    if (draft && jobIds.has(draft.jobId) && (!latest || draft.savedAt > latest.savedAt)) latest = draft;
+  return latest;
+}
+
+/** The signed-in driver's most recently saved draft among these jobs, kept up to date; null for none. */
+export function useLatestDraft(jobIds: readonly string[]): StopDraft | null {
+  const joined = jobIds.join('\n');
+  const snapshot = useMemo(() => {
+    const held = new Set(joined === '' ? [] : joined.split('\n'));
+    return () => latestDraft(held);
+  }, [joined]);
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
 /** Forgets what this process knew, as a restart does; the store itself is left as it is. */
 export function forgetDraftsInMemory(): void {
   known.clear();

@@ -10,6 +10,7 @@ import { debugLog } from '@/repositories/network/debug_log';
 import { queryKeys } from '@/repositories/network/query_client';
 import { GENERIC_ERROR } from '@/repositories/network/server_call';
 import { useServerLoad } from '@/repositories/network/server_hooks';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { G } from '@/utils/G';
@@ -50,6 +51,7 @@ export function DistributeParcelsScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DistributeParcelsScreen'>) {
   const jobId = route.params.id;
+  const palette = usePalette();
   // The loading dialog while it waits, rather than a blank page.
   const load = useServerLoad(queryKeys.distributionJob(jobId), () =>
     new ApiProvider().getDistributionJobInfoById(G.officeId, jobId),
@@ -80,7 +82,7 @@ export function DistributeParcelsScreen({
                 {i > 0 && <View style={styles.divider} />}
                 <View style={styles.row}>
                   <Icon font="IconMoon" code={row.code} size={20} color={colors.blueGrey700} />
-                  <AppText style={styles.caption}>{row.caption}</AppText>
+                  <AppText style={[styles.caption, { color: palette.grey }]}>{row.caption}</AppText>
                   <View style={styles.spacer} />
                   <AppText style={styles.value}>{row.value}</AppText>
                 </View>

@@ -16,6 +16,7 @@ import { queryKeys } from '@/repositories/network/query_client';
 import { routeOperation, takeRouteChange } from '@/repositories/network/route_cache';
 import { GENERIC_ERROR } from '@/repositories/network/server_call';
 import { useServerLoad } from '@/repositories/network/server_hooks';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { clockText, localMoment } from '@/utils/jalali';
@@ -30,7 +31,6 @@ import { RouteRail } from './route_rail';
 import { flushOutbox, QUEUED } from './stop/stop_outbox';
 
 export const STOP_CARD_HEIGHT = 140;
-const ORANGE = '#FF8400';
 const NO_ADDRESS = 'نشانی ثبت نشده است';
 const IN_PROGRESS = 'در حال انجام';
 const RETRY = 'تلاش دوباره';
@@ -202,8 +202,9 @@ export const StopCard = memo(function StopCard({
 }: StopCardProps) {
   const mode = modeOf(stop);
   const distribution = mode !== 0;
+  const palette = usePalette();
   // Only "mode" 1 is drawn orange; a kind other than 0 and 1 keeps the distribution words in blue.
-  const tint = mode === 1 ? ORANGE : colors.linkBlue;
+  const tint = mode === 1 ? palette.orange : colors.linkBlue;
   return (
     // The whole card opens the stop, for a gloved finger; its link stays the control a screen reader names.
     <Pressable
@@ -245,7 +246,7 @@ export const StopCard = memo(function StopCard({
         </AppText>
         <View style={styles.footRow}>
           <Icon font="IconMoon" code={0xe91a} size={18} color={colors.blueGrey700} />
-          <AppText style={styles.countLabel}>تعداد مرسولات: </AppText>
+          <AppText style={[styles.countLabel, { color: palette.grey }]}>تعداد مرسولات: </AppText>
           <AppText style={styles.countValue}>{stop.parcelCount}</AppText>
           <View style={styles.spacer} />
           <Pressable accessibilityRole="button" onPress={() => onOpen(stop)} style={styles.link} hitSlop={8}>

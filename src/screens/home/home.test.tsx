@@ -1,6 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JobData } from '@/models/job';
+import {
+  EMPTY_STOP_PROGRESS,
+  draftStorageKey,
+  forgetDraftsInMemory,
+  readDraft,
+  setDraftOwner,
+} from '@/repositories/local/stop_drafts';
 import {
   EMPTY_DRIVER,
   GENERIC,
@@ -9,6 +17,7 @@ import {
   storeSession,
   withStandIn,
 } from '@/testing/app_harness';
+import { LOADING, box, currentRoute, has, panelsClosed, until } from '@/testing/driver_steps';
 import { navigationRef } from '@/utils/navigation';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
@@ -257,5 +266,91 @@ describe('the drawer', () => {
     expect(dialog).toBeOnTheScreen();
     fireEvent.press(screen.getByText('اوکی'));
     await waitFor(() => expect(screen.queryByText('این بخش در نسخه ی بعد افزوده خواهد شد')).toBeNull());
+  });
+});
+
+describe('the stop in progress', () => {
+  const RESUME = 'ادامه توقف در حال انجام';
+  const DRIVER = 'drv-7f3a9c21';
+  const JOB = 'job-5106';
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    forgetDraftsInMemory();
+  });
+
+  /** A draft left on the phone by an earlier run: the stop with one parcel ticked. */
+  async function leaveDraft(
+    driverId: string,
+    jobId: string,
+    stopId: string,
+    parcelId: string,
+    savedAt: number,
+  ) {
+    setDraftOwner(driverId);
+    const draft = {
+      version: 2,
+      driverId,
+      jobId,
+      stopId,
+      savedAt,
+      stop: { ...EMPTY_STOP_PROGRESS, parcels: [{ parcelId, checked: true, reason: '', description: '' }] },
+      documents: { name: null, signature: false, photo: false, awaitingPhoto: false },
+    };
+    await AsyncStorage.setItem(draftStorageKey({ jobId, stopId }), JSON.stringify(draft));
+    setDraftOwner('');
+  }
+
+  /** Home switched on, its jobs listed and the drafts of those jobs read. */
+  async function homeWithJobs() {
+    await openHome();
+    switchOn();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    // The drafts are read in turn after the old ones are dropped: two reads behind them, they are done.
+    for (let i = 0; i < 2; i++) await act(() => readDraft({ jobId: JOB, stopId: 'none' }));
+  }
+
+  test.each([
+    ['a stop of one of his jobs of today', true, DRIVER, JOB],
+    ['a job that is no longer his today', false, DRIVER, 'job-9001'],
+    ["another driver's stop of the same job", false, 'drv-2c5e8b40', JOB],
+  ])('a draft of %s: the button shows %s', async (_name, shown, driverId, jobId) => {
+    await leaveDraft(driverId, jobId, 'stp-510601', 'pcl-510601', 1000);
+    await homeWithJobs();
+    expect(has(RESUME)).toBe(shown);
+    expect(screen.getByRole('switch')).toBeChecked();
+  });
+
+  test('the button opens the latest stop over its route sheet, as the driver left it', async () => {
+    await leaveDraft(DRIVER, JOB, 'stp-510602', 'pcl-510603', 2000);
+    await leaveDraft(DRIVER, JOB, 'stp-510601', 'pcl-510601', 1000);
+    await homeWithJobs();
+    await until(() => has(RESUME), 'the button');
+    fireEvent.press(screen.getByRole('button', { name: RESUME }));
+    await until(() => currentRoute() === 'DistributeInformationScreen', 'the stop');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      jobId: JOB,
+      stopId: 'stp-510602',
+      mode: 0,
+    });
+    expect(
+      navigationRef
+        .getRootState()
+        ?.routes.slice(-4)
+        .map((r) => r.name),
+    ).toEqual(['/home', 'DistributeParcelsScreen', 'StartDistributeScreen', 'DistributeInformationScreen']);
+    await until(() => screen.queryAllByText(LOADING, { includeHiddenElements: true }).length === 0, 'loads');
+    await panelsClosed();
+    fireEvent.press(screen.getByRole('tab', { selected: false }));
+    expect(box('ZD-510603')).toBeChecked();
+    expect(box('ZD-510604')).not.toBeChecked();
+
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('StartDistributeScreen');
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    // Home as he left it: still on, with his jobs.
+    await until(() => currentRoute() === 'HomeContent', 'home');
+    expect(cards().length).toBeGreaterThan(0);
   });
 });

@@ -5,17 +5,23 @@ import {
   type DrawerContentComponentProps,
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobData } from '@/models/job';
-import { dropDraftsOutsideJobs } from '@/repositories/local/stop_drafts';
+import {
+  dropDraftsOutsideJobs,
+  loadDraftsOf,
+  useLatestDraft,
+  type DraftRef,
+} from '@/repositories/local/stop_drafts';
 import { ApiProvider } from '@/repositories/network/api_provider';
-import { queryClient } from '@/repositories/network/query_client';
-import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { routeOperation } from '@/repositories/network/route_cache';
+import { loadData, reportFailure, runOperation } from '@/repositories/network/server_call';
 import { blurryDialog } from '@/utils/blurry_dialog';
 import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
@@ -31,11 +37,14 @@ import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 import { colors, fonts } from '@/utils/theme';
 import { ToggleSwitch } from '@/utils/toggle_switch';
 import { AppText } from '@/utils/ui/app_text';
-import { TOUCH_TARGET } from '@/utils/ui/touch_target';
+import { PrimaryButton } from '@/utils/ui/primary_button';
+import { MIN_TOUCH, TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import { isDone, screenForJob } from './job_routes';
 
 type DrawerParamList = { HomeContent: undefined };
+
+const RESUME = 'ادامه توقف در حال انجام';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The driver's day: the switch, the jobs of the day and the drawer. */
@@ -69,6 +78,9 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
   const [isOnline, setIsOnline] = useState(false);
   const [hasJobs, setHasJobs] = useState(false);
   const [jobs, setJobs] = useState<JobData[]>([]);
+  // The ids of the jobs of the last load: only their drafts are offered.
+  const [jobIds, setJobIds] = useState<string[]>([]);
+  const resumable = useLatestDraft(jobIds);
   const [today] = useState(() => localMoment());
   const shown = useRef(true);
   const menuButton = useRef<View>(null);
@@ -104,8 +116,10 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     if (!shown.current) return;
     if (outcome.kind === 'success' && outcome.reply.data) {
       const list = outcome.reply.data;
+      const ids = list.flatMap((job) => (job.id ? [job.id] : []));
       // Drafts of jobs that are no longer his today go; those of today's jobs wait for him.
-      void dropDraftsOutsideJobs(list.flatMap((job) => (job.id ? [job.id] : [])));
+      void dropDraftsOutsideJobs(ids).then(() => loadDraftsOf(ids));
+      setJobIds(ids);
       if (list.length > 0) setJobs(list);
       setHasJobs(list.length > 0);
     } else {
@@ -117,6 +131,28 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     if (value) void getDriverJobs(G.officeId);
     else setHasJobs(false);
     setIsOnline(value);
+  };
+
+  // The stop in progress, with the screens beneath it that the driver would have tapped through.
+  const resumeStop = async ({ jobId, stopId }: DraftRef) => {
+    const data = await loadData(routeOperation(jobId));
+    if (!data || !shown.current) return;
+    queryClient.setQueryData(queryKeys.route(jobId), data);
+    const stop = data.items?.find((item) => item.id === stopId);
+    // Pushed one on another over this screen, which keeps its switch and list for Back.
+    stack.dispatch(StackActions.push('DistributeParcelsScreen', { id: jobId }));
+    stack.dispatch(StackActions.push('StartDistributeScreen', { jobId }));
+    // A stop the route no longer lists leaves the sheet on top, which lets its draft go.
+    if (stop)
+      stack.dispatch(
+        StackActions.push('DistributeInformationScreen', {
+          jobId,
+          personInformation: stop.personInformation ?? {},
+          parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
+          mode: stop.mode ?? 0,
+          stopId,
+        }),
+      );
   };
 
   const openJob = (job: JobData) => {
@@ -144,6 +180,9 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
           <Icon font="FontAwesomeSolid" code={0xf0c9} size={20} color={colors.blueGrey800} />
         </Pressable>
       </View>
+      {isOnline && hasJobs && resumable ? (
+        <PrimaryButton title={RESUME} onPress={() => void resumeStop(resumable)} style={styles.resume} />
+      ) : null}
       {isOnline && hasJobs ? (
         <FlatList
           data={jobs}
@@ -364,6 +403,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   list: { paddingHorizontal: 16 },
+  resume: { marginHorizontal: 16, marginBottom: 4, minHeight: MIN_TOUCH },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { height: 150, width: 150, resizeMode: 'contain' },
   emptyText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blueGrey700, marginTop: 16 },

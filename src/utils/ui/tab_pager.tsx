@@ -64,6 +64,16 @@ export function TabPager({
   const [position] = useState(() => new Animated.Value(selected));
   const at = useRef(selected);
   const swipeStart = useRef(selected);
+  // Only the shown tab is drawn; the other only while it slides in or out, or follows a finger.
+  const [moving, setMoving] = useState(false);
+  const [shownTab, setShownTab] = useState(selected);
+  if (shownTab !== selected) {
+    setShownTab(selected);
+    setMoving(true);
+  }
+  const [settleMoves] = useState(() => ({ finished }: { finished: boolean }) => {
+    if (finished) setMoving(false);
+  });
 
   useEffect(() => {
     const id = position.addListener(({ value }) => {
@@ -78,9 +88,9 @@ export function TabPager({
       duration: PAGE_ANIMATION_MS,
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(settleMoves);
     return () => animation.stop();
-  }, [selected, position]);
+  }, [selected, position, settleMoves]);
 
   const pan = useMemo(() => {
     const settle = (next: number) => {
@@ -88,7 +98,7 @@ export function TabPager({
         toValue: next,
         duration: PAGE_ANIMATION_MS,
         useNativeDriver: false,
-      }).start();
+      }).start(settleMoves);
       onSelect(next);
     };
     // The handlers read the refs only while a finger moves, never during render.
@@ -96,6 +106,7 @@ export function TabPager({
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderGrant: () => {
+        setMoving(true);
         position.stopAnimation();
         swipeStart.current = at.current;
       },
@@ -109,7 +120,7 @@ export function TabPager({
       },
       onPanResponderTerminate: () => settle(clamp01(Math.round(at.current))),
     });
-  }, [position, width, onSelect]);
+  }, [position, width, onSelect, settleMoves]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -131,7 +142,7 @@ export function TabPager({
           pointerEvents={index === selected ? 'auto' : 'none'}
           style={[StyleSheet.absoluteFill, { transform: [{ translateX: offsets[index] }] }]}
         >
-          {page}
+          {index === selected || moving ? page : null}
         </Animated.View>
       ))}
     </View>

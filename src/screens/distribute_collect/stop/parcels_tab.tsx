@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { clockText, localMoment } from '@/utils/jalali';
 import { colors, fonts } from '@/utils/theme';
@@ -13,7 +14,6 @@ import type { ActionButton, StopAction } from './stop_state';
 import type { StopRef } from './stop_store';
 
 export const DISCARD = 'حذف پیش نویس';
-const ORANGE = '#FF9800';
 
 type ParcelsTabProps = {
   parcels: ParcelsDelivery[];
@@ -43,6 +43,7 @@ export function ParcelsTab({
 }: ParcelsTabProps) {
   const locked = queuedAt !== null;
   const [footerHeight, setFooterHeight] = useState(120);
+  const palette = usePalette();
   // Nothing here changes with a tick, so the list itself is not drawn again.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ParcelsDelivery>) => (
@@ -82,9 +83,11 @@ export function ParcelsTab({
           </Pressable>
         )}
         {nationalCardRequired && (
-          <View style={styles.notice}>
-            <Icon font="FontAwesomeSolid" code={0xf071} size={18} color={ORANGE} />
-            <AppText style={styles.noticeText}>همراه داشتن کارت ملی الزامی میباشد</AppText>
+          <View style={[styles.notice, { borderColor: palette.amber }]}>
+            <Icon font="FontAwesomeSolid" code={0xf071} size={18} color={palette.amber} />
+            <AppText style={[styles.noticeText, { color: palette.amber }]}>
+              همراه داشتن کارت ملی الزامی میباشد
+            </AppText>
           </View>
         )}
         {queuedAt !== null && <QueuedNote queuedAt={queuedAt} />}
@@ -148,10 +151,9 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: ORANGE,
     backgroundColor: '#FFF3E0',
   },
-  noticeText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: ORANGE },
+  noticeText: { flex: 1, fontFamily: fonts.medium, fontSize: 14 },
   discard: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 6 },
   discardText: { fontFamily: fonts.medium, fontSize: 13, color: colors.red700 },
   actions: { flexDirection: 'row', gap: 12 },

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PersonInformation } from '@/models/distribution_job_item';
+import { usePalette } from '@/utils/contrast';
 import { Icon, type IconFont } from '@/utils/custom_fonts/icon';
 import { formatterHelper } from '@/utils/formatter';
 import type { LatLng } from '@/utils/geo';
@@ -14,8 +15,6 @@ import { AppText } from '@/utils/ui/app_text';
 import { Divider } from './parcel_row';
 import type { ModeTexts } from './stop_state';
 
-const ORANGE = '#FF9800';
-
 /** Who is at the stop: name, national code, the amount, the phone with its call link, the address and map. */
 export function PersonTab({
   person,
@@ -27,6 +26,7 @@ export function PersonTab({
   location: LatLng | null;
 }) {
   const name = [person.firstName, person.lastName].filter(Boolean).join(' ');
+  const palette = usePalette();
   const cost = person.paymentCost;
   return (
     <ScrollView contentContainerStyle={styles.personList}>
@@ -47,8 +47,8 @@ export function PersonTab({
         onPress={() => void launchAddress(telAddress(person.mobile))}
         style={styles.callLink}
       >
-        <AppText style={styles.callText}>{texts.callLink}</AppText>
-        <Icon font="FontAwesomeRegular" code={0xf053} size={13} color={ORANGE} />
+        <AppText style={[styles.callText, { color: palette.amber }]}>{texts.callLink}</AppText>
+        <Icon font="FontAwesomeRegular" code={0xf053} size={13} color={palette.amber} />
       </Pressable>
       <View style={styles.addressHead}>
         <Glyph code={0xe934} />
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 4,
   },
-  callText: { fontFamily: fonts.medium, fontSize: 14, color: ORANGE },
+  callText: { fontFamily: fonts.medium, fontSize: 14 },
   addressHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   address: {
     fontFamily: fonts.bold,
