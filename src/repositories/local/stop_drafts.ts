@@ -528,11 +528,16 @@ export function loadDraftsOf(jobIds: readonly string[]): Promise<void> {
 function latestDraft(jobIds: ReadonlySet<string>): StopDraft | null {
   let latest: StopDraft | null = null;
   for (const draft of known.values())
-    if (draft && jobIds.has(draft.jobId) && (!latest || draft.savedAt > latest.savedAt)) latest = draft;
+    // A stop whose report waits to be sent is done as far as the driver goes.
+    if (draft && !draft.outbox && jobIds.has(draft.jobId) && (!latest || draft.savedAt > latest.savedAt))
+      latest = draft;
   return latest;
 }
 
-/** The signed-in driver's most recently saved draft among these jobs, kept up to date; null for none. */
+/**
+ * The signed-in driver's most recently saved draft among these jobs that is still being worked on,
+ * kept up to date; null for none.
+ */
 export function useLatestDraft(jobIds: readonly string[]): StopDraft | null {
   const joined = jobIds.join('\n');
   const snapshot = useMemo(() => {

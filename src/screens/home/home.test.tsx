@@ -286,6 +286,7 @@ describe('the stop in progress', () => {
     stopId: string,
     parcelId: string,
     savedAt: number,
+    queued = false,
   ) {
     setDraftOwner(driverId);
     const draft = {
@@ -296,6 +297,13 @@ describe('the stop in progress', () => {
       savedAt,
       stop: { ...EMPTY_STOP_PROGRESS, parcels: [{ parcelId, checked: true, reason: '', description: '' }] },
       documents: { name: null, signature: false, photo: false, awaitingPhoto: false },
+      // Reported where no reply came back: waiting to be sent, not to be worked on.
+      outbox: queued
+        ? {
+            queuedAt: savedAt,
+            request: { items: [], signPictureId: '', nationalCardPictureId: '', jobId, deliveryLastName: '' },
+          }
+        : null,
     };
     await AsyncStorage.setItem(draftStorageKey({ jobId, stopId }), JSON.stringify(draft));
     setDraftOwner('');
@@ -311,11 +319,14 @@ describe('the stop in progress', () => {
   }
 
   test.each([
-    ['a stop of one of his jobs of today', true, DRIVER, JOB],
-    ['a job that is no longer his today', false, DRIVER, 'job-9001'],
-    ["another driver's stop of the same job", false, 'drv-2c5e8b40', JOB],
-  ])('a draft of %s: the button shows %s', async (_name, shown, driverId, jobId) => {
-    await leaveDraft(driverId, jobId, 'stp-510601', 'pcl-510601', 1000);
+    ['a stop of one of his jobs of today', true, DRIVER, JOB, false],
+    ['a job that is no longer his today', false, DRIVER, 'job-9001', false],
+    ["another driver's stop of the same job", false, 'drv-2c5e8b40', JOB, false],
+    ['a stop whose report waits to be sent', false, DRIVER, JOB, true],
+  ])('a draft of %s: the button shows %s', async (_name, shown, driverId, jobId, queued) => {
+    await leaveDraft(driverId, jobId, 'stp-510601', 'pcl-510601', 1000, queued);
+    // Still out of reach: the queued report is not sent at the start, and stays queued.
+    if (queued) server().faults.set('app/DriverApp/GetDistributionJobItemByJobId', { lostReply: true });
     await homeWithJobs();
     expect(has(RESUME)).toBe(shown);
     expect(screen.getByRole('switch')).toBeChecked();
