@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
@@ -36,10 +36,6 @@ export const ParcelRow = memo(function ParcelRow({
   const key = stopKey(stop);
   const checked = useStopStore((s) => s.stops[key]?.state.checked[index] === true);
   const frozen = useStopStore((s) => s.stops[key]?.state.paid === true);
-  const statusLabel = useStopStore((s) => {
-    const state = s.stops[key]?.state;
-    return state ? rowStatusLabel(state, index) : null;
-  });
   const barcode = parcel.barcode ?? '';
   const type = new TypeTranslator(parcel.type ?? '').translate();
   const weight = parcel.weight === null || parcel.weight === undefined ? '-' : formatterHelper(parcel.weight);
@@ -61,22 +57,51 @@ export const ParcelRow = memo(function ParcelRow({
           style={styles.tickBox}
         />
         <AppText style={styles.barcode}>{barcode}</AppText>
-        {statusLabel !== null && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${statusLabel} ${barcode}`}
-            onPress={() => onStatus(index)}
-            hitSlop={8}
-            style={styles.rowStatus}
-          >
-            <AppText style={styles.rowStatusText}>{statusLabel}</AppText>
-          </Pressable>
-        )}
+        <RowStatus stateKey={key} index={index} barcode={barcode} onStatus={onStatus} />
       </View>
       <View style={styles.parcelBottom}>
         <AppText style={styles.parcelDetail}>{`نوع مرسوله: ${type}`}</AppText>
         <AppText style={styles.parcelDetail}>{`وزن: ${weight} گرم`}</AppText>
       </View>
+    </Pressable>
+  );
+});
+
+type RowStatusProps = {
+  stateKey: string;
+  index: number;
+  barcode: string;
+  onStatus: (index: number) => void;
+};
+
+// The first tick and the last untick change every row's status button: the tapped row's tick is drawn
+// first, the other rows' buttons just after it, in the background.
+const RowStatus = memo(function RowStatus({ stateKey, index, barcode, onStatus }: RowStatusProps) {
+  const noneChecked = useDeferredValue(useStopStore((s) => s.stops[stateKey]?.state.noneChecked !== false));
+  const label = useStopStore((s) => {
+    const state = s.stops[stateKey]?.state;
+    if (!state) return null;
+    return rowStatusLabel(state.noneChecked === noneChecked ? state : { ...state, noneChecked }, index);
+  });
+  if (label === null) return null;
+  return <StatusButton label={label} index={index} barcode={barcode} onStatus={onStatus} />;
+});
+
+const StatusButton = memo(function StatusButton({
+  label,
+  index,
+  barcode,
+  onStatus,
+}: Omit<RowStatusProps, 'stateKey'> & { label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${barcode}`}
+      onPress={() => onStatus(index)}
+      hitSlop={8}
+      style={styles.rowStatus}
+    >
+      <AppText style={styles.rowStatusText}>{label}</AppText>
     </Pressable>
   );
 });
