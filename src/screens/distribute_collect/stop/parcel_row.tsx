@@ -12,6 +12,7 @@ import { rowStatusLabel } from './stop_state';
 import { useStopStore, stopKey, type StopRef } from './stop_store';
 
 const TICK_SIZE = 24;
+const STATUS_HEIGHT = 36;
 
 export function Divider() {
   return <View style={styles.divider} />;
@@ -109,7 +110,9 @@ const StatusButton = memo(function StatusButton({
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   parcelRow: { paddingHorizontal: 16, paddingVertical: 12 },
-  parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // As high as the status button: a row keeps its height when the button comes or goes, so the
+  // list does not measure and lay out every row again.
+  parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: STATUS_HEIGHT },
   tickBox: { width: TICK_SIZE + 8, height: TICK_SIZE + 8, alignItems: 'center', justifyContent: 'center' },
   barcode: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
   rowStatus: {
@@ -118,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    minHeight: 36,
+    minHeight: STATUS_HEIGHT,
     justifyContent: 'center',
   },
   rowStatusText: { fontFamily: fonts.medium, fontSize: 12, color: colors.primary },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PersonInformation } from '@/models/distribution_job_item';
@@ -16,8 +17,11 @@ import type { ModeTexts } from './stop_state';
 
 const ORANGE = '#FF9800';
 
-/** Who is at the stop: name, national code, the amount, the phone with its call link, the address and map. */
-export function PersonTab({
+/**
+ * Who is at the stop: name, national code, the amount, the phone with its call link, the address and
+ * map. None of it changes with a tick, so a tick does not draw it again.
+ */
+export const PersonTab = memo(function PersonTab({
   person,
   texts,
   location,
@@ -58,7 +62,7 @@ export function PersonTab({
       {location && <StopMap location={location} />}
     </ScrollView>
   );
-}
+});
 
 function StopMap({ location }: { location: LatLng }) {
   return (
