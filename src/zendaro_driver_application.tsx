@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -22,6 +22,7 @@ import { navigationRef, resetTo, type RootStackParamList } from './utils/navigat
 import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
 import { DirectionRoot } from './utils/platform/direction_root';
+import { createStackNavigator } from './utils/platform/stack_navigator';
 import { BrowserHistory } from './utils/platform/system_back';
 import { Routes } from './utils/routes';
 import { colors } from './utils/theme';
@@ -36,7 +37,7 @@ const orientationLocked = ScreenOrientation.lockAsync(ScreenOrientation.Orientat
   (error) => debugLog('orientation lock failed', error),
 );
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // The server ended the session: nothing of it stays on screen or in the cache.
 onSignedOut(() => {

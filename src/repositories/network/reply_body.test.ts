@@ -20,6 +20,21 @@ describe('controls that reorder text are stripped', () => {
     const body = JSON.stringify({ a: ['\u202E1\u202C', { b: { c: 'x\u2066y' } }], 'k\u202E': 'v' });
     expect(bodyOf({ data: body, headers: json })).toEqual({ a: ['1', { b: { c: 'xy' } }], 'k\u202E': 'v' });
   });
+
+  // The body's text as the server wrote it: controls may come escaped, in either case of hex digits.
+  test.each([
+    ['escaped in lower case', '{"m":"0912\\u202e765\\u202c"}', { m: '0912765' }],
+    ['escaped in upper case', '{"m":["\\u2066x\\u2069",{"n":"\\u202Ay"}]}', { m: ['x', { n: 'y' }] }],
+    ['written out beside escaped ones', '{"m":"a\u202Eb\\u202dc"}', { m: 'abc' }],
+    [
+      'none at all',
+      '{"m":"تهران \\u200c ۱۲","n":[1,true,null]}',
+      { m: 'تهران \u200c ۱۲', n: [1, true, null] },
+    ],
+    ['an escaped backslash before u202e', '{"m":"\\\\u202e"}', { m: '\\u202e' }],
+  ])('%s', (_name, data, parsed) => {
+    expect(bodyOf({ data, headers: json })).toEqual(parsed);
+  });
 });
 
 describe('body size', () => {

@@ -27,6 +27,9 @@ export function stripBidiControls(text: string): string {
 // whichever view shows it: text, inputs, labels, the number a call dials.
 const withoutBidiControls = (_key: string, value: unknown) =>
   typeof value === 'string' ? stripBidiControls(value) : value;
+// A control written out or escaped ("\u202e"). A body without one parses without the reviver, which
+// would visit every value of a long route on a slow phone.
+const BIDI_IN_BODY = /[\u202A-\u202E\u2066-\u2069]|\\u20(?:2[a-eA-E]|6[6-9])/;
 
 /** What a reply's body is made of: its text and its content type. */
 type RawReply = Pick<AxiosResponse, 'data' | 'headers'>;
@@ -38,7 +41,7 @@ export function bodyOf(response: RawReply): unknown {
   const type = String(response.headers['content-type'] ?? '');
   if (text === '' || !JSON_TYPE.test(type)) return text;
   try {
-    return JSON.parse(text, withoutBidiControls);
+    return BIDI_IN_BODY.test(text) ? JSON.parse(text, withoutBidiControls) : JSON.parse(text);
   } catch (error) {
     throw new UnreadableReplyError(`not JSON (${(error as Error).message})`);
   }

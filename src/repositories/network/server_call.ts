@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
@@ -48,6 +48,11 @@ export function reportFailure(outcome: Outcome<Reply>): void {
   if (outcome.kind === 'gone') return;
   if (outcome.kind === 'failed' && noNetwork(outcome.error)) return showErrorSnack(NO_INTERNET);
   showErrorSnack(outcome.kind === 'refused' ? refusalText(outcome.reply) : GENERIC_ERROR);
+}
+
+// The HTTP client's own test, without the client: screens that call this load before it does.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
@@ -12,6 +12,7 @@ import { rowStatusLabel } from './stop_state';
 import { useStopStore, stopKey, type StopRef } from './stop_store';
 
 const TICK_SIZE = 24;
+const STATUS_HEIGHT = 36;
 
 export function Divider() {
   return <View style={styles.divider} />;
@@ -39,10 +40,6 @@ export const ParcelRow = memo(function ParcelRow({
   const key = stopKey(stop);
   const checked = useStopStore((s) => s.stops[key]?.state.checked[index] === true);
   const frozen = useStopStore((s) => s.stops[key]?.state.paid === true) || locked;
-  const statusLabel = useStopStore((s) => {
-    const state = s.stops[key]?.state;
-    return state && !locked ? rowStatusLabel(state, index) : null;
-  });
   const barcode = parcel.barcode ?? '';
   const type = new TypeTranslator(parcel.type ?? '').translate();
   const weight = parcel.weight === null || parcel.weight === undefined ? '-' : formatterHelper(parcel.weight);
@@ -64,17 +61,7 @@ export const ParcelRow = memo(function ParcelRow({
           style={styles.tickBox}
         />
         <AppText style={styles.barcode}>{barcode}</AppText>
-        {statusLabel !== null && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${statusLabel} ${barcode}`}
-            onPress={() => onStatus(index)}
-            hitSlop={8}
-            style={styles.rowStatus}
-          >
-            <AppText style={styles.rowStatusText}>{statusLabel}</AppText>
-          </Pressable>
-        )}
+        {!locked && <RowStatus stateKey={key} index={index} barcode={barcode} onStatus={onStatus} />}
       </View>
       <View style={styles.parcelBottom}>
         <AppText style={styles.parcelDetail}>{`نوع مرسوله: ${type}`}</AppText>
@@ -84,10 +71,51 @@ export const ParcelRow = memo(function ParcelRow({
   );
 });
 
+type RowStatusProps = {
+  stateKey: string;
+  index: number;
+  barcode: string;
+  onStatus: (index: number) => void;
+};
+
+// The first tick and the last untick change every row's status button: the tapped row's tick is drawn
+// first, the other rows' buttons just after it, in the background.
+const RowStatus = memo(function RowStatus({ stateKey, index, barcode, onStatus }: RowStatusProps) {
+  const noneChecked = useDeferredValue(useStopStore((s) => s.stops[stateKey]?.state.noneChecked !== false));
+  const label = useStopStore((s) => {
+    const state = s.stops[stateKey]?.state;
+    if (!state) return null;
+    return rowStatusLabel(state.noneChecked === noneChecked ? state : { ...state, noneChecked }, index);
+  });
+  if (label === null) return null;
+  return <StatusButton label={label} index={index} barcode={barcode} onStatus={onStatus} />;
+});
+
+const StatusButton = memo(function StatusButton({
+  label,
+  index,
+  barcode,
+  onStatus,
+}: Omit<RowStatusProps, 'stateKey'> & { label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${barcode}`}
+      onPress={() => onStatus(index)}
+      hitSlop={8}
+      style={styles.rowStatus}
+    >
+      <AppText style={styles.rowStatusText}>{label}</AppText>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   parcelRow: { paddingHorizontal: 16, paddingVertical: 12 },
-  parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // As high as the status button: a row keeps its height when the button comes or goes, so the
+  // list does not measure and lay out every row again.
+  parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: STATUS_HEIGHT },
   tickBox: { width: TICK_SIZE + 8, height: TICK_SIZE + 8, alignItems: 'center', justifyContent: 'center' },
   barcode: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
   rowStatus: {
@@ -96,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    minHeight: 36,
+    minHeight: STATUS_HEIGHT,
     justifyContent: 'center',
   },
   rowStatusText: { fontFamily: fonts.medium, fontSize: 12, color: colors.primary },

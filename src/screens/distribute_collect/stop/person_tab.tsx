@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PersonInformation } from '@/models/distribution_job_item';
@@ -15,8 +16,11 @@ import { AppText } from '@/utils/ui/app_text';
 import { Divider } from './parcel_row';
 import type { ModeTexts } from './stop_state';
 
-/** Who is at the stop: name, national code, the amount, the phone with its call link, the address and map. */
-export function PersonTab({
+/**
+ * Who is at the stop: name, national code, the amount, the phone with its call link, the address and
+ * map. None of it changes with a tick, so a tick does not draw it again.
+ */
+export const PersonTab = memo(function PersonTab({
   person,
   texts,
   location,
@@ -58,7 +62,7 @@ export function PersonTab({
       {location && <StopMap location={location} />}
     </ScrollView>
   );
-}
+});
 
 function StopMap({ location }: { location: LatLng }) {
   return (

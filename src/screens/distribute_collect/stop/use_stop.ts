@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { skipToken, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { DistributionJobItemData, ParcelsDelivery } from '@/models/distribution_job_item';
 import { queueReport, useHasDraft, useQueuedAt } from '@/repositories/local/stop_drafts';
@@ -132,7 +132,13 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
       }),
     [guarded, reasons, current, ref, queuedAt],
   );
-  const onRowStatus = useCallback((index: number) => void openStatus(index, false), [openStatus]);
+  // The parcel rows hold this one: it keeps its identity as the stop changes, so a tick does not
+  // draw every row again.
+  const latestStatus = useRef(openStatus);
+  useLayoutEffect(() => {
+    latestStatus.current = openStatus;
+  });
+  const onRowStatus = useCallback((index: number) => void latestStatus.current(index, false), []);
 
   const pay = () =>
     guarded(async () => {
