@@ -33,6 +33,7 @@ import {
   unreport,
   until,
 } from './driver_steps';
+import { NO_DELIVERY } from './job_screens_harness';
 import { message as serverMessage, texts } from '../../server/envelope';
 import { ApiProvider } from '../repositories/network/api_provider';
 import { ALREADY_PAID, ALREADY_REPORTED } from '../screens/distribute_collect/stop/stop_store';
@@ -635,15 +636,7 @@ const operations: Operation[] = [
     // The button stands only while every parcel has its reason and the documents are in.
     kept: () => expect(byRole('گرفتن از فرستنده')).toBeOnTheScreen(),
     requiredKey: 'data.deliveryMobile',
-    refusalData: {
-      deliveryFirstName: '',
-      deliveryLastName: '',
-      deliveryMobile: '',
-      realDeliveryPerson: '',
-      deliveryDateTime: '',
-      deliveredParcelCount: 0,
-      paymentAmount: 0,
-    },
+    refusalData: NO_DELIVERY,
     ...SIGNED_IN,
     undo: () => unreport(server()),
     reconciles: {

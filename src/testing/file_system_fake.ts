@@ -122,3 +122,16 @@ export function resetFileSystem(): void {
   folders.clear();
   ROOTS.forEach((root) => folders.add(root));
 }
+
+/** The picture module, except that a file's bytes come from these files, as a phone's form data reads them. */
+export function pictureFileOverFakes() {
+  return {
+    ...jest.requireActual<object>('@/utils/platform/picture_file'),
+    picturePart: async (file: { uri: string; name: string }) => {
+      const bytes = files.get(file.uri);
+      if (!bytes) throw new Error(`picture file missing: ${file.name}`);
+      const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
+      return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
+    },
+  };
+}

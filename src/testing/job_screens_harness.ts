@@ -101,3 +101,14 @@ export function watchSnacks() {
     },
   };
 }
+
+/** The record a refused stop report carries, so that its reply still reads. */
+export const NO_DELIVERY = {
+  deliveryFirstName: '',
+  deliveryLastName: '',
+  deliveryMobile: '',
+  realDeliveryPerson: '',
+  deliveryDateTime: '',
+  deliveredParcelCount: 0,
+  paymentAmount: 0,
+};

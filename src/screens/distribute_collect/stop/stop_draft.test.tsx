@@ -17,18 +17,10 @@ import type { SeedStop } from '../../../../server/distribution';
 jest.mock('@/utils/platform/launcher', () => ({ launchAddress: jest.fn(async () => true) }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
 jest.mock('expo-file-system', () => require('@/testing/file_system_fake'));
-jest.mock('@/utils/platform/picture_file', () => ({
-  ...jest.requireActual('@/utils/platform/picture_file'),
-  picturePart: async (file: { uri: string; name: string }) => {
-    const { files: stored } = jest.requireActual<typeof import('@/testing/file_system_fake')>(
-      '@/testing/file_system_fake',
-    );
-    const bytes = stored.get(file.uri);
-    if (!bytes) throw new Error(`picture file missing: ${file.name}`);
-    const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
-    return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
+jest.mock('@/utils/platform/picture_file', () =>
+  require('@/testing/file_system_fake').pictureFileOverFakes(),
+);
 
 /** 'killed': the camera app is in front when the system ends ours; its result comes to the next process. */
 const mockCamera: (string | 'killed')[] = [];

@@ -19,24 +19,16 @@ import * as snacks from '@/utils/custom_snackbar/top_snack_bar';
 import { G } from '@/utils/G';
 
 import { flushOutbox } from './stop_outbox';
-import { refusal } from '../../../testing/job_screens_harness';
+import { NO_DELIVERY, refusal } from '../../../testing/job_screens_harness';
 
 // The device's files are faked, and the picture part a phone's form data reads from a file; the
 // route reads, uploads and reports go over HTTP to the stand-in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
 jest.mock('expo-file-system', () => require('@/testing/file_system_fake'));
-jest.mock('@/utils/platform/picture_file', () => ({
-  ...jest.requireActual('@/utils/platform/picture_file'),
-  picturePart: async (file: { uri: string; name: string }) => {
-    const { files: stored } = jest.requireActual<typeof import('@/testing/file_system_fake')>(
-      '@/testing/file_system_fake',
-    );
-    const bytes = stored.get(file.uri);
-    if (!bytes) throw new Error(`picture file missing: ${file.name}`);
-    const { Blob: NodeBlob } = jest.requireActual<typeof import('buffer')>('buffer');
-    return new NodeBlob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
+jest.mock('@/utils/platform/picture_file', () =>
+  require('@/testing/file_system_fake').pictureFileOverFakes(),
+);
 
 jest.setTimeout(20000);
 const server = withStandIn();
@@ -138,16 +130,7 @@ test('a stop the server already has is not sent again, and its draft goes', asyn
 
 test('a refused report leaves the queue with the driver told why, and his work kept', async () => {
   await queueStop();
-  const noDelivery = {
-    deliveryFirstName: '',
-    deliveryLastName: '',
-    deliveryMobile: '',
-    realDeliveryPerson: '',
-    deliveryDateTime: '',
-    deliveredParcelCount: 0,
-    paymentAmount: 0,
-  };
-  server().faults.set(REPORT, { ...refusal('این گزارش پذیرفته نشد', noDelivery), times: 1 });
+  server().faults.set(REPORT, { ...refusal('این گزارش پذیرفته نشد', NO_DELIVERY), times: 1 });
   await flushOutbox();
   expect(errors).toHaveBeenCalledWith('این گزارش پذیرفته نشد');
   const kept = await readDraft(STOP);
