@@ -256,7 +256,8 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
       case 'documentsWithPayment':
         return void documents(true);
       case 'report':
-        return void report();
+        // One report at a time: the owed uploads it sends first must not go twice either.
+        return void guarded(report);
     }
   };
 
