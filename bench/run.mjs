@@ -114,6 +114,7 @@ function rows({ key, result, error }) {
           'report',
           '',
         ],
+        ['bundle: Android modules run at start', `${result.atStart} of ${result.modules}`, 'report', ''],
       ];
     case 'cold':
       return [

@@ -140,8 +140,8 @@ function nativeSources(dir = join(ROOT, 'src')) {
 }
 
 /** `expo export` of the phone bundles into outDir, from the project itself so that Metro's cache is shared. */
-export async function exportNative(outDir, platforms = ['android', 'ios']) {
-  const args = ['--no-install', 'expo', 'export', ...platforms.flatMap((p) => ['--platform', p])];
+export async function exportNative(outDir, platforms = ['android', 'ios'], extra = []) {
+  const args = ['--no-install', 'expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), ...extra];
   const { code, said } = await run('npx', [...args, '--output-dir', outDir], {
     cwd: ROOT,
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
