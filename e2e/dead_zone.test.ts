@@ -78,7 +78,18 @@ test('reports made offline are queued, then sent once each in order when the net
   assert.equal(state.distribution.reports.length, 0);
   assert.equal(state.distribution.uploads.size, 2, 'only the first stop’s pictures reached the server');
 
-  // Back in reach: each stop goes once, uploads before their report, and the sheet agrees.
+  // Opened again while it waits, the stop says so and changes nothing.
+  await page.getByTestId('stop-card-2').getByRole('button').click();
+  await tab(page, 'اطلاعات تحویل').click();
+  await page.getByTestId('stop-queued-note').waitFor();
+  // The tabs slide for a quarter of a second.
+  await page.waitForTimeout(400);
+  assert.equal(await box(page, 'ZD-510605').getAttribute('aria-disabled'), 'true');
+  assert.equal(await button(page, 'تحویل به گیرنده').count(), 0);
+  await screenshot(page, 'dead-zone-stop-queued');
+
+  // Back in reach: each stop goes once, uploads before their report, and the sheet agrees; the open
+  // stop, sent meanwhile, gives way to it.
   const back = Date.now();
   await context.setOffline(false);
   await page.getByTestId('stop-queued-mark').first().waitFor({ state: 'detached', timeout: 20_000 });

@@ -80,6 +80,14 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
   const parcels = listed && listed.length === opened.length ? listed : opened;
 
   useEffect(() => openStop(ref, opened), [ref, opened]);
+
+  // Sent from the queue while shown: the stop has left the route, and the driver goes back to it.
+  const queuedBefore = useRef(queuedAt);
+  useEffect(() => {
+    const was = queuedBefore.current;
+    queuedBefore.current = queuedAt;
+    if (was !== null && queuedAt === null && listed === undefined) navigation.goBack();
+  }, [queuedAt, listed, navigation]);
   const held = useStopStore((s) => s.stops[stopKey(ref)]?.state);
   const state = useMemo(
     () => withRecords(held ?? openingState(opened.length), parcels),
