@@ -33,7 +33,12 @@ module.exports = defineConfig([
   {
     // Text is drawn only through our own text components, which keep the scale fixed.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/utils/ui/app_text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/utils/ui/app_text.tsx',
+      'src/utils/ui/app_text_input.tsx',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -43,7 +48,8 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
-              message: 'Use AppText / AppTextInput from @/utils/ui/app_text, which fix the font scale.',
+              message:
+                'Use AppText from @/utils/ui/app_text / AppTextInput from @/utils/ui/app_text_input, which fix the font scale.',
             },
           ],
         },

@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
@@ -9,7 +8,6 @@ import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from './repositories/network/debug_log';
-import { queryClient } from './repositories/network/query_client';
 import { onSignedOut } from './repositories/network/session_events';
 import { watchQueuedReports } from './screens/distribute_collect/stop/outbox_trigger';
 import { NoInternetScreen } from './screens/no_internet_screen';
@@ -41,7 +39,10 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // The server ended the session: nothing of it stays on screen or in the cache.
 onSignedOut(() => {
-  queryClient.clear();
+  // The cache comes with the first screen that loads server data: none loaded, none to clear.
+  void import('./repositories/network/query_scope')
+    .then(({ queryClient }) => queryClient.clear())
+    .catch((error: unknown) => debugLog('query cache not cleared', error));
   resetTo('/login');
 });
 
@@ -167,59 +168,54 @@ export function ZendaroDriverApplication() {
   return (
     <View style={styles.fill}>
       <DirectionRoot>
-        <QueryClientProvider client={queryClient}>
-          <SafeAreaProvider>
-            <FrameErrorBoundary>
-              <StatusBar style="dark" />
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme}
-                direction="rtl"
-                documentTitle={{ enabled: false }}
+        <SafeAreaProvider>
+          <FrameErrorBoundary>
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              direction="rtl"
+              documentTitle={{ enabled: false }}
+            >
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{ headerShown: false }}
+                // Each screen is out of reach of the screen reader and the keyboard while a dialog is open.
+                screenLayout={({ children }) => <OverlayBeneath>{children}</OverlayBeneath>}
               >
-                <Stack.Navigator
-                  initialRouteName="/"
-                  screenOptions={{ headerShown: false }}
-                  // Each screen is out of reach of the screen reader and the keyboard while a dialog is open.
-                  screenLayout={({ children }) => <OverlayBeneath>{children}</OverlayBeneath>}
-                >
-                  <Stack.Screen name="/" component={MyZendaroDriverApplication} />
-                  <Stack.Screen name="/login" component={routes['/login']} />
-                  <Stack.Screen name="/splash" component={routes['/splash']} />
-                  <Stack.Screen name="/home" component={routes['/home']} />
-                  <Stack.Screen name="OTPScreen" component={OTPScreen} />
-                  <Stack.Screen name="VerificationOTPScreen" component={VerificationOTPScreen} />
-                  <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-                  <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
-                  <Stack.Screen name="DeliverFromOfficeScreen" component={DeliverFromOfficeScreen} />
-                  <Stack.Screen name="DeliverToOfficeScreen" component={DeliverToOfficeScreen} />
-                  <Stack.Screen name="DeliverFromPorterageScreen" component={DeliverFromPorterageScreen} />
-                  <Stack.Screen name="DeliverToPorterageScreen" component={DeliverToPorterageScreen} />
-                  <Stack.Screen name="ScanParcelsScreen" component={ScanParcelsScreen} />
-                  <Stack.Screen name="DeliveryToOfficeConfirm" component={DeliveryToOfficeConfirm} />
-                  <Stack.Screen
-                    name="DeliveryFromPorterageConfirm"
-                    component={DeliveryFromPorterageConfirm}
-                  />
-                  <Stack.Screen name="DeliveryToPorterageConfirm" component={DeliveryToPorterageConfirm} />
-                  <Stack.Screen name="DeliverDetailScreen" component={DeliverDetailScreen} />
-                  <Stack.Screen name="DistributeParcelsScreen" component={DistributeParcelsScreen} />
-                  <Stack.Screen name="ShowAddressesScreen" component={ShowAddressesScreen} />
-                  <Stack.Screen name="StartDistributeScreen" component={StartDistributeScreen} />
-                  <Stack.Screen name="DistributeInformationScreen" component={DistributeInformationScreen} />
-                  <Stack.Screen name="UploadDocumentScreen" component={UploadDocumentScreen} />
-                  <Stack.Screen
-                    name="ReceirverInformationDoneScreen"
-                    component={ReceirverInformationDoneScreen}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <BrowserHistory />
-              <OverlayHost />
-              <SnackBarHost />
-            </FrameErrorBoundary>
-          </SafeAreaProvider>
-        </QueryClientProvider>
+                <Stack.Screen name="/" component={MyZendaroDriverApplication} />
+                <Stack.Screen name="/login" component={routes['/login']} />
+                <Stack.Screen name="/splash" component={routes['/splash']} />
+                <Stack.Screen name="/home" component={routes['/home']} />
+                <Stack.Screen name="OTPScreen" component={OTPScreen} />
+                <Stack.Screen name="VerificationOTPScreen" component={VerificationOTPScreen} />
+                <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+                <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
+                <Stack.Screen name="DeliverFromOfficeScreen" component={DeliverFromOfficeScreen} />
+                <Stack.Screen name="DeliverToOfficeScreen" component={DeliverToOfficeScreen} />
+                <Stack.Screen name="DeliverFromPorterageScreen" component={DeliverFromPorterageScreen} />
+                <Stack.Screen name="DeliverToPorterageScreen" component={DeliverToPorterageScreen} />
+                <Stack.Screen name="ScanParcelsScreen" component={ScanParcelsScreen} />
+                <Stack.Screen name="DeliveryToOfficeConfirm" component={DeliveryToOfficeConfirm} />
+                <Stack.Screen name="DeliveryFromPorterageConfirm" component={DeliveryFromPorterageConfirm} />
+                <Stack.Screen name="DeliveryToPorterageConfirm" component={DeliveryToPorterageConfirm} />
+                <Stack.Screen name="DeliverDetailScreen" component={DeliverDetailScreen} />
+                <Stack.Screen name="DistributeParcelsScreen" component={DistributeParcelsScreen} />
+                <Stack.Screen name="ShowAddressesScreen" component={ShowAddressesScreen} />
+                <Stack.Screen name="StartDistributeScreen" component={StartDistributeScreen} />
+                <Stack.Screen name="DistributeInformationScreen" component={DistributeInformationScreen} />
+                <Stack.Screen name="UploadDocumentScreen" component={UploadDocumentScreen} />
+                <Stack.Screen
+                  name="ReceirverInformationDoneScreen"
+                  component={ReceirverInformationDoneScreen}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <BrowserHistory />
+            <OverlayHost />
+            <SnackBarHost />
+          </FrameErrorBoundary>
+        </SafeAreaProvider>
       </DirectionRoot>
     </View>
   );

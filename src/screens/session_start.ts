@@ -1,6 +1,5 @@
 import type { LoginData } from '../models/login';
 import type { UpdateData } from '../models/update';
-import { setDraftOwner } from '../repositories/local/stop_drafts';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { debugLog } from '../repositories/network/debug_log';
 import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
@@ -46,8 +45,15 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   G.driverInfo = driver.reply.data;
   const driverId = driver.reply.data.id;
   if (driverId) void SharedPreferencesHelper.setDriverId(driverId);
-  // Drafts and queued reports are his alone: another driver on this phone never sees them.
-  setDraftOwner(driverId ?? '');
+  // Drafts and queued reports are his alone: another driver on this phone never sees them. Their
+  // store (and its record schemas) loads here, after the first screen, before home reads a draft.
+  try {
+    const { setDraftOwner } = await import('../repositories/local/stop_drafts');
+    setDraftOwner(driverId ?? '');
+  } catch (error) {
+    debugLog('stop drafts failed to load', error);
+    return { kind: 'failed', message: GENERIC_ERROR };
+  }
   // What he reported where no reply came back goes first, once the server has been asked.
   sendQueuedReports();
   return { kind: 'home' };

@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type KeyboardTypeOptions, StyleSheet, View, type TextInput } from 'react-native';
 
 import { usePalette } from './contrast';
-import { AppTextInput } from './ui/app_text';
+import { AppTextInput } from './ui/app_text_input';
 
 const LINE_HEIGHT = 24;
 const FILL = '#F8F7FE';

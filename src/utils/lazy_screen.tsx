@@ -25,7 +25,7 @@ class ScreenCodeFailed extends Error {
 
 /**
  * A screen whose code loads when it is first opened: the web build then starts without it.
- * Until it has loaded the screen is blank white; if the download fails, a message with "تلاش دوباره"
+ * It comes with the query client, which the start does without. Until it has loaded the screen is blank white; if the download fails, a message with "تلاش دوباره"
  * stands in its place and loads the code again.
  */
 export function lazyScreen<P extends object>(
@@ -34,7 +34,11 @@ export function lazyScreen<P extends object>(
   const loader = () =>
     lazy(async () => {
       try {
-        return { default: await withRetries(load) };
+        const [Screen, scope] = await Promise.all([
+          withRetries(load),
+          withRetries(() => import('../repositories/network/query_scope')),
+        ]);
+        return { default: scope.withQueryClient(Screen) };
       } catch (error) {
         throw new ScreenCodeFailed(error);
       }

@@ -21,7 +21,8 @@ import { GROUP_SEPARATORS, latinDigits } from './persian_to_english';
 import { hiddenProps } from './platform/a11y';
 import { LtrView } from './platform/ltr_view';
 import { colors, fonts } from './theme';
-import { AppText, AppTextInput } from './ui/app_text';
+import { AppText } from './ui/app_text';
+import { AppTextInput } from './ui/app_text_input';
 import { openOverlay, type OverlayHandle } from './ui/overlay';
 import { debugLog } from '../repositories/network/debug_log';
 

@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
-import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
+
+// The sign-in screen follows the introduction or the splash: its code loads after the first screen.
+const LoginScreen = lazyScreen(() => import('../screens/login').then((m) => m.LoginScreen));
 
 // The home screen brings the drawer and its gesture and animation libraries: loaded when first opened.
 const HomeScreen = lazyScreen(() => import('../screens/home/home').then((m) => m.HomeScreen));

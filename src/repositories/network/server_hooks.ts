@@ -23,13 +23,19 @@ export type ServerLoad<D> = {
   loading: boolean;
   /** Loads again, with the dialog, as the first time. */
   retry: () => void;
-  /** Loads again and yields the data, or undefined when it failed (the driver has been told). */
+  /**
+   * Loads again, or joins the load on its way, and yields the data, or undefined when it failed (the
+   * driver has been told). The driver waits for it: the loading dialog shows even for a load without one.
+   */
   reload: () => Promise<D | undefined>;
 };
 
 type LoadOptions = {
   enabled?: boolean;
-  /** The loading dialog while the request is out; on by default. */
+  /**
+   * The loading dialog while the request is out; on by default. Off for a load nothing on screen waits
+   * for: the dialog then shows only once the driver waits for it (`reload`).
+   */
   dialog?: boolean;
 };
 
@@ -59,15 +65,18 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
   const { isFetching, error, errorUpdatedAt, refetch } = query;
 
   // The dialog opens as the request goes and closes once when it ends, however fast the reply.
-  const load = useCallback(async () => {
-    const loading = dialog ? showLoading() : null;
-    try {
-      // A load already on its way (the same screen opened twice in a row) is joined, not sent again.
-      return await refetch({ cancelRefetch: false });
-    } finally {
-      loading?.close();
-    }
-  }, [dialog, refetch]);
+  const load = useCallback(
+    async (withDialog: boolean = dialog) => {
+      const loading = withDialog ? showLoading() : null;
+      try {
+        // A load already on its way (the same screen opened twice in a row) is joined, not sent again.
+        return await refetch({ cancelRefetch: false });
+      } finally {
+        loading?.close();
+      }
+    },
+    [dialog, refetch],
+  );
 
   const started = useRef(false);
   useEffect(() => {
@@ -90,7 +99,7 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
 
   const retry = useCallback(() => void load(), [load]);
   const reload = useCallback(async () => {
-    const result = await load();
+    const result = await load(true);
     return result.isSuccess ? result.data : undefined;
   }, [load]);
   return { data: query.data, failed: query.isError && !isFetching, loading: isFetching, retry, reload };

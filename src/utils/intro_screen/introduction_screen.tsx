@@ -9,7 +9,6 @@ import {
   type Ref,
 } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   Pressable,
@@ -25,6 +24,7 @@ import { colors } from '../theme';
 import { IntroButton } from './intro_button';
 import { IntroPage } from './intro_page';
 import type { PageViewModel } from './page_view_model';
+import { FrameValue } from '../ui/frame_value';
 
 const INITIAL_PAGE = 0;
 const PAGE_ANIMATION_MS = 350;
@@ -84,28 +84,26 @@ export function IntroductionScreen({
   const [firstPage] = useState(() => clamp(INITIAL_PAGE, 0, last));
   const [currentPage, setCurrentPage] = useState(firstPage);
   const [isScrolling, setIsScrolling] = useState(false);
-  const [position] = useState(() => new Animated.Value(firstPage));
+  const [position] = useState(() => new FrameValue(firstPage));
   const pageRef = useRef(firstPage);
   const swipeStart = useRef(0);
 
   useEffect(() => {
-    const id = position.addListener(({ value }) => {
+    const unsubscribe = position.subscribe((value) => {
       pageRef.current = value;
       setCurrentPage(value);
     });
-    return () => position.removeListener(id);
+    return () => {
+      unsubscribe();
+      position.stop();
+    };
   }, [position]);
 
   const settle = useCallback(
     (page: number, programmatic: boolean) => {
       const target = clamp(page, 0, last);
       if (programmatic) setIsScrolling(true);
-      Animated.timing(position, {
-        toValue: target,
-        duration: PAGE_ANIMATION_MS,
-        easing: PAGE_CURVE,
-        useNativeDriver: false,
-      }).start(() => {
+      position.animateTo(target, PAGE_ANIMATION_MS, PAGE_CURVE, () => {
         if (programmatic) setIsScrolling(false);
       });
     },
@@ -126,7 +124,7 @@ export function IntroductionScreen({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
-          position.stopAnimation();
+          position.stop();
           swipeStart.current = pageRef.current;
         },
         // Right to left: dragging towards the right brings in the next page.
@@ -151,11 +149,7 @@ export function IntroductionScreen({
   };
 
   // Page p sits at x = (count - 1 - p) * width in the row.
-  const translateX = position.interpolate({
-    inputRange: [0, Math.max(1, last)],
-    outputRange: [-last * width, (Math.max(1, last) - last) * width],
-    extrapolate: 'extend',
-  });
+  const translateX = (currentPage - last) * width;
 
   const rounded = Math.round(currentPage);
   const onLastPage = rounded + 1 === count;
@@ -163,7 +157,7 @@ export function IntroductionScreen({
   return (
     <View style={styles.screen} onLayout={onLayout} testID={testID}>
       <LtrView style={styles.viewport} testID={`${testID}-pager`} {...pan.panHandlers}>
-        <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
+        <View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
           {pages
             .map((page, index) => (
               <IntroPage
@@ -175,7 +169,7 @@ export function IntroductionScreen({
               />
             ))
             .reverse()}
-        </Animated.View>
+        </View>
       </LtrView>
 
       <SafeAreaView edges={['top']} style={styles.header}>

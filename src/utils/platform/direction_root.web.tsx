@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 // react-native-web takes the writing direction from the nearest "dir" or "lang": start and end,
-// rows and text alignment follow it. I18nManager does nothing in a browser.
-const RtlView = View as unknown as (props: ViewProps & { dir: 'rtl'; lang: string }) => ReactNode;
+// rows and text alignment follow it. I18nManager does nothing in a browser. The language is the
+// page's: a "lang" on the view would make react-native-web work out the script of "fa" at start.
+const RtlView = View as unknown as (props: ViewProps & { dir: 'rtl' }) => ReactNode;
 
 if (typeof document !== 'undefined') {
   document.documentElement.dir = 'rtl';
@@ -12,7 +13,7 @@ if (typeof document !== 'undefined') {
 
 export function DirectionRoot({ children }: { children: ReactNode }) {
   return (
-    <RtlView dir="rtl" lang="fa" style={styles.fill}>
+    <RtlView dir="rtl" style={styles.fill}>
       {children}
     </RtlView>
   );

@@ -1,9 +1,6 @@
-import { forwardRef } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
-import { usePalette } from '../contrast';
-
-// The only place that draws text or takes typed text: the app keeps its designed text size whatever
+// With app_text_input, the only place that draws text or takes typed text: the app keeps its designed text size whatever
 // the system font-size setting, and React 19 ignores defaultProps on these function components.
 
 /** Every text of the app; its scale stays at 1.0. */
@@ -13,17 +10,3 @@ export function AppText(props: TextProps) {
 
 /** The grey of hints and floating labels. */
 export const HINT_GREY = '#B0B0B4';
-
-/** Every text input of the app; its scale stays at 1.0 and an empty field shows its hint in grey. */
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  const palette = usePalette();
-  return (
-    <TextInput
-      placeholderTextColor={palette.hint}
-      {...props}
-      ref={ref}
-      allowFontScaling={false}
-      maxFontSizeMultiplier={1}
-    />
-  );
-});

@@ -4,7 +4,8 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import { Icon } from '../custom_fonts/icon';
 import { latinDigits } from '../persian_to_english';
 import { colors, fonts } from '../theme';
-import { AppText, AppTextInput } from './app_text';
+import { AppText } from './app_text';
+import { AppTextInput } from './app_text_input';
 
 const MOBILE_LENGTH = 11;
 

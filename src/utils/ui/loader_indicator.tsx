@@ -1,66 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, type ColorValue, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-export enum DotType {
-  circle = 'circle',
-  square = 'square',
-  diamond = 'diamond',
-  icon = 'icon',
-}
+import { Dot, DotType, type LoaderIndicatorProps, PHASES, RED_700 } from './loader_dots';
 
-// Each dot runs its own part of the cycle, a tenth of a cycle after the one before.
-const PHASES: readonly [number, number][] = [
-  [0.0, 0.7],
-  [0.1, 0.8],
-  [0.2, 0.9],
-];
-
-/** A dot's opacity from its phase v (0…1): fade in, hold, fade out. */
-export function opacityForPhase(v: number): number {
-  if (v <= 0.4) return 2.5 * v;
-  if (v <= 0.6) return 1;
-  return 2.5 - 2.5 * v;
-}
-
-/** Opacity of dot `index` (0, 1 or 2) at cycle position t (0…1). */
-export function dotOpacity(t: number, index: number): number {
-  const [begin, end] = PHASES[index];
-  const v = Math.min(1, Math.max(0, (t - begin) / (end - begin)));
-  return opacityForPhase(v);
-}
-
-type DotProps = { size: number; color: ColorValue; type: DotType; icon?: ReactNode };
-
-export function Dot({ size, color, type, icon }: DotProps) {
-  if (type === DotType.icon) {
-    return <View style={[styles.centre, { width: size, height: size }]}>{icon}</View>;
-  }
-  return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        backgroundColor: color,
-        borderRadius: type === DotType.circle ? size / 2 : 0,
-        transform: [{ rotate: type === DotType.diamond ? '45deg' : '0deg' }],
-      }}
-    />
-  );
-}
-
-type LoaderIndicatorProps = {
-  firstColor?: ColorValue;
-  secondColor?: ColorValue;
-  thirdColor?: ColorValue;
-  /** Length of one cycle in ms. */
-  cycle?: number;
-  dotType?: DotType;
-  dotIcon?: ReactNode;
-  dotSize?: number;
-  spacing?: number;
-};
-
-const RED_700 = '#D32F2F';
+export { Dot, DotType, dotOpacity, opacityForPhase } from './loader_dots';
 
 export function LoaderIndicator({
   firstColor = RED_700,
@@ -110,5 +53,4 @@ export function LoaderIndicator({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

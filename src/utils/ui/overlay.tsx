@@ -41,13 +41,26 @@ export type OverlayHandle<T> = {
 type Entry = {
   id: number;
   render: OverlayRender<never>;
+  /** What the content is given from the screens' side (their query client), as when it opened. */
+  scope: ContentScope;
   options: OverlayOptions;
   closing: boolean;
   close: (value?: unknown) => void;
 };
 
+type ContentScope = (content: ReactNode) => ReactNode;
+
 let nextId = 1;
 let entries: readonly Entry[] = [];
+let contentScope: ContentScope = (content) => content;
+
+/**
+ * Puts every layer opened from now on inside `scope`: the screens' query client comes with their
+ * code, after the start, and the dialogs they open use it too.
+ */
+export function setOverlayContentScope(scope: ContentScope): void {
+  contentScope = scope;
+}
 const listeners = new Set<() => void>();
 
 function setEntries(next: readonly Entry[]) {
@@ -99,6 +112,7 @@ export function openOverlay<T = void>(
   const entry: Entry = {
     id,
     render: render as OverlayRender<never>,
+    scope: contentScope,
     options,
     closing: false,
     close: close as (value?: unknown) => void,
@@ -190,7 +204,7 @@ function OverlayLayer({ entry, live }: { entry: Entry; live: boolean }) {
       // Swallows touches that reach the barrier, so nothing below reacts and nothing closes.
       onStartShouldSetResponder={() => true}
     >
-      {entry.render(entry.close, entry.closing)}
+      {entry.scope(entry.render(entry.close, entry.closing))}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JobItems } from '@/models/distribution_job_item';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import * as loading from '@/utils/custom_loading';
 import { G } from '@/utils/G';
 import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
@@ -173,6 +174,21 @@ describe('the opening loads', () => {
     server().faults.set(path, fault);
     await openStop(0);
     await expectSnack(shown);
+  });
+
+  test('they open no loading dialog; a status asked for while the reasons are out waits under one', async () => {
+    const dialogs = jest.spyOn(loading, 'showLoading');
+    server().faults.set(REASONS, { delayMs: 1500, times: 1 });
+    await openStop(0);
+    expect(dialogs).not.toHaveBeenCalled();
+    parcelsTab();
+    press('اعلام وضعیت');
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('button', { name: 'وضعیت: انتخاب' })).toBeOnTheScreen();
+    expect(screen.queryByText('لطفا صبر نمایید', { includeHiddenElements: true })).toBeNull();
+    // The panel's wait joined the load already out.
+    expect(server().state.calls(REASONS)).toBe(1);
+    dialogs.mockRestore();
   });
 
   test('without reasons the status buttons do nothing', async () => {

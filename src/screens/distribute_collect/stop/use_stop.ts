@@ -94,12 +94,17 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     [held, parcels, opened.length],
   );
 
-  // Side by side, each with its own dialog; nothing on screen depends on them until a panel opens.
-  const reasons = useServerLoad(queryKeys.returnReasons(G.officeId), () =>
-    new ApiProvider().getReturnReason(G.officeId),
+  // Side by side, in the background: nothing on screen depends on them until a panel opens, and a
+  // panel that has to wait for one shows the loading dialog then (`reload`).
+  const reasons = useServerLoad(
+    queryKeys.returnReasons(G.officeId),
+    () => new ApiProvider().getReturnReason(G.officeId),
+    { dialog: false },
   );
-  const ways = useServerLoad(queryKeys.paymentTypes(G.officeId), () =>
-    new ApiProvider().getPaymentTypeTypes(G.officeId),
+  const ways = useServerLoad(
+    queryKeys.paymentTypes(G.officeId),
+    () => new ApiProvider().getPaymentTypeTypes(G.officeId),
+    { dialog: false },
   );
 
   // A panel or screen opened from here is open: a second quick tap opens nothing more.
