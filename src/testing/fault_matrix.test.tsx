@@ -36,6 +36,7 @@ import {
 import { NO_DELIVERY } from './job_screens_harness';
 import { message as serverMessage, texts } from '../../server/envelope';
 import { ApiProvider } from '../repositories/network/api_provider';
+import { queryClient, queryKeys } from '../repositories/network/query_client';
 import { ALREADY_PAID, ALREADY_REPORTED } from '../screens/distribute_collect/stop/stop_store';
 import { ALREADY_CONFIRMED } from '../screens/office_jobs/parcel_report';
 import * as loadingModule from '../utils/custom_loading';
@@ -62,11 +63,14 @@ const watch = {
   snacks: [] as SnackSeen[],
   /** Rejections and exceptions that nothing handled, as the environment heard of them. */
   rejections: (globalThis as unknown as { __strayFailures: unknown[] }).__strayFailures,
+  /** When the cell began: a record cached before it does not count. */
+  since: 0,
 };
 const openLoads = () => watch.loads.filter((closes) => closes === 0).length;
 const errorSnacks = () => watch.snacks.filter((s) => s.kind === 'error').map((s) => s.text);
 const successSnacks = () => watch.snacks.filter((s) => s.kind === 'success').map((s) => s.text);
 function resetWatch() {
+  watch.since = Date.now();
   watch.loads = [];
   watch.snacks = [];
   watch.rejections.length = 0;
@@ -552,10 +556,14 @@ const operations: Operation[] = [
     open: () => openSteps.openHomeWithRoute(server()),
     trigger: () => openStop(0),
     // Both opening loads ended, and neither had anything to tell.
-    succeeded: () => watch.loads.join() === '1,1' && errorSnacks().length === 0,
+    succeeded: () =>
+      [queryKeys.returnReasons(G.officeId), queryKeys.paymentTypes(G.officeId)].every((key) => {
+        const load = queryClient.getQueryState(key);
+        return load?.fetchStatus === 'idle' && (load.dataUpdatedAt ?? 0) >= watch.since;
+      }) && errorSnacks().length === 0,
     restore: async () => goBack(),
-    // The two loads run side by side, each in its own dialog.
-    alongside: 1,
+    // The two loads run side by side, behind the stop, without a dialog: nothing waits on them yet.
+    dialog: false,
     requiredKey: 'data.0.id',
     ...SIGNED_IN,
   })),
