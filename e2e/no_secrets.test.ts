@@ -29,7 +29,7 @@ import {
   pickNationalCard,
   report,
 } from './flows';
-import { DEMO, OUTPUT, openPhone, screenshot } from './support';
+import { DEMO, OUTPUT, openPhone, reload, screenshot } from './support';
 import { launchBrowser } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import type { StandIn } from '../server/app';
@@ -300,7 +300,7 @@ async function driveDay(page: Page, url: string, secrets: Secrets, day: Day): Pr
   await page.getByText('سفرهای باقی مانده:').waitFor();
 
   // 5. A restart with the stored tokens, sign-out, and a sign-in with the newest password.
-  await page.reload();
+  await reload(page);
   await page.getByText('وضعیت خود را روشن کنید').waitFor();
   await page.getByLabel('منو', { exact: true }).click();
   await page.getByText('خروج از حساب کاربری').click();

@@ -85,6 +85,19 @@ async function serveOffline(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Reloads the page. Right after the stack is reset the app rewinds the browser's history, and a
+ * reload that meets that move is aborted by the browser; it is then pressed once more, as a driver would.
+ */
+export async function reload(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
+}
+
 export function screenshot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: join(OUTPUT, `${name}.png`) });
 }
