@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // A screen's first test also loads its lazy modules; on a busy CI machine that alone can pass 5 s.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
