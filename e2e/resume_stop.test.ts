@@ -1,5 +1,5 @@
-// After a reload the driver goes back to the stop he was working on with one button on home: the
-// stop opens as he left it, with its route sheet beneath for Back.
+// After a reload the driver goes back to the stop he was working on with one button on home, the
+// switch still off: the stop opens as he left it, with its route sheet beneath for Back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -41,8 +41,9 @@ test('a parcel ticked, the page reloaded: the button on home opens the stop with
   await page.waitForTimeout(300);
   await page.reload();
 
-  await page.getByRole('switch').click();
+  // Back on home with the switch off, as the app starts: the button is there already.
   await button(page, RESUME).waitFor();
+  assert.equal(await page.getByRole('switch').getAttribute('aria-checked'), 'false');
   await screenshot(page, 'resume-home');
   const area = await button(page, RESUME).boundingBox();
   assert.ok(area && area.width >= 44 && area.height >= 44, 'the button is a finger-sized target');

@@ -520,6 +520,17 @@ export function useHasDraft(ref: DraftRef | null): boolean {
   return useSyncExternalStore(subscribe, snapshot);
 }
 
+/** The jobs the signed-in driver has drafts of on this phone, read from the store; never fails. */
+export function storedDraftJobs(): Promise<string[]> {
+  return enqueue(async () => {
+    const prefix = ownerPrefix();
+    const jobs = new Set<string>();
+    for (const key of await AsyncStorage.getAllKeys())
+      if (key.startsWith(prefix)) jobs.add(decodeURIComponent(key.slice(prefix.length).split(':')[0]));
+    return [...jobs];
+  }, []);
+}
+
 /** Reads every draft of these jobs (home's jobs of the day), so that a stop in progress can be offered. */
 export function loadDraftsOf(jobIds: readonly string[]): Promise<void> {
   return Promise.all(jobIds.map(loadJobDrafts)).then(() => undefined);

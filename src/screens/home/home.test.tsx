@@ -309,9 +309,14 @@ describe('the stop in progress', () => {
     setDraftOwner('');
   }
 
-  /** Home switched on, its jobs listed and the drafts of those jobs read. */
+  /** Home opened and switched on. */
   async function homeWithJobs() {
     await openHome();
+    await jobsListed();
+  }
+
+  /** The switch turned on, the jobs listed and the drafts of those jobs read. */
+  async function jobsListed() {
     switchOn();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     // The drafts are read in turn after the old ones are dropped: two reads behind them, they are done.
@@ -327,7 +332,20 @@ describe('the stop in progress', () => {
     await leaveDraft(driverId, jobId, 'stp-510601', 'pcl-510601', 1000, queued);
     // Still out of reach: the queued report is not sent at the start, and stays queued.
     if (queued) server().faults.set('app/DriverApp/GetDistributionJobItemByJobId', { lostReply: true });
-    await homeWithJobs();
+    await openHome();
+    // Switch still off, as after a restart: the day's jobs are read quietly, only for his own drafts.
+    if (shown) await until(() => has(RESUME), 'the button');
+    else if (driverId === DRIVER) {
+      await until(() => server().state.calls(JOBS) === 1, 'the quiet read');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      for (let i = 0; i < 2; i++) await act(() => readDraft({ jobId: JOB, stopId: 'none' }));
+    }
+    expect(has(RESUME)).toBe(shown);
+    expect(server().state.calls(JOBS)).toBe(driverId === DRIVER ? 1 : 0);
+    expect(screen.getByRole('switch')).not.toBeChecked();
+    expect(screen.queryAllByText(LOADING, { includeHiddenElements: true })).toHaveLength(0);
+
+    await jobsListed();
     expect(has(RESUME)).toBe(shown);
     expect(screen.getByRole('switch')).toBeChecked();
   });

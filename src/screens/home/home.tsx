@@ -15,6 +15,7 @@ import type { JobData } from '@/models/job';
 import {
   dropDraftsOutsideJobs,
   loadDraftsOf,
+  storedDraftJobs,
   useLatestDraft,
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
@@ -108,24 +109,41 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     };
   }, []);
 
-  const getDriverJobs = useCallback(async (office: string) => {
-    const loading = showLoading();
-    const outcome = await runOperation(() => new ApiProvider().getJobs(office));
-    loading.close();
-    // A refused renewal has already replaced the whole stack with the sign-in route.
-    if (!shown.current) return;
-    if (outcome.kind === 'success' && outcome.reply.data) {
-      const list = outcome.reply.data;
-      const ids = list.flatMap((job) => (job.id ? [job.id] : []));
-      // Drafts of jobs that are no longer his today go; those of today's jobs wait for him.
-      void dropDraftsOutsideJobs(ids).then(() => loadDraftsOf(ids));
-      setJobIds(ids);
-      if (list.length > 0) setJobs(list);
-      setHasJobs(list.length > 0);
-    } else {
-      reportFailure(outcome);
-    }
+  // Drafts of jobs that are no longer his today go; those of today's jobs wait for him.
+  const holdDraftsOf = useCallback((list: JobData[]) => {
+    const ids = list.flatMap((job) => (job.id ? [job.id] : []));
+    void dropDraftsOutsideJobs(ids).then(() => loadDraftsOf(ids));
+    setJobIds(ids);
   }, []);
+
+  // After a restart the switch is off, yet a stop he was working on is offered at once. The day's
+  // jobs are read quietly for it, and only when he has drafts: they say which drafts are today's.
+  useEffect(() => {
+    void (async () => {
+      if ((await storedDraftJobs()).length === 0) return;
+      const outcome = await runOperation(() => new ApiProvider().getJobs(G.officeId));
+      if (shown.current && outcome.kind === 'success' && outcome.reply.data) holdDraftsOf(outcome.reply.data);
+    })();
+  }, [holdDraftsOf]);
+
+  const getDriverJobs = useCallback(
+    async (office: string) => {
+      const loading = showLoading();
+      const outcome = await runOperation(() => new ApiProvider().getJobs(office));
+      loading.close();
+      // A refused renewal has already replaced the whole stack with the sign-in route.
+      if (!shown.current) return;
+      if (outcome.kind === 'success' && outcome.reply.data) {
+        const list = outcome.reply.data;
+        holdDraftsOf(list);
+        if (list.length > 0) setJobs(list);
+        setHasJobs(list.length > 0);
+      } else {
+        reportFailure(outcome);
+      }
+    },
+    [holdDraftsOf],
+  );
 
   const onSwitch = (value: boolean) => {
     if (value) void getDriverJobs(G.officeId);
@@ -180,7 +198,7 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
           <Icon font="FontAwesomeSolid" code={0xf0c9} size={20} color={colors.blueGrey800} />
         </Pressable>
       </View>
-      {isOnline && hasJobs && resumable ? (
+      {resumable ? (
         <PrimaryButton title={RESUME} onPress={() => void resumeStop(resumable)} style={styles.resume} />
       ) : null}
       {isOnline && hasJobs ? (
