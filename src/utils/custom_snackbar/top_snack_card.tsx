@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SnackCardBody, snackBox } from './snack_card_body';
 import {
   CARD_HEIGHT,
   elasticOut,
+  PRESSED,
   runSnackLife,
-  snackTimings,
+  snackBox,
+  type TapBounceContainerProps,
   type TopSnackBarProps,
-  useSnackRefs,
+  useSnackCard,
+  useTapBounce,
 } from './snack_motion';
 
 const LINEAR_TO_EASE_OUT = Easing.bezier(0.35, 0.91, 0.33, 0.97);
@@ -20,13 +22,12 @@ const DROP_IN = elasticOut(0.4);
 
 /** Drops a card in from the top, keeps it a while, slides it away and reports its removal. */
 export function TopSnackBar(props: TopSnackBarProps) {
-  const { showDuration, hideDuration, visibleDuration, topMargin } = snackTimings(props);
+  const { showDuration, hideDuration, visibleDuration, topMargin, refs } = useSnackCard(props);
   const insets = useSafeAreaInsets();
   // 0: one own height above its place; 1: in place.
   const [offset] = useState(() => new Animated.Value(0));
   const [top] = useState(() => new Animated.Value(topMargin));
   const [height, setHeight] = useState(insets.top + CARD_HEIGHT);
-  const refs = useSnackRefs(props.onRemove);
 
   useEffect(() => {
     const move = (value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number) =>
@@ -59,7 +60,29 @@ export function TopSnackBar(props: TopSnackBarProps) {
       style={[snackBox, { top, transform: [{ translateY }] }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      <SnackCardBody content={props.content} hideRef={refs.hideRef} />
+      <View style={{ paddingTop: insets.top }}>
+        <TapBounceContainer onTap={() => refs.hideRef.current()}>{props.content}</TapBounceContainer>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Shrinks its child while touched and taps once it springs back (see useTapBounce). */
+export function TapBounceContainer({ children, onTap }: TapBounceContainerProps) {
+  const [pressed] = useState(() => new Animated.Value(0));
+  const touch = useTapBounce(onTap, (toValue, duration) =>
+    Animated.timing(pressed, {
+      toValue,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(),
+  );
+
+  const scale = pressed.interpolate({ inputRange: [0, PRESSED], outputRange: [1, 1 - PRESSED] });
+  return (
+    <Animated.View style={{ transform: [{ scale }] }} {...touch}>
+      {children}
     </Animated.View>
   );
 }

@@ -1,8 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SnackCardBody, snackBox } from './snack_card_body';
-import { elasticOut, runSnackLife, snackTimings, type TopSnackBarProps, useSnackRefs } from './snack_motion';
+import {
+  elasticOut,
+  runSnackLife,
+  snackBox,
+  type TapBounceContainerProps,
+  type TopSnackBarProps,
+  useSnackCard,
+  useTapBounce,
+} from './snack_motion';
 
 // The browser runs the card's motions (Web Animations), with the phone's curves: the elastic drop as
 // sampled keyframes, the slide out as the same Bézier, run backwards for the offset.
@@ -15,9 +23,9 @@ const above = (height: number, share: number) => `translateY(${-height * share}p
 
 /** Drops a card in from the top, keeps it a while, slides it away and reports its removal. */
 export function TopSnackBar(props: TopSnackBarProps) {
-  const { showDuration, hideDuration, visibleDuration, topMargin } = snackTimings(props);
+  const { showDuration, hideDuration, visibleDuration, topMargin, refs } = useSnackCard(props);
+  const insets = useSafeAreaInsets();
   const box = useRef<HTMLElement | null>(null);
-  const refs = useSnackRefs(props.onRemove);
 
   useEffect(() => {
     const node = box.current;
@@ -63,7 +71,9 @@ export function TopSnackBar(props: TopSnackBarProps) {
       }}
       style={[snackBox, styles.offstage, { top: topMargin }]}
     >
-      <SnackCardBody content={props.content} hideRef={refs.hideRef} />
+      <View style={{ paddingTop: insets.top }}>
+        <TapBounceContainer onTap={() => refs.hideRef.current()}>{props.content}</TapBounceContainer>
+      </View>
     </View>
   );
 }
@@ -72,3 +82,32 @@ export function TopSnackBar(props: TopSnackBarProps) {
 const styles = StyleSheet.create({
   offstage: { transform: [{ translateY: -1000 }] },
 });
+
+/** Shrinks its child while touched and taps once it springs back (see useTapBounce). The browser runs the scale. */
+export function TapBounceContainer({ children, onTap }: TapBounceContainerProps) {
+  const node = useRef<HTMLElement | null>(null);
+  const touch = useTapBounce(onTap, (depth, duration) => {
+    const element = node.current;
+    if (!element?.animate) return;
+    const from = getComputedStyle(element).transform;
+    element.animate(
+      [{ transform: from === 'none' ? 'scale(1)' : from }, { transform: `scale(${1 - depth})` }],
+      {
+        duration,
+        easing: 'linear',
+        fill: 'forwards',
+      },
+    );
+  });
+
+  return (
+    <View
+      ref={(view) => {
+        node.current = view as unknown as HTMLElement | null;
+      }}
+      {...touch}
+    >
+      {children}
+    </View>
+  );
+}
