@@ -97,9 +97,9 @@ export const PRESSED = 0.04;
 export type TapBounceContainerProps = { children: ReactNode; onTap: () => void };
 
 /**
- * The touch handling both platforms share: `press(depth, duration)` runs the shrink to `depth` (PRESSED while
- * touched, 0 to spring back); when the touch ends (a tap, or the end of a swipe in any direction)
- * `onTap` follows 200 ms later. Returns the responder props for the moving view.
+ * The touch handling both platforms share: `press(depth, duration)` runs the shrink to `depth`
+ * (PRESSED while touched, 0 to spring back); when the touch ends (a tap, or the end of a swipe in
+ * any direction) `onTap` follows 200 ms later. Returns the responder props for the moving view.
  */
 export function useTapBounce(onTap: () => void, press: (depth: number, duration: number) => void) {
   const onTapRef = useRef(onTap);

@@ -83,7 +83,10 @@ const styles = StyleSheet.create({
   offstage: { transform: [{ translateY: -1000 }] },
 });
 
-/** Shrinks its child while touched and taps once it springs back (see useTapBounce). The browser runs the scale. */
+/**
+ * Shrinks its child while touched and taps once it springs back (see useTapBounce). The browser
+ * runs the scale.
+ */
 export function TapBounceContainer({ children, onTap }: TapBounceContainerProps) {
   const node = useRef<HTMLElement | null>(null);
   const touch = useTapBounce(onTap, (depth, duration) => {

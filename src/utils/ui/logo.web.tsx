@@ -2,7 +2,10 @@ import { type DimensionValue, View } from 'react-native';
 
 import { LOGO_LINE_STROKE, LOGO_LINES, LOGO_PATHS, LOGO_TILE, LOGO_VIEW_BOX, logoFrame } from './logo_shapes';
 
-/** The Zendaro mark. The browser draws the SVG itself, so the first screen needs no vector drawing library. */
+/**
+ * The Zendaro mark. The browser draws the SVG itself, so the first screen needs no vector drawing
+ * library.
+ */
 export function Logo({ size = 150 }: { size?: number | DimensionValue }) {
   return (
     <View {...logoFrame(size)}>
