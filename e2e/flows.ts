@@ -172,6 +172,12 @@ export async function pickNationalCard(page: Page, photo: Buffer) {
   await page.getByTestId('national-card-thumbnail').waitFor();
 }
 
+/** The payment is registered: no second one is offered, and the first stop's ticks are frozen. */
+export async function assertPaidAndFrozen(page: Page) {
+  assert.equal(await button(page, 'پرداخت').count(), 0);
+  assert.equal(await box(page, FIRST_STOP_PARCELS[0]).getAttribute('aria-disabled'), 'true');
+}
+
 /**
  * Documents the open delivery stop: a signature through `points` and the national card `photo`
  * (none where null), confirmed, back to the stop and its report button.

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   DISTRIBUTION_JOB as JOB,
   PAID,
-  box,
+  assertPaidAndFrozen,
   button,
   documentDelivery,
   openFirstStopTicked,
@@ -78,8 +78,7 @@ const cases: {
       await screenshot(page, 'lost-reply-payment');
       await button(page, 'اوکی').click();
       await settled(page);
-      assert.equal(await button(page, 'پرداخت').count(), 0);
-      assert.equal(await box(page, 'ZD-510601').getAttribute('aria-disabled'), 'true');
+      await assertPaidAndFrozen(page);
       await button(page, 'آپلود مدارک').click();
       await page.getByText('آپلود مدارک تحویل').waitFor();
       const d = session.standIn.state.distribution;
