@@ -5,19 +5,15 @@ import { after, before, test } from 'node:test';
 
 import {
   DISTRIBUTION_JOB as JOB,
-  PIXEL,
   box,
   button,
-  drawSignature,
-  openFirstStopParcels,
+  documentDelivery,
+  openFirstStopTicked,
   payCardToCard,
-  pickNationalCard,
   settled,
-  signInToHome,
-  startJob,
   tab,
 } from './flows';
-import { openPhone, screenshot, startSession, type Session } from './support';
+import { screenshot, startSession, type Session } from './support';
 
 const QUEUED = 'در صف ارسال';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
@@ -38,21 +34,10 @@ const SIGNATURE: [number, number][] = [
 test('reports made offline are queued, then sent once each in order when the network returns', async () => {
   const state = session.standIn.state;
   state.reset();
-  const { page, context, url } = await openPhone(session);
-  await signInToHome(page, url);
-  await startJob(page, state, JOB);
-
   // The first stop: paid and its documents uploaded while the network is there.
-  await openFirstStopParcels(page);
-  await box(page, 'ZD-510601').click();
-  await box(page, 'ZD-510602').click();
+  const { page, context } = await openFirstStopTicked(session);
   await payCardToCard(page, '۷۷۷۱۲۳');
-  await button(page, 'آپلود مدارک').click();
-  await page.getByText('آپلود مدارک تحویل').waitFor();
-  await drawSignature(page, SIGNATURE);
-  await pickNationalCard(page, PIXEL);
-  await button(page, 'تایید').click();
-  await button(page, 'تحویل به گیرنده').waitFor();
+  await documentDelivery(page, SIGNATURE);
 
   // Into the dead zone: the report waits, and the route sheet says so.
   await context.setOffline(true);
@@ -67,11 +52,7 @@ test('reports made offline are queued, then sent once each in order when the net
   await tab(page, 'اطلاعات تحویل').click();
   await box(page, 'ZD-510605').click();
   await box(page, 'ZD-510606').click();
-  await button(page, 'آپلود مدارک').click();
-  await page.getByText('آپلود مدارک تحویل').waitFor();
-  await drawSignature(page, SIGNATURE);
-  await button(page, 'تایید').click();
-  await button(page, 'تحویل به گیرنده').waitFor();
+  await documentDelivery(page, SIGNATURE, { photo: null });
   await button(page, 'تحویل به گیرنده').click();
   await page.getByTestId('stop-card-2').getByText(QUEUED, { exact: false }).waitFor();
   assert.equal(await page.getByTestId('stop-queued-mark').count(), 2);

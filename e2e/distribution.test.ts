@@ -8,6 +8,7 @@ import QRCode from 'qrcode';
 
 import {
   DISTRIBUTION_JOB as JOB,
+  assertPaidAndFrozen,
   box,
   button,
   drawSignature,
@@ -99,9 +100,7 @@ test('a distribution job from the home card to the home screen: payment, documen
   await screenshot(page, 'distribution-paid');
   await button(page, 'اوکی').click();
   await settled(page);
-  // The payment is registered: no second one is offered, and the ticks are frozen.
-  assert.equal(await button(page, 'پرداخت').count(), 0);
-  assert.equal(await box(page, 'ZD-510601').getAttribute('aria-disabled'), 'true');
+  await assertPaidAndFrozen(page);
 
   // 3. Documents: a signature drawn with the mouse and the national card photograph.
   await button(page, 'آپلود مدارک').click();

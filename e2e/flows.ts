@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO } from './support';
+import { DEMO, openPhone, type Session } from './support';
 import type { StandIn } from '../server/app';
 
 export const DISTRIBUTION_JOB = 'job-5106';
@@ -70,13 +70,18 @@ export async function signInToHome(page: Page, url: string) {
   await page.getByText('مشاهده جزئیات').first().waitFor();
 }
 
-/** From the listed jobs, opens `jobId` (the home list keeps the stand-in's order) and starts its route. */
-export async function startJob(page: Page, state: StandIn['state'], jobId: string) {
+/** From the listed jobs, opens `jobId`'s details (the home list keeps the stand-in's order). */
+export async function openJob(page: Page, state: StandIn['state'], jobId: string) {
   const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
   await page
     .getByText('مشاهده جزئیات')
     .nth(jobs.findIndex((j) => j.id === jobId))
     .click();
+}
+
+/** From the listed jobs, opens `jobId` and starts its route. */
+export async function startJob(page: Page, state: StandIn['state'], jobId: string) {
+  await openJob(page, state, jobId);
   await button(page, 'شروع سفر').click();
 }
 
@@ -85,6 +90,23 @@ export async function openFirstStopParcels(page: Page) {
   await button(page, 'اطلاعات تحویل').first().click();
   await tab(page, 'اطلاعات تحویل').click();
   await settled(page);
+}
+
+/** The parcels of the distribution job's first stop. */
+export const FIRST_STOP_PARCELS = ['ZD-510601', 'ZD-510602'];
+
+/**
+ * On a new phone: signs in, turns on, starts the distribution job and opens its first stop on the
+ * parcels tab with both its parcels ticked.
+ */
+export async function openFirstStopTicked(session: Session) {
+  const opened = await openPhone(session);
+  const { page, url } = opened;
+  await signInToHome(page, url);
+  await startJob(page, session.standIn.state, DISTRIBUTION_JOB);
+  await openFirstStopParcels(page);
+  for (const parcel of FIRST_STOP_PARCELS) await box(page, parcel).click();
+  return opened;
 }
 
 /**
@@ -148,6 +170,29 @@ export async function pickNationalCard(page: Page, photo: Buffer) {
   await button(page, 'بارگذاری تصویر کارت ملی').click();
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: photo });
   await page.getByTestId('national-card-thumbnail').waitFor();
+}
+
+/** The payment is registered: no second one is offered, and the first stop's ticks are frozen. */
+export async function assertPaidAndFrozen(page: Page) {
+  assert.equal(await button(page, 'پرداخت').count(), 0);
+  assert.equal(await box(page, FIRST_STOP_PARCELS[0]).getAttribute('aria-disabled'), 'true');
+}
+
+/**
+ * Documents the open delivery stop: a signature through `points` and the national card `photo`
+ * (none where null), confirmed, back to the stop and its report button.
+ */
+export async function documentDelivery(
+  page: Page,
+  points: [number, number][],
+  { photo = PIXEL, steps }: { photo?: Buffer | null; steps?: number } = {},
+) {
+  await button(page, 'آپلود مدارک').click();
+  await page.getByText('آپلود مدارک تحویل').waitFor();
+  await drawSignature(page, points, { steps });
+  if (photo) await pickNationalCard(page, photo);
+  await button(page, 'تایید').click();
+  await button(page, 'تحویل به گیرنده').waitFor();
 }
 
 /** Reports the open stop with its `label` button, up to the result screen and its words `shown`. */

@@ -8,16 +8,14 @@ import type { Page } from 'playwright-core';
 import {
   DISTRIBUTION_JOB as JOB,
   PAID,
-  PIXEL,
-  box,
+  assertPaidAndFrozen,
   button,
-  drawSignature,
-  openFirstStopParcels,
+  documentDelivery,
+  openFirstStopTicked,
+  openJob,
   payCardToCard,
-  pickNationalCard,
   settled,
   signInToHome,
-  startJob,
 } from './flows';
 import { openPhone, screenshot, startSession, type Session } from './support';
 
@@ -80,8 +78,7 @@ const cases: {
       await screenshot(page, 'lost-reply-payment');
       await button(page, 'اوکی').click();
       await settled(page);
-      assert.equal(await button(page, 'پرداخت').count(), 0);
-      assert.equal(await box(page, 'ZD-510601').getAttribute('aria-disabled'), 'true');
+      await assertPaidAndFrozen(page);
       await button(page, 'آپلود مدارک').click();
       await page.getByText('آپلود مدارک تحویل').waitFor();
       const d = session.standIn.state.distribution;
@@ -98,17 +95,12 @@ const cases: {
     path: 'DeliveryParcelToReciver',
     prepare: async (page) => {
       await payCardToCard(page, '۶۶۶۱۲۴');
-      await button(page, 'آپلود مدارک').click();
-      await page.getByText('آپلود مدارک تحویل').waitFor();
-      await drawSignature(page, [
+      await documentDelivery(page, [
         [0.15, 0.6],
         [0.35, 0.3],
         [0.55, 0.7],
         [0.85, 0.45],
       ]);
-      await pickNationalCard(page, PIXEL);
-      await button(page, 'تایید').click();
-      await button(page, 'تحویل به گیرنده').waitFor();
     },
     send: (page) => button(page, 'تحویل به گیرنده').click(),
     check: async (page) => {
@@ -131,14 +123,8 @@ const cases: {
 
 for (const c of cases) {
   test(c.name, async () => {
-    const state = session.standIn.state;
-    state.reset();
-    const { page, context, url } = await openPhone(session);
-    await signInToHome(page, url);
-    await startJob(page, state, JOB);
-    await openFirstStopParcels(page);
-    await box(page, 'ZD-510601').click();
-    await box(page, 'ZD-510602').click();
+    session.standIn.state.reset();
+    const { page, context } = await openFirstStopTicked(session);
     await c.prepare(page);
 
     const restore = await loseFirstReply(page, c.path);
@@ -159,11 +145,7 @@ test('a hand-in at a freight terminal whose reply is lost counts as done, and th
   const path = 'DeliveryOfJobItem';
   const { page, context, url } = await openPhone(session);
   await signInToHome(page, url);
-  const jobs = state.jobs.filter((j) => j.driverId === state.drivers[0].id);
-  await page
-    .getByText('مشاهده جزئیات')
-    .nth(jobs.findIndex((j) => j.id === jobId))
-    .click();
+  await openJob(page, state, jobId);
   await button(page, 'تحویل دادن مرسولات').click();
   await page.getByText('ZD-101401').waitFor();
 

@@ -6,22 +6,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  DISTRIBUTION_JOB as JOB,
   PAID,
-  PIXEL,
   REPORTED,
-  box,
   button,
-  drawSignature,
-  openFirstStopParcels,
+  documentDelivery,
+  openFirstStopTicked,
   payCardToCard,
-  pickNationalCard,
   report,
-  signInToHome,
-  startJob,
   type Press,
 } from './flows';
-import { openPhone, screenshot, startSession, type Session } from './support';
+import { screenshot, startSession, type Session } from './support';
 
 const PAYMENT = 'app/DriverApp/PaymentParcels';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
@@ -45,12 +39,7 @@ async function payAndReportTwice(press: Press, shots: string) {
   // The replies take a moment, as on a phone network: the second tap lands while the first is on its way.
   session.standIn.faults.set(PAYMENT, { delayMs: 400 });
   session.standIn.faults.set(REPORT, { delayMs: 400 });
-  const { page, context, url } = await openPhone(session);
-  await signInToHome(page, url);
-  await startJob(page, state, JOB);
-  await openFirstStopParcels(page);
-  await box(page, 'ZD-510601').click();
-  await box(page, 'ZD-510602').click();
+  const { page, context } = await openFirstStopTicked(session);
 
   await payCardToCard(page, '۴۴۴۱۲۳', {
     press,
@@ -62,8 +51,7 @@ async function payAndReportTwice(press: Press, shots: string) {
   assert.equal(state.calls(PAYMENT), 1);
   assert.equal(state.distribution.payments.length, 1);
 
-  await button(page, 'آپلود مدارک').click();
-  await drawSignature(
+  await documentDelivery(
     page,
     [
       [0.2, 0.5],
@@ -72,8 +60,6 @@ async function payAndReportTwice(press: Press, shots: string) {
     ],
     { steps: 8 },
   );
-  await pickNationalCard(page, PIXEL);
-  await button(page, 'تایید').click();
 
   await report(page, 'تحویل به گیرنده', press);
   await screenshot(page, `${shots}-reported`);

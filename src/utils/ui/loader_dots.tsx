@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { type ColorValue, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { type ColorValue, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export enum DotType {
   circle = 'circle',
@@ -62,6 +62,42 @@ export type LoaderIndicatorProps = {
 
 export const RED_700 = '#D32F2F';
 
+/** Wraps dot `index` in the box that runs its fade on this platform; `gap` is the box's margin. */
+export type DotBox = (index: number, gap: ViewStyle, dot: ReactElement) => ReactElement;
+
+/** The three dots in a row, one progress bar for screen readers; only their fades differ by platform. */
+export function LoaderDots({
+  box,
+  firstColor = RED_700,
+  secondColor = RED_700,
+  thirdColor = RED_700,
+  dotType = DotType.circle,
+  dotIcon,
+  dotSize = 10,
+  spacing = 8,
+}: Omit<LoaderIndicatorProps, 'cycle'> & { box: DotBox }) {
+  const colors = [firstColor, secondColor, thirdColor];
+  return (
+    <View
+      style={[styles.row, { paddingLeft: spacing }]}
+      accessible
+      accessibilityRole="progressbar"
+      aria-label="در حال بارگذاری"
+    >
+      {PHASES.map((_, index) => (
+        <Fragment key={index}>
+          {box(
+            index,
+            { marginRight: spacing },
+            <Dot size={dotSize} color={colors[index]} type={dotType} icon={dotIcon} />,
+          )}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

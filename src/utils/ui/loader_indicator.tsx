@@ -1,20 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { Dot, DotType, type LoaderIndicatorProps, PHASES, RED_700 } from './loader_dots';
+import { LoaderDots, type LoaderIndicatorProps, PHASES } from './loader_dots';
 
 export { Dot, DotType, dotOpacity, opacityForPhase } from './loader_dots';
 
-export function LoaderIndicator({
-  firstColor = RED_700,
-  secondColor = RED_700,
-  thirdColor = RED_700,
-  cycle = 1200,
-  dotType = DotType.circle,
-  dotIcon,
-  dotSize = 10,
-  spacing = 8,
-}: LoaderIndicatorProps) {
+export function LoaderIndicator({ cycle = 1200, ...dots }: LoaderIndicatorProps) {
   const [t] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -25,16 +16,12 @@ export function LoaderIndicator({
     return () => loop.stop();
   }, [t, cycle]);
 
-  const colors = [firstColor, secondColor, thirdColor];
   return (
-    <View
-      style={[styles.row, { paddingLeft: spacing }]}
-      accessible
-      accessibilityRole="progressbar"
-      aria-label="در حال بارگذاری"
-    >
-      {PHASES.map(([begin, end], index) => {
+    <LoaderDots
+      {...dots}
+      box={(index, gap, dot) => {
         // The opacity rule is piecewise linear in t, so interpolation reproduces it exactly.
+        const [begin, end] = PHASES[index];
         const span = end - begin;
         const opacity = t.interpolate({
           inputRange: [begin, begin + 0.4 * span, begin + 0.6 * span, end],
@@ -42,15 +29,11 @@ export function LoaderIndicator({
           extrapolate: 'clamp',
         });
         return (
-          <Animated.View key={index} testID="loader-dot" style={{ opacity, marginRight: spacing }}>
-            <Dot size={dotSize} color={colors[index]} type={dotType} icon={dotIcon} />
+          <Animated.View testID="loader-dot" style={{ opacity, ...gap }}>
+            {dot}
           </Animated.View>
         );
-      })}
-    </View>
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,34 +1,21 @@
 import { type DimensionValue, View } from 'react-native';
 import Svg, { G, Line, Path, Rect } from 'react-native-svg';
 
-const BLUE = '#1122F7';
+import { LOGO_LINE_STROKE, LOGO_LINES, LOGO_PATHS, LOGO_TILE, LOGO_VIEW_BOX, logoFrame } from './logo_shapes';
 
-/** The Zendaro mark (the drawing of assets/images/logo_dark.svg): a parcel on the move. */
+/** The Zendaro mark, drawn by react-native-svg. */
 export function Logo({ size = 150 }: { size?: number | DimensionValue }) {
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Logo"
-      style={{ width: size, height: size }}
-    >
-      <Svg width="100%" height="100%" viewBox="0 0 150 150">
-        <Rect x={4} y={4} width={142} height={142} rx={36} fill={BLUE} />
-        <Path d="M66 32 L104 51 L66 70 L28 51 Z" fill="#FFFFFF" />
-        <Path d="M28 51 L66 70 L66 112 L28 93 Z" fill="#DCE1FF" />
-        <Path d="M104 51 L66 70 L66 112 L104 93 Z" fill="#AEB8FF" />
-        <Path
-          d="M47 41.5 L85 60.5 L85 102.5"
-          fill="none"
-          stroke={BLUE}
-          strokeOpacity={0.35}
-          strokeWidth={6.3}
-          strokeLinejoin="round"
-        />
-        <G stroke="#FFFFFF" strokeWidth={7} strokeLinecap="round">
-          <Line x1={114} y1={68} x2={132} y2={68} />
-          <Line x1={118} y1={84} x2={132} y2={84} />
-          <Line x1={122} y1={100} x2={132} y2={100} />
+    <View {...logoFrame(size)}>
+      <Svg width="100%" height="100%" viewBox={LOGO_VIEW_BOX}>
+        <Rect {...LOGO_TILE} />
+        {LOGO_PATHS.map((shape) => (
+          <Path key={shape.d} {...shape} />
+        ))}
+        <G {...LOGO_LINE_STROKE}>
+          {LOGO_LINES.map((line) => (
+            <Line key={line.y1} {...line} />
+          ))}
         </G>
       </Svg>
     </View>
