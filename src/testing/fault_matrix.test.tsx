@@ -543,7 +543,11 @@ const operations: Operation[] = [
     'app/DriverApp/GetDistributionJobItemByJobId',
     'data',
     () => push('StartDistributeScreen', { jobId: JOB }),
-    () => has('اطلاعات تحویل'),
+    // Read afresh in this cell: the sheet may show the route kept from the last one meanwhile.
+    () => {
+      const load = queryClient.getQueryState(queryKeys.route(JOB));
+      return has('اطلاعات تحویل') && load?.fetchStatus === 'idle' && (load.dataUpdatedAt ?? 0) >= watch.since;
+    },
     { dialog: false, refusalData: {} },
   ),
   ...[
