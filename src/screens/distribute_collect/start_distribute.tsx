@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -141,6 +141,7 @@ export function StartDistributeScreen({
     ),
     [count, openStop, shownDrafts, shownQueued],
   );
+  const batch = useScrollBatch();
   const extraData = useMemo(() => [shownDrafts, shownQueued], [shownDrafts, shownQueued]);
 
   return (
@@ -170,13 +171,36 @@ export function StartDistributeScreen({
           extraData={extraData}
           getItemLayout={stopLayout}
           initialNumToRender={7}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          maxToRenderPerBatch={batch.size}
+          onScroll={batch.onScroll}
+          windowSize={11}
           contentContainerStyle={styles.list}
         />
       )}
     </SafeAreaView>
   );
+}
+
+// Cards drawn per pass of the list. At rest it fills ahead of the driver a few cards at a time, so no
+// pass holds up a tap; while the sheet scrolls, the passes are larger and so fewer, which keeps more
+// of the frames of a fast flick short.
+const RESTING_BATCH = 4;
+const SCROLLING_BATCH = 20;
+const SCROLL_REST_MS = 400;
+
+function useScrollBatch() {
+  const [scrolling, setScrolling] = useState(false);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+  const onScroll = useCallback(() => {
+    if (rest.current === undefined) setScrolling(true);
+    else clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = undefined;
+      setScrolling(false);
+    }, SCROLL_REST_MS);
+  }, []);
+  return { size: scrolling ? SCROLLING_BATCH : RESTING_BATCH, onScroll };
 }
 
 // The list never reorders, so the position keeps keys stable even where ids repeat or are missing.
