@@ -171,9 +171,9 @@ export function StartDistributeScreen({
           extraData={extraData}
           getItemLayout={stopLayout}
           initialNumToRender={7}
-          maxToRenderPerBatch={batch.size}
+          maxToRenderPerBatch={batch.batch}
+          windowSize={batch.window}
           onScroll={batch.onScroll}
-          windowSize={11}
           contentContainerStyle={styles.list}
         />
       )}
@@ -184,8 +184,8 @@ export function StartDistributeScreen({
 // Cards drawn per pass of the list. At rest it fills ahead of the driver a few cards at a time, so no
 // pass holds up a tap; while the sheet scrolls, the passes are larger and so fewer, which keeps more
 // of the frames of a fast flick short.
-const RESTING_BATCH = 4;
-const SCROLLING_BATCH = 20;
+const RESTING = { batch: 4, window: 5 };
+const SCROLLING = { batch: 20, window: 11 };
 const SCROLL_REST_MS = 400;
 
 function useScrollBatch() {
@@ -200,7 +200,7 @@ function useScrollBatch() {
       setScrolling(false);
     }, SCROLL_REST_MS);
   }, []);
-  return { size: scrolling ? SCROLLING_BATCH : RESTING_BATCH, onScroll };
+  return { ...(scrolling ? SCROLLING : RESTING), onScroll };
 }
 
 // The list never reorders, so the position keeps keys stable even where ids repeat or are missing.
