@@ -31,11 +31,18 @@ export function backToDistribution(navigation: Props['navigation'], delivery: De
   }
   // Read afresh, whatever an earlier sheet had or was still reading.
   queryClient.removeQueries({ queryKey: queryKeys.route(jobId) });
+  // The home screen and this job's summary already beneath stay as they are: drawing them anew
+  // with the fresh sheet would make the one tap a long stall on a cheap phone.
+  const { routes } = navigation.getState();
+  const home = routes.find((r) => r.name === '/home');
+  const summary = routes.find(
+    (r) => r.name === 'DistributeParcelsScreen' && (r.params as { id?: string } | undefined)?.id === jobId,
+  );
   navigation.reset({
     index: 2,
     routes: [
-      { name: '/home' },
-      { name: 'DistributeParcelsScreen', params: { id: jobId } },
+      { name: '/home', key: home?.key },
+      { name: 'DistributeParcelsScreen', key: summary?.key, params: { id: jobId } },
       { name: 'StartDistributeScreen', params: { jobId } },
     ],
   });

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { Icon } from '@/utils/custom_fonts/icon';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+
+import { RouteLine } from './route_line';
 
 const MARKER = 34;
 const WIDTH = 40;
@@ -19,6 +20,8 @@ type RouteRailProps = {
   height: number;
 };
 
+// A fast scroll mounts many rails at once, so each is kept to a few elements: the number lies over
+// the marker and the chevron over the line, with no boxes of their own.
 /** The start column of a route card: a numbered marker and, below it, a dotted line with a chevron. */
 export const RouteRail = memo(function RouteRail({ number, last, height }: RouteRailProps) {
   const lineLength = Math.max(0, height - MARKER - 6);
@@ -26,46 +29,44 @@ export const RouteRail = memo(function RouteRail({ number, last, height }: Route
     <View style={[styles.rail, { height }]}>
       <View style={styles.marker}>
         <Icon font="IconMoon" code={0xe939} size={MARKER} color={colors.linkBlue} />
-        <View style={styles.numberBox}>
-          <AppText style={styles.number}>{number}</AppText>
-        </View>
+        <AppText style={styles.number}>{number}</AppText>
       </View>
       {!last && lineLength > 0 && (
         <View testID="route-line" style={[styles.line, { height: lineLength }]}>
-          <Svg width={4} height={lineLength}>
-            <Line
-              x1={2}
-              y1={2}
-              x2={2}
-              y2={lineLength}
-              stroke={LINE_COLOUR}
-              strokeWidth={2}
-              strokeDasharray="0.1 5"
-              strokeLinecap="round"
-            />
-          </Svg>
-          <View style={styles.chevron}>
-            <View style={styles.chevronGap}>
-              <Icon font="FontAwesomeSolid" code={0xf078} size={11} color={LINE_COLOUR} />
-            </View>
-          </View>
+          <RouteLine length={lineLength} colour={LINE_COLOUR} />
+          <Icon
+            font="FontAwesomeSolid"
+            code={0xf078}
+            size={11}
+            color={LINE_COLOUR}
+            style={[styles.chevron, { top: (lineLength - CHEVRON_BOX) / 2 }]}
+          />
         </View>
       )}
     </View>
   );
 });
 
+// The chevron's line box with the white band that breaks the dotted line around it.
+const CHEVRON_BOX = 17;
+
 const styles = StyleSheet.create({
   rail: { width: WIDTH, alignItems: 'center', paddingTop: 6 },
   marker: { width: MARKER, height: MARKER, alignItems: 'center', justifyContent: 'center' },
-  numberBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  number: { fontFamily: fonts.bold, fontSize: 13, color: colors.white, lineHeight: 18 },
+  number: {
+    ...StyleSheet.absoluteFill,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: colors.white,
+    lineHeight: MARKER,
+    textAlign: 'center',
+  },
   line: { width: 14, alignItems: 'center' },
   chevron: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    position: 'absolute',
+    height: CHEVRON_BOX,
+    lineHeight: CHEVRON_BOX,
+    textAlign: 'center',
+    backgroundColor: colors.white,
   },
-  // Breaks the dotted line around the chevron.
-  chevronGap: { backgroundColor: colors.white, paddingVertical: 3 },
 });

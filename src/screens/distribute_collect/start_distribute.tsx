@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -78,6 +78,13 @@ export function StartDistributeScreen({
   const load = useServerLoad(queryKeys.route(jobId), routeOperation(jobId), { dialog: false });
   const loaded = useMemo(() => (load.data ? takeRoute(load.data) : null), [load.data]);
   const unreadable = load.data !== undefined && loaded === null;
+  const focused = useIsFocused();
+  // Under a stop's screen the sheet is not drawn: a stop reported or a draft kept meanwhile is drawn
+  // when the driver is back, not in the very tap that reported it.
+  const [held, setHeld] = useState({ loaded, drafts, queued });
+  if (focused && (held.loaded !== loaded || held.drafts !== drafts || held.queued !== queued))
+    setHeld({ loaded, drafts, queued });
+  const shown = focused ? { loaded, drafts, queued } : held;
 
   useEffect(() => {
     if (!unreadable) return;
@@ -95,7 +102,6 @@ export function StartDistributeScreen({
   }, [jobId, loaded]);
 
   // Back from a stop whose report the server took: the sheet is read afresh.
-  const focused = useIsFocused();
   const { retry } = load;
   useEffect(() => {
     if (focused && takeRouteChange(jobId)) retry();
@@ -120,20 +126,23 @@ export function StartDistributeScreen({
     [jobId, navigation],
   );
 
-  const count = loaded?.jobs.length ?? 0;
+  const { loaded: sheet, drafts: shownDrafts, queued: shownQueued } = shown;
+  const count = sheet?.jobs.length ?? 0;
   const renderItem = useCallback<ListRenderItem<JobItems>>(
     ({ item, index }) => (
       <StopCard
         stop={item}
         index={index}
         last={index === count - 1}
-        hasDraft={item.id ? drafts.has(item.id) : false}
-        queuedAt={item.id ? queued.get(item.id) : undefined}
+        hasDraft={item.id ? shownDrafts.has(item.id) : false}
+        queuedAt={item.id ? shownQueued.get(item.id) : undefined}
         onOpen={openStop}
       />
     ),
-    [count, openStop, drafts, queued],
+    [count, openStop, shownDrafts, shownQueued],
   );
+  const batch = useScrollBatch();
+  const extraData = useMemo(() => [shownDrafts, shownQueued], [shownDrafts, shownQueued]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -141,34 +150,57 @@ export function StartDistributeScreen({
       <View style={styles.header}>
         <AppText style={styles.headerLabel}>سفرهای باقی مانده:</AppText>
         <View style={styles.spacer} />
-        <AppText style={styles.headerValue}>{`${loaded?.tripCount ?? 0} سفر`}</AppText>
+        <AppText style={styles.headerValue}>{`${sheet?.tripCount ?? 0} سفر`}</AppText>
         <AppText style={styles.headerValue}>{' - '}</AppText>
-        <AppText style={styles.headerValue}>{`(${loaded?.totalParcels ?? 0} مرسوله)`}</AppText>
+        <AppText style={styles.headerValue}>{`(${sheet?.totalParcels ?? 0} مرسوله)`}</AppText>
       </View>
-      {loaded === null && (load.failed || unreadable) ? (
+      {sheet === null && (load.failed || unreadable) ? (
         <View style={styles.waiting}>
           <AppText style={styles.failedText}>{NOT_LOADED}</AppText>
           <PrimaryButton title={RETRY} onPress={retry} style={styles.retry} />
         </View>
-      ) : loaded === null ? (
+      ) : sheet === null ? (
         <View style={styles.waiting}>
           <LottieIndicator width={120} height={120} />
         </View>
       ) : (
         <FlatList
-          data={loaded.jobs}
+          data={sheet.jobs}
           keyExtractor={stopKey}
           renderItem={renderItem}
-          extraData={[drafts, queued]}
+          extraData={extraData}
           getItemLayout={stopLayout}
           initialNumToRender={7}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          maxToRenderPerBatch={batch.batch}
+          windowSize={batch.window}
+          onScroll={batch.onScroll}
           contentContainerStyle={styles.list}
         />
       )}
     </SafeAreaView>
   );
+}
+
+// Cards drawn per pass of the list. At rest it fills ahead of the driver a few cards at a time, so no
+// pass holds up a tap; while the sheet scrolls, the passes are larger and so fewer, which keeps more
+// of the frames of a fast flick short.
+const RESTING = { batch: 4, window: 5 };
+const SCROLLING = { batch: 20, window: 11 };
+const SCROLL_REST_MS = 400;
+
+function useScrollBatch() {
+  const [scrolling, setScrolling] = useState(false);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+  const onScroll = useCallback(() => {
+    if (rest.current === undefined) setScrolling(true);
+    else clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = undefined;
+      setScrolling(false);
+    }, SCROLL_REST_MS);
+  }, []);
+  return { ...(scrolling ? SCROLLING : RESTING), onScroll };
 }
 
 // The list never reorders, so the position keeps keys stable even where ids repeat or are missing.
@@ -191,6 +223,20 @@ type StopCardProps = {
   onOpen: (stop: JobItems) => void;
 };
 
+/** The chip's border and tint, one style per colour, so a mounted card brings no new style objects. */
+const chipColours = new Map<string, { borderColor: string; backgroundColor: string; color: string }>();
+function chipColour(border: string, fill: string, text: string) {
+  const key = `${border}${fill}${text}`;
+  let style = chipColours.get(key);
+  if (!style) {
+    style = StyleSheet.create({ c: { borderColor: border, backgroundColor: fill, color: text } }).c;
+    chipColours.set(key, style);
+  }
+  return style;
+}
+
+// A fast scroll mounts several cards a frame: each card is kept to few elements (the chips are
+// single texts, the link pushes itself to the end) and builds no styles of its own.
 /** One stop of the route sheet. */
 export const StopCard = memo(function StopCard({
   stop,
@@ -205,39 +251,31 @@ export const StopCard = memo(function StopCard({
   const palette = usePalette();
   // Only "mode" 1 is drawn orange; a kind other than 0 and 1 keeps the distribution words in blue.
   const tint = mode === 1 ? palette.orange : colors.linkBlue;
+  const open = () => onOpen(stop);
   return (
     // The whole card opens the stop, for a gloved finger; its link stays the control a screen reader names.
-    <Pressable
-      accessible={false}
-      onPress={() => onOpen(stop)}
-      testID={`stop-card-${index}`}
-      style={styles.card}
-    >
+    <Pressable accessible={false} onPress={open} testID={`stop-card-${index}`} style={styles.card}>
       <RouteRail number={index + 1} last={last} height={STOP_CARD_HEIGHT} />
       <View style={styles.cardBody}>
         <View style={styles.chips}>
-          <View style={[styles.chip, { borderColor: tint, backgroundColor: `${tint}26` }]}>
-            <AppText style={[styles.chipText, { color: tint }]}>
-              {distribution ? 'توزیع' : 'جمع آوری'}
-            </AppText>
-          </View>
+          <AppText style={[styles.chip, chipColour(tint, `${tint}26`, tint)]}>
+            {distribution ? 'توزیع' : 'جمع آوری'}
+          </AppText>
           {queuedAt !== undefined ? (
-            <View
+            <AppText
               testID="stop-queued-mark"
-              style={[styles.chip, { borderColor: colors.linkBlue, backgroundColor: colors.lightBlue }]}
+              style={[styles.chip, chipColour(colors.linkBlue, colors.lightBlue, colors.blueGrey800)]}
             >
-              <AppText style={[styles.chipText, { color: colors.blueGrey800 }]}>
-                {`${QUEUED} ${clockText(localMoment(new Date(queuedAt)))}`}
-              </AppText>
-            </View>
+              {`${QUEUED} ${clockText(localMoment(new Date(queuedAt)))}`}
+            </AppText>
           ) : (
             hasDraft && (
-              <View
+              <AppText
                 testID="stop-draft-mark"
-                style={[styles.chip, { borderColor: DRAFT_GREEN, backgroundColor: `${DRAFT_GREEN}1A` }]}
+                style={[styles.chip, chipColour(DRAFT_GREEN, `${DRAFT_GREEN}1A`, DRAFT_GREEN)]}
               >
-                <AppText style={[styles.chipText, { color: DRAFT_GREEN }]}>{IN_PROGRESS}</AppText>
-              </View>
+                {IN_PROGRESS}
+              </AppText>
             )
           )}
         </View>
@@ -248,8 +286,7 @@ export const StopCard = memo(function StopCard({
           <Icon font="IconMoon" code={0xe91a} size={18} color={colors.blueGrey700} />
           <AppText style={[styles.countLabel, { color: palette.grey }]}>تعداد مرسولات: </AppText>
           <AppText style={styles.countValue}>{stop.parcelCount}</AppText>
-          <View style={styles.spacer} />
-          <Pressable accessibilityRole="button" onPress={() => onOpen(stop)} style={styles.link} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={open} style={styles.link} hitSlop={8}>
             <AppText style={styles.linkText}>{distribution ? 'اطلاعات تحویل' : 'اطلاعات دریافت'}</AppText>
             <View aria-hidden importantForAccessibility="no-hide-descendants">
               <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={colors.linkBlue} />
@@ -288,8 +325,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 1,
+    overflow: 'hidden',
+    fontFamily: fonts.medium,
+    fontSize: 12,
   },
-  chipText: { fontFamily: fonts.medium, fontSize: 12 },
   address: {
     fontFamily: fonts.bold,
     fontSize: 14,
@@ -300,7 +339,14 @@ const styles = StyleSheet.create({
   footRow: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', marginBottom: 12, gap: 4 },
   countLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.grey },
   countValue: { fontFamily: fonts.bold, fontSize: 13, color: colors.blueGrey800 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 4 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 4,
+    marginStart: 'auto',
+  },
   failedText: {
     fontFamily: fonts.medium,
     fontSize: 14,
