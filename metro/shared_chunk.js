@@ -23,8 +23,36 @@ function sharedOnDemand(artifacts, baseUrl = '/') {
   ];
 }
 
+/**
+ * An `import()` of a module that sits in the shared chunk gets no address of its own from Expo,
+ * which counts on that chunk being in the page already; here it gets the shared chunk's.
+ */
+function addressSharedImports() {
+  const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+  const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
+  const expoPaths = Chunk.prototype.getComputedPathsForAsyncDependencies;
+  if (typeof expoPaths !== 'function') throw new Error('Expo chunks changed: shared_chunk.js needs a look');
+  if (expoPaths.sharedAddressed) return;
+  const withShared = function (chunksByPath, filenamesByChunk) {
+    const paths = expoPaths.call(this, chunksByPath, filenamesByChunk);
+    if (!paths || this.graph.transformOptions?.platform !== 'web') return paths;
+    const baseUrl = getBaseUrlOption(this.graph, this.options);
+    for (const module of this.deps) {
+      for (const dependency of module.dependencies.values()) {
+        if (!dependency.absolutePath || !dependency.data?.data?.asyncType) continue;
+        const target = chunksByPath.get(dependency.absolutePath);
+        const filename = target && filenamesByChunk.get(target);
+        if (filename && SHARED.test(filename)) paths[dependency.absolutePath] = baseUrl + filename;
+      }
+    }
+    return paths;
+  };
+  Chunk.prototype.getComputedPathsForAsyncDependencies = Object.assign(withShared, { sharedAddressed: true });
+}
+
 /** Wraps the Expo serializer of `config` so that web exports load the shared chunk on demand. */
 function withSharedChunkOnDemand(config) {
+  addressSharedImports();
   const expoSerializer = config.serializer.customSerializer;
   if (!expoSerializer) return config;
   const serializer = async (entryPoint, preModules, graph, options) => {
