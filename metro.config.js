@@ -2,6 +2,8 @@ const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSharedChunkOnDemand } = require('./metro/shared_chunk');
+
 const config = getDefaultConfig(__dirname);
 // The web build draws every face from compact woff2 files.
 config.resolver.assetExts.push('woff2');
@@ -18,4 +20,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+// The code only lazily loaded screens share comes with the first of them, not with the page.
+module.exports = withSharedChunkOnDemand(config);

@@ -29,6 +29,23 @@ test('the app starts right to left in the Vazir font', async () => {
   await page.context().close();
 });
 
+test('the first screen comes without the later screens’ shared code, which the sign-in screen brings', async () => {
+  const { page, context, url } = await openPhone(session);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  await page.getByText('رد کردن').waitFor();
+  const shared = await page.locator('meta[name="shared-code"]').getAttribute('content');
+  assert.ok(shared, 'the page names the shared chunk');
+  assert.ok(!scripts.includes(shared), `loaded before the first screen: ${scripts.join(', ')}`);
+  await page.getByText('رد کردن').click();
+  await page.getByText('به زندارو خوش آمدید').waitFor();
+  assert.ok(scripts.includes(shared), `never loaded: ${shared}`);
+  await context.close();
+});
+
 test('offline it shows the no-internet screen; back online the retry leads on', async () => {
   const { page, context, url } = await openPhone(session, { offline: true });
   await page.goto(url);

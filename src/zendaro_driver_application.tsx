@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -11,7 +10,7 @@ import { debugLog } from './repositories/network/debug_log';
 import { onSignedOut } from './repositories/network/session_events';
 import { watchQueuedReports } from './screens/distribute_collect/stop/outbox_trigger';
 import { NoInternetScreen } from './screens/no_internet_screen';
-import { laterFonts, startupFonts } from './utils/custom_fonts/fonts';
+import { useAppFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
 import { FrameErrorBoundary } from './utils/error_boundary';
 import { G } from './utils/G';
@@ -152,11 +151,10 @@ export function MyZendaroDriverApplication({ navigation }: NativeStackScreenProp
 
 /** The application frame: fonts, theme, direction, the stack and the layers above it. */
 export function ZendaroDriverApplication() {
-  const [fontsLoaded, fontError] = useFonts(startupFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [oriented, setOriented] = useState(false);
   useEffect(() => {
     void orientationLocked.then(() => setOriented(true));
-    loadAsync(laterFonts).catch((error) => debugLog('fonts failed to load after the first screen', error));
   }, []);
   useEffect(() => {
     if (fontError) debugLog('fonts failed to load', fontError);

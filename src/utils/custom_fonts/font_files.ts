@@ -1,5 +1,5 @@
 // Every family the app draws with, under the names the views use. The frame loads this map once
-// before it shows anything (see startupFonts in fonts.ts and fonts.web.ts).
+// before it shows anything (see useAppFonts in fonts.ts and fonts.web.ts).
 //
 // The icon faces are ours, built by scripts/build_icon_fonts.mjs with only the glyphs we draw
 // (see icon.tsx). Font Awesome Light is not in the free set: its glyphs come from the Regular

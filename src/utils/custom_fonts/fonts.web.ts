@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are assets that the bundler takes by require */
-import { FontDisplay, type FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import type { FontName } from './font_files';
+import { debugLog } from '../../repositories/network/debug_log';
 
 // A browser takes every face as compact woff2 (the phones' ttf files stay out of the web build),
 // and none of them holds back the first screen: the text faces swap in over the fallback font
@@ -18,17 +19,32 @@ export const fontMap: Record<FontName, number> = {
 
 export type { FontName };
 
-export const startupFonts: Partial<Record<FontName, FontSource>> = {};
+const ICON_FACES = new Set<FontName>([
+  'IconMoon',
+  'FontAwesomeLight',
+  'FontAwesomeRegular',
+  'FontAwesomeSolid',
+]);
 
-const text = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
-const icons = (uri: number): FontSource => ({ uri, display: FontDisplay.BLOCK });
+let added = false;
 
-export const laterFonts: Partial<Record<FontName, FontSource>> = {
-  VazirLight: text(fontMap.VazirLight),
-  VazirMedium: text(fontMap.VazirMedium),
-  VazirBold: text(fontMap.VazirBold),
-  IconMoon: icons(fontMap.IconMoon),
-  FontAwesomeLight: icons(fontMap.FontAwesomeLight),
-  FontAwesomeRegular: icons(fontMap.FontAwesomeRegular),
-  FontAwesomeSolid: icons(fontMap.FontAwesomeSolid),
-};
+/**
+ * The faces go straight to the page's font set, which draws each one as soon as it has arrived:
+ * nothing waits for them, and no text is measured over and over to see whether they came.
+ */
+function addFaces(): void {
+  added = true;
+  for (const [name, file] of Object.entries(fontMap) as [FontName, number][]) {
+    const face = new FontFace(name, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
+      display: ICON_FACES.has(name) ? 'block' : 'swap',
+    });
+    document.fonts.add(face);
+    face.load().catch((error: unknown) => debugLog(`font ${name} failed to load`, error));
+  }
+}
+
+/** The page's faces start loading with the first frame, which shows at once. */
+export function useAppFonts(): [loaded: boolean, error: Error | null] {
+  if (!added) addFaces();
+  return [true, null];
+}

@@ -143,9 +143,11 @@ export function IntroductionScreen({
     [position, last, width, settle],
   );
 
+  // The pages are first laid out at the window's width; the screen is drawn again only if its own
+  // width turns out to differ.
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && measured !== measuredWidth) setMeasuredWidth(measured);
+    if (measured > 0 && measured !== width) setMeasuredWidth(measured);
   };
 
   // Page p sits at x = (count - 1 - p) * width in the row.
