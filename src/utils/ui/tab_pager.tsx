@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -14,7 +14,7 @@ import { AppText } from './app_text';
 
 const PAGE_ANIMATION_MS = 250;
 
-export function TabBar({
+export const TabBar = memo(function TabBar({
   labels,
   selected,
   onSelect,
@@ -42,7 +42,7 @@ export function TabBar({
       })}
     </View>
   );
-}
+});
 
 /**
  * The two tabs, the first at the right and the second coming in from the left; a tap on the bar or
@@ -82,7 +82,13 @@ export function TabPager({
     return () => position.removeListener(id);
   }, [position]);
 
+  // The pager opens at rest on its tab: only a later change of tab slides.
+  const opened = useRef(true);
   useEffect(() => {
+    if (opened.current) {
+      opened.current = false;
+      return;
+    }
     const animation = Animated.timing(position, {
       toValue: selected,
       duration: PAGE_ANIMATION_MS,
@@ -127,10 +133,14 @@ export function TabPager({
     if (next > 0 && next !== measured) setMeasured(next);
   };
 
-  const offsets = [
-    position.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
-    position.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
-  ];
+  // Made once per width: new interpolations would make the animated views attach again on every draw.
+  const transforms = useMemo(
+    () => [
+      { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }] },
+      { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }] },
+    ],
+    [position, width],
+  );
 
   return (
     <View style={styles.pager} onLayout={onLayout} {...pan.panHandlers}>
@@ -140,7 +150,7 @@ export function TabPager({
           role="tabpanel"
           aria-hidden={index !== selected}
           pointerEvents={index === selected ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, { transform: [{ translateX: offsets[index] }] }]}
+          style={[StyleSheet.absoluteFill, transforms[index]]}
         >
           {index === selected || moving ? page : null}
         </Animated.View>

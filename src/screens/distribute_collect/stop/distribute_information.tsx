@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,21 +20,22 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DistributeInformationSc
 export function DistributeInformationScreen({ navigation, route }: Props) {
   const { jobId, stopId, personInformation, parcelsDeliveryInformation, mode } = route.params;
   const texts = modeTexts(mode);
+  const labels = useMemo(() => [texts.personTab, texts.parcelsTab], [texts]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const [tab, setTab] = useState(0);
   const location = useMemo(() => parseLocation(personInformation.location), [personInformation.location]);
   const stop = useStop({ jobId, stopId, parcels: parcelsDeliveryInformation, mode, navigation });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <TitleBar title={texts.title} onBack={() => navigation.goBack()} />
-      <TabBar labels={[texts.personTab, texts.parcelsTab]} selected={tab} onSelect={setTab} />
+      <TitleBar title={texts.title} onBack={goBack} />
+      <TabBar labels={labels} selected={tab} onSelect={setTab} />
       <TabPager selected={tab} onSelect={setTab}>
         <PersonTab person={personInformation} texts={texts} location={location} />
         <ParcelsTab
           parcels={stop.parcels}
           stop={stop.ref}
-          nationalCardRequired={stop.state.nationalCardRequired}
-          buttons={stop.buttons}
+          mode={mode}
           onToggle={stop.onToggle}
           onRowStatus={stop.onRowStatus}
           onAction={stop.run}
