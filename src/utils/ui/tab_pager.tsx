@@ -49,7 +49,7 @@ export const TabBar = memo(function TabBar({
  * a sideways swipe moves between them. Each tab is moved by its own transform, which no platform
  * mirrors, so the layout does not depend on how right-to-left scrolling is measured.
  */
-export function TabPager({
+export const TabPager = memo(function TabPager({
   selected,
   onSelect,
   children,
@@ -108,7 +108,6 @@ export function TabPager({
       onSelect(next);
     };
     // The handlers read the refs only while a finger moves, never during render.
-    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderGrant: () => {
@@ -157,7 +156,7 @@ export function TabPager({
       ))}
     </View>
   );
-}
+});
 
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
