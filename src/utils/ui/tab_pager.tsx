@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -14,7 +14,7 @@ import { AppText } from './app_text';
 
 const PAGE_ANIMATION_MS = 250;
 
-export function TabBar({
+export const TabBar = memo(function TabBar({
   labels,
   selected,
   onSelect,
@@ -42,14 +42,14 @@ export function TabBar({
       })}
     </View>
   );
-}
+});
 
 /**
  * The two tabs, the first at the right and the second coming in from the left; a tap on the bar or
  * a sideways swipe moves between them. Each tab is moved by its own transform, which no platform
  * mirrors, so the layout does not depend on how right-to-left scrolling is measured.
  */
-export function TabPager({
+export const TabPager = memo(function TabPager({
   selected,
   onSelect,
   children,
@@ -82,7 +82,13 @@ export function TabPager({
     return () => position.removeListener(id);
   }, [position]);
 
+  // The pager opens at rest on its tab: only a later change of tab slides.
+  const opened = useRef(true);
   useEffect(() => {
+    if (opened.current) {
+      opened.current = false;
+      return;
+    }
     const animation = Animated.timing(position, {
       toValue: selected,
       duration: PAGE_ANIMATION_MS,
@@ -102,7 +108,6 @@ export function TabPager({
       onSelect(next);
     };
     // The handlers read the refs only while a finger moves, never during render.
-    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderGrant: () => {
@@ -127,10 +132,14 @@ export function TabPager({
     if (next > 0 && next !== measured) setMeasured(next);
   };
 
-  const offsets = [
-    position.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
-    position.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
-  ];
+  // Made once per width: new interpolations would make the animated views attach again on every draw.
+  const transforms = useMemo(
+    () => [
+      { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }] },
+      { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }] },
+    ],
+    [position, width],
+  );
 
   return (
     <View style={styles.pager} onLayout={onLayout} {...pan.panHandlers}>
@@ -140,14 +149,14 @@ export function TabPager({
           role="tabpanel"
           aria-hidden={index !== selected}
           pointerEvents={index === selected ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, { transform: [{ translateX: offsets[index] }] }]}
+          style={[StyleSheet.absoluteFill, transforms[index]]}
         >
           {index === selected || moving ? page : null}
         </Animated.View>
       ))}
     </View>
   );
-}
+});
 
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));

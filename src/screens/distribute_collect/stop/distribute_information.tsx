@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,27 +20,43 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DistributeInformationSc
 export function DistributeInformationScreen({ navigation, route }: Props) {
   const { jobId, stopId, personInformation, parcelsDeliveryInformation, mode } = route.params;
   const texts = modeTexts(mode);
+  const labels = useMemo(() => [texts.personTab, texts.parcelsTab], [texts]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const [tab, setTab] = useState(0);
   const location = useMemo(() => parseLocation(personInformation.location), [personInformation.location]);
   const stop = useStop({ jobId, stopId, parcels: parcelsDeliveryInformation, mode, navigation });
 
+  // The loads' replies draw the screen again: its parts are kept as they were unless their own inputs
+  // changed.
+  const title = useMemo(() => <TitleBar title={texts.title} onBack={goBack} />, [texts.title, goBack]);
+  const person = useMemo(
+    () => <PersonTab person={personInformation} texts={texts} location={location} />,
+    [personInformation, texts, location],
+  );
+  const { parcels, ref, onToggle, onRowStatus, run, onDiscard, queuedAt } = stop;
+  const parcelsTab = useMemo(
+    () => (
+      <ParcelsTab
+        parcels={parcels}
+        stop={ref}
+        mode={mode}
+        onToggle={onToggle}
+        onRowStatus={onRowStatus}
+        onAction={run}
+        onDiscard={onDiscard}
+        queuedAt={queuedAt}
+      />
+    ),
+    [parcels, ref, mode, onToggle, onRowStatus, run, onDiscard, queuedAt],
+  );
+  const pages = useMemo<[ReactNode, ReactNode]>(() => [person, parcelsTab], [person, parcelsTab]);
+
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <TitleBar title={texts.title} onBack={() => navigation.goBack()} />
-      <TabBar labels={[texts.personTab, texts.parcelsTab]} selected={tab} onSelect={setTab} />
+      {title}
+      <TabBar labels={labels} selected={tab} onSelect={setTab} />
       <TabPager selected={tab} onSelect={setTab}>
-        <PersonTab person={personInformation} texts={texts} location={location} />
-        <ParcelsTab
-          parcels={stop.parcels}
-          stop={stop.ref}
-          nationalCardRequired={stop.state.nationalCardRequired}
-          buttons={stop.buttons}
-          onToggle={stop.onToggle}
-          onRowStatus={stop.onRowStatus}
-          onAction={stop.run}
-          onDiscard={stop.onDiscard}
-          queuedAt={stop.queuedAt}
-        />
+        {pages}
       </TabPager>
     </SafeAreaView>
   );

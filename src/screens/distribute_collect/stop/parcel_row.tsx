@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
@@ -79,9 +79,21 @@ type RowStatusProps = {
 };
 
 // The first tick and the last untick change every row's status button: the tapped row's tick is drawn
-// first, the other rows' buttons just after it, in the background.
+// first, and the other rows follow in a transition, after that frame. The rows do not even run for the
+// tick itself: they hear of it through the store, outside React's urgent work.
 const RowStatus = memo(function RowStatus({ stateKey, index, barcode, onStatus }: RowStatusProps) {
-  const noneChecked = useDeferredValue(useStopStore((s) => s.stops[stateKey]?.state.noneChecked !== false));
+  const [noneChecked, setNoneChecked] = useState(() => noneCheckedIn(stateKey));
+  const shown = useRef(noneChecked);
+  useEffect(() => {
+    const follow = () => {
+      const now = noneCheckedIn(stateKey);
+      if (now === shown.current) return;
+      shown.current = now;
+      startTransition(() => setNoneChecked(now));
+    };
+    follow();
+    return useStopStore.subscribe(follow);
+  }, [stateKey]);
   const label = useStopStore((s) => {
     const state = s.stops[stateKey]?.state;
     if (!state) return null;
@@ -90,6 +102,10 @@ const RowStatus = memo(function RowStatus({ stateKey, index, barcode, onStatus }
   if (label === null) return null;
   return <StatusButton label={label} index={index} barcode={barcode} onStatus={onStatus} />;
 });
+
+function noneCheckedIn(stateKey: string): boolean {
+  return useStopStore.getState().stops[stateKey]?.state.noneChecked !== false;
+}
 
 const StatusButton = memo(function StatusButton({
   label,

@@ -1,5 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import { usePalette } from '@/utils/contrast';
@@ -10,17 +17,23 @@ import { AppText } from '@/utils/ui/app_text';
 
 import { Divider, ParcelRow } from './parcel_row';
 import { QUEUED, REPORT_QUEUED } from './stop_outbox';
-import type { ActionButton, StopAction } from './stop_state';
-import type { StopRef } from './stop_store';
+import {
+  actionButtons,
+  openingState,
+  phaseOf,
+  type Phase,
+  type StopAction,
+  type StopState,
+} from './stop_state';
+import { recordFlags, stopKey, useStopStore, type StopRef } from './stop_store';
 
 export const DISCARD = 'حذف پیش نویس';
 
 type ParcelsTabProps = {
   parcels: ParcelsDelivery[];
   stop: StopRef;
-  /** The card notice follows the stop's ticks over its records. */
-  nationalCardRequired: boolean;
-  buttons: (ActionButton & { label: string })[];
+  /** The stop's direction, for the report button's words. */
+  mode: number;
   onToggle: (index: number, value: boolean) => void;
   onRowStatus: (index: number) => void;
   onAction: (action: StopAction) => void;
@@ -30,11 +43,10 @@ type ParcelsTabProps = {
   queuedAt?: number | null;
 };
 
-export function ParcelsTab({
+export const ParcelsTab = memo(function ParcelsTab({
   parcels,
   stop,
-  nationalCardRequired,
-  buttons,
+  mode,
   onToggle,
   onRowStatus,
   onAction,
@@ -43,7 +55,6 @@ export function ParcelsTab({
 }: ParcelsTabProps) {
   const locked = queuedAt !== null;
   const [footerHeight, setFooterHeight] = useState(120);
-  const palette = usePalette();
   // Nothing here changes with a tick, so the list itself is not drawn again.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ParcelsDelivery>) => (
@@ -59,60 +70,126 @@ export function ParcelsTab({
     [stop, onToggle, onRowStatus, locked],
   );
   const listPadding = useMemo(() => ({ paddingBottom: footerHeight + 16 }), [footerHeight]);
+  const onFooterLayout = useCallback(
+    (e: LayoutChangeEvent) => setFooterHeight(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
   return (
     <View style={styles.fill}>
-      <FlatList
-        data={parcels}
-        renderItem={renderItem}
-        keyExtractor={parcelKey}
-        ItemSeparatorComponent={Divider}
-        contentContainerStyle={listPadding}
-        initialNumToRender={12}
-        windowSize={5}
+      <ParcelList parcels={parcels} renderItem={renderItem} padding={listPadding} />
+      <StopFooter
+        parcels={parcels}
+        stop={stop}
+        mode={mode}
+        onAction={onAction}
+        onDiscard={onDiscard}
+        queuedAt={queuedAt}
+        onLayout={onFooterLayout}
       />
-      <View style={styles.footer} onLayout={(e) => setFooterHeight(Math.round(e.nativeEvent.layout.height))}>
-        {onDiscard && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={DISCARD}
-            onPress={onDiscard}
-            hitSlop={12}
-            style={styles.discard}
-          >
-            <AppText style={styles.discardText}>{DISCARD}</AppText>
-          </Pressable>
-        )}
-        {nationalCardRequired && (
-          <View style={[styles.notice, { borderColor: palette.amber }]}>
-            <Icon font="FontAwesomeSolid" code={0xf071} size={18} color={palette.amber} />
-            <AppText style={[styles.noticeText, { color: palette.amber }]}>
-              همراه داشتن کارت ملی الزامی میباشد
-            </AppText>
-          </View>
-        )}
-        {queuedAt !== null && <QueuedNote queuedAt={queuedAt} />}
-        <View style={styles.actions}>
-          {buttons.map((button) => (
-            <Pressable
-              key={button.action}
-              accessibilityRole="button"
-              onPress={() => onAction(button.action)}
-              style={({ pressed }) => [
-                styles.action,
-                button.look === 'main' ? styles.actionMain : styles.actionPlain,
-                button.action === 'pay' && styles.actionPay,
-                pressed && styles.pressed,
-              ]}
-            >
-              <AppText style={button.look === 'main' ? styles.actionMainText : styles.actionPlainText}>
-                {button.label}
-              </AppText>
-            </Pressable>
-          ))}
+    </View>
+  );
+});
+
+// Drawn again only when the parcels, their handlers or the room under them change: not for the
+// footer's own changes.
+const ParcelList = memo(function ParcelList({
+  parcels,
+  renderItem,
+  padding,
+}: {
+  parcels: ParcelsDelivery[];
+  renderItem: (info: ListRenderItemInfo<ParcelsDelivery>) => ReactElement;
+  padding: { paddingBottom: number };
+}) {
+  return (
+    <FlatList
+      data={parcels}
+      renderItem={renderItem}
+      keyExtractor={parcelKey}
+      ItemSeparatorComponent={Divider}
+      contentContainerStyle={padding}
+      initialNumToRender={12}
+      windowSize={5}
+    />
+  );
+});
+
+type FooterProps = Pick<ParcelsTabProps, 'parcels' | 'stop' | 'mode' | 'onAction' | 'onDiscard'> & {
+  queuedAt: number | null;
+  onLayout: (e: LayoutChangeEvent) => void;
+};
+
+/**
+ * The card notice and the action area. It follows the stop's phase on its own, so a tick that leaves
+ * the phase as it was draws nothing here, and one that changes it draws only this.
+ */
+const StopFooter = memo(function StopFooter({
+  parcels,
+  stop,
+  mode,
+  onAction,
+  onDiscard,
+  queuedAt,
+  onLayout,
+}: FooterProps) {
+  const palette = usePalette();
+  const key = stopKey(stop);
+  const [phase, card] = useStopStore((s) => footerOf(s.stops[key]?.state, parcels)).split(' ');
+  const nationalCardRequired = card === 'card';
+  const buttons = useMemo(
+    () => (queuedAt === null ? actionButtons(phase as Phase, mode) : []),
+    [queuedAt, phase, mode],
+  );
+  return (
+    <View style={styles.footer} onLayout={onLayout}>
+      {onDiscard && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DISCARD}
+          onPress={onDiscard}
+          hitSlop={12}
+          style={styles.discard}
+        >
+          <AppText style={styles.discardText}>{DISCARD}</AppText>
+        </Pressable>
+      )}
+      {nationalCardRequired && (
+        <View style={[styles.notice, { borderColor: palette.amber }]}>
+          <Icon font="FontAwesomeSolid" code={0xf071} size={18} color={palette.amber} />
+          <AppText style={[styles.noticeText, { color: palette.amber }]}>
+            همراه داشتن کارت ملی الزامی میباشد
+          </AppText>
         </View>
+      )}
+      {queuedAt !== null && <QueuedNote queuedAt={queuedAt} />}
+      <View style={styles.actions}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.action}
+            accessibilityRole="button"
+            onPress={() => onAction(button.action)}
+            style={({ pressed }) => [
+              styles.action,
+              button.look === 'main' ? styles.actionMain : styles.actionPlain,
+              button.action === 'pay' && styles.actionPay,
+              pressed && styles.pressed,
+            ]}
+          >
+            <AppText style={button.look === 'main' ? styles.actionMainText : styles.actionPlainText}>
+              {button.label}
+            </AppText>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
+});
+
+/** The footer's phase and card notice over the records, as one text, so a tick that keeps both is no change. */
+function footerOf(state: StopState | undefined, parcels: readonly ParcelsDelivery[]): string {
+  const held = state ?? openingState(parcels.length);
+  const flags = recordFlags(held, parcels);
+  return `${phaseOf({ ...held, ...flags })} ${flags.nationalCardRequired ? 'card' : '-'}`;
 }
 
 /** What a stop whose report waits for the network says in place of its buttons. */

@@ -227,8 +227,13 @@ export function actionArea(
   mode: number,
 ): { phase: Phase; buttons: (ActionButton & { label: string })[] } {
   const phase = phaseOf(state);
+  return { phase, buttons: actionButtons(phase, mode) };
+}
+
+/** The buttons of a phase, with their words for the stop's mode. */
+export function actionButtons(phase: Phase, mode: number): (ActionButton & { label: string })[] {
   const report = modeTexts(mode).report;
-  return { phase, buttons: ACTION_AREAS[phase].map((b) => ({ ...b, label: b.label ?? report })) };
+  return ACTION_AREAS[phase].map((b) => ({ ...b, label: b.label ?? report }));
 }
 
 /** A row offers its own status button only when it is unticked while some other parcel is ticked. */

@@ -20,17 +20,7 @@ import {
 import { showLoading } from '@/utils/custom_loading';
 import { showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 
-import {
-  checkAllCheckedOrHasStatus,
-  checkAnyCheckedHasPayment,
-  checkSelection,
-  nationalCardRequired,
-  openingState,
-  paymentLooked,
-  progressOf,
-  restoredState,
-  type StopState,
-} from './stop_state';
+import { openingState, paymentLooked, progressOf, restoredState, type StopState } from './stop_state';
 
 // The one owner of every open stop's state: the ticks, reasons, notes, picture ids, documents done and
 // the receiver's name, by job and stop, for the signed-in driver. Every change is kept in the stop's
@@ -55,11 +45,49 @@ function put(ref: StopRef, next: Entry): void {
   useStopStore.setState((s) => ({ stops: { ...s.stops, [stopKey(ref)]: next } }));
 }
 
-function keep(ref: StopRef, { state, parcelIds }: Entry): void {
+// A change is written down just after the frame that shows it: the draft's watchers (the route sheet's
+// marks, home's stop in progress) are drawn again then, not in the frame the driver waits for. Changes
+// made before that are written once, the last one.
+const unsaved = new Map<string, { ref: StopRef; entry: Entry }>();
+let saveSoon: { frame: number; timer: ReturnType<typeof setTimeout> } | null = null;
+// A hidden page or app draws no frames: the write goes after this long all the same.
+const LATEST_SAVE_MS = 250;
+
+function keep(ref: StopRef, next: Entry): void {
   // Without the stop's id nothing is kept.
   if (!ref.stopId) return;
-  const parcels = parcelIds.map((id) => ({ id })) as ParcelsDelivery[];
-  void saveStopProgress(ref, progressOf(state, parcels, state.paid));
+  unsaved.set(stopKey(ref), { ref, entry: next });
+  if (saveSoon) return;
+  let after: ReturnType<typeof setTimeout> | undefined;
+  // The frame after the one that shows the change, so that nothing runs between the change and its
+  // frame; then a task of its own, so that frame is not held up either.
+  const soon = {
+    frame: requestAnimationFrame(() => {
+      soon.frame = requestAnimationFrame(() => {
+        after = setTimeout(saveStops, 0);
+      });
+    }),
+    timer: setTimeout(() => {
+      clearTimeout(after);
+      saveStops();
+    }, LATEST_SAVE_MS),
+  };
+  saveSoon = soon;
+}
+
+/** Writes the changes still waiting for their frame; the order of the drafts' writes is kept. */
+export function saveStops(): void {
+  if (saveSoon) {
+    cancelAnimationFrame(saveSoon.frame);
+    clearTimeout(saveSoon.timer);
+    saveSoon = null;
+  }
+  const waiting = [...unsaved.values()];
+  unsaved.clear();
+  for (const { ref, entry } of waiting) {
+    const parcels = entry.parcelIds.map((id) => ({ id })) as ParcelsDelivery[];
+    void saveStopProgress(ref, progressOf(entry.state, parcels, entry.state.paid));
+  }
 }
 
 /**
@@ -125,6 +153,7 @@ export function paymentAccepted(ref: StopRef, parcelIds: readonly string[]): voi
 export async function discardStop(ref: StopRef): Promise<void> {
   const held = entry(ref);
   if (held?.state.paid) settleParcels(ref.jobId, paidIds(held));
+  unsaved.delete(stopKey(ref));
   await clearDraft(ref);
   touched.delete(stopKey(ref));
   if (held) put(ref, { ...held, state: openingState(held.parcelIds.length) });
@@ -136,6 +165,7 @@ function paidIds({ state, parcelIds }: Entry): string[] {
 
 /** The report went through: nothing of the stop is left. */
 export function stopReported(ref: StopRef): void {
+  unsaved.delete(stopKey(ref));
   void clearDraft(ref);
   touched.delete(stopKey(ref));
   useStopStore.setState((s) => {
@@ -147,6 +177,7 @@ export function stopReported(ref: StopRef): void {
 
 /** Another driver, or a restart in tests: nothing held in memory stays. */
 export function forgetStops(): void {
+  unsaved.clear();
   touched.clear();
   useStopStore.setState({ stops: {} });
 }
@@ -159,17 +190,34 @@ onDraftOwnerChange(forgetStops);
  * its parcels here, and a parcel ticked asks for the national card when its record says so.
  */
 export function withRecords(state: StopState, records: readonly ParcelsDelivery[]): StopState {
-  const marked = records.map((p, i) => ({
-    ...p,
-    isHandedOver: state.checked[i] === true,
-    hasSettled: isSettled(p) ? true : p.hasSettled,
-  }));
+  return { ...state, ...recordFlags(state, records) };
+}
+
+type Flags = Pick<StopState, 'nationalCardRequired' | 'noneChecked' | 'allResolved' | 'paymentDue'>;
+
+/** The flags of `withRecords`, in one pass over the parcels. */
+export function recordFlags(state: StopState, records: readonly ParcelsDelivery[]): Flags {
+  let card = false;
+  let due = false;
+  let any = false;
+  let resolved = true;
+  const { checked, reasons } = state;
+  for (let i = 0; i < checked.length; i++) {
+    if (!checked[i]) {
+      if (reasons[i] === '') resolved = false;
+      continue;
+    }
+    any = true;
+    const record = records[i];
+    if (!record) continue;
+    if (record.isForceReceiver === true) card = true;
+    if (record.hasSettled === false && !isSettled(record)) due = true;
+  }
   return {
-    ...state,
-    nationalCardRequired: nationalCardRequired(marked),
-    noneChecked: checkSelection(state.checked),
-    allResolved: checkAllCheckedOrHasStatus(state.checked, state.reasons),
-    paymentDue: !state.paid && checkAnyCheckedHasPayment(state.checked, marked),
+    nationalCardRequired: card,
+    noneChecked: !any,
+    allResolved: resolved,
+    paymentDue: !state.paid && due,
   };
 }
 

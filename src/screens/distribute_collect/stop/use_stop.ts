@@ -19,7 +19,6 @@ import { openPayment } from '../payment_types';
 import { openSingleStatus } from '../single_status';
 import { REPORT_QUEUED, reportPictureLost, sendOwedUploads } from './stop_outbox';
 import {
-  actionArea,
   checkedParcelIds,
   documentsReturned,
   markHandedOver,
@@ -37,10 +36,9 @@ import {
   paymentAccepted,
   reconcilePayment,
   reconcileReport,
-  stopKey,
+  saveStops,
   stopReported,
   stopStateOf,
-  useStopStore,
   withRecords,
   type StopRef,
 } from './stop_store';
@@ -79,7 +77,11 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
   });
   const parcels = listed && listed.length === opened.length ? listed : opened;
 
-  useEffect(() => openStop(ref, opened), [ref, opened]);
+  useEffect(() => {
+    openStop(ref, opened);
+    // Leaving the stop writes down what its last frame showed.
+    return saveStops;
+  }, [ref, opened]);
 
   // Sent from the queue while shown: the stop has left the route, and the driver goes back to it.
   const queuedBefore = useRef(queuedAt);
@@ -88,11 +90,6 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     queuedBefore.current = queuedAt;
     if (was !== null && queuedAt === null && listed === undefined) navigation.goBack();
   }, [queuedAt, listed, navigation]);
-  const held = useStopStore((s) => s.stops[stopKey(ref)]?.state);
-  const state = useMemo(
-    () => withRecords(held ?? openingState(opened.length), parcels),
-    [held, parcels, opened.length],
-  );
 
   // Side by side, in the background: nothing on screen depends on them until a panel opens, and a
   // panel that has to wait for one shows the loading dialog then (`reload`).
@@ -119,7 +116,11 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     }
   }, []);
 
-  const current = useCallback(() => withRecords(stopStateOf(ref) ?? state, parcels), [ref, state, parcels]);
+  // The stop as it is now, read when a button needs it: the screen is not drawn again for a tick.
+  const current = useCallback(
+    () => withRecords(stopStateOf(ref) ?? openingState(opened.length), parcels),
+    [ref, opened.length, parcels],
+  );
 
   const onToggle = useCallback(
     (index: number, value: boolean) => {
@@ -274,15 +275,21 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     }
   };
 
+  // The buttons hold these two: they keep their identity while the stop's state moves on.
+  const latest = useRef({ run, discard });
+  useLayoutEffect(() => {
+    latest.current = { run, discard };
+  });
+  const onAction = useCallback((action: StopAction) => latest.current.run(action), []);
+  const onDiscard = useCallback(() => void latest.current.discard(), []);
+
   return {
     ref,
     parcels,
-    state,
     queuedAt,
-    buttons: queuedAt === null ? actionArea(state, mode).buttons : [],
     onToggle,
     onRowStatus,
-    run,
-    onDiscard: hasDraft && queuedAt === null ? () => void discard() : undefined,
+    run: onAction,
+    onDiscard: hasDraft && queuedAt === null ? onDiscard : undefined,
   };
 }
