@@ -138,8 +138,29 @@ export function draftStorageKey({ jobId, stopId }: DraftRef): string {
 const known = new Map<string, StopDraft | null>();
 const loadedJobs = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
-const stopSets = new Map<string, ReadonlySet<string>>();
-const queuedSets = new Map<string, ReadonlyMap<string, number>>();
+// What the watchers read, worked out once per change. A value that comes out the same as before is
+// the same object, so a save that changes nothing a watcher shows draws nothing again.
+type Kept<T> = { change: number; value: T };
+let changes = 0;
+const stopSets = new Map<string, Kept<ReadonlySet<string>>>();
+const queuedSets = new Map<string, Kept<ReadonlyMap<string, number>>>();
+const latestRefs = new Map<string, Kept<DraftRef | null>>();
+
+function kept<T>(cache: Map<string, Kept<T>>, key: string, work: () => T, same: (a: T, b: T) => boolean): T {
+  const held = cache.get(key);
+  if (held?.change === changes) return held.value;
+  const fresh = work();
+  const value = held && same(held.value, fresh) ? held.value : fresh;
+  cache.set(key, { change: changes, value });
+  return value;
+}
+
+const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));
+const sameMap = (a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>) =>
+  a.size === b.size && [...a].every(([id, at]) => b.get(id) === at);
+const sameRef = (a: DraftRef | null, b: DraftRef | null) =>
+  a === b || (!!a && !!b && a.jobId === b.jobId && a.stopId === b.stopId);
 // Every change goes through one queue, so writes land in the order they were made.
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -153,8 +174,7 @@ function enqueue<T>(task: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 function changed(): void {
-  stopSets.clear();
-  queuedSets.clear();
+  changes += 1;
   listeners.forEach((listener) => listener());
 }
 
@@ -468,14 +488,16 @@ function subscribe(listener: () => void): () => void {
 }
 
 function stopsWithDrafts(jobId: string): ReadonlySet<string> {
-  let stops = stopSets.get(jobId);
-  if (!stops) {
-    const found = new Set<string>();
-    for (const draft of known.values()) if (draft && draft.jobId === jobId) found.add(draft.stopId);
-    stops = found;
-    stopSets.set(jobId, stops);
-  }
-  return stops;
+  return kept(
+    stopSets,
+    jobId,
+    () => {
+      const found = new Set<string>();
+      for (const draft of known.values()) if (draft && draft.jobId === jobId) found.add(draft.stopId);
+      return found;
+    },
+    sameSet,
+  );
 }
 
 /** The ids of the job's stops that have a draft, kept up to date. */
@@ -485,15 +507,17 @@ export function useDraftStops(jobId: string): ReadonlySet<string> {
 }
 
 function queuedStops(jobId: string): ReadonlyMap<string, number> {
-  let stops = queuedSets.get(jobId);
-  if (!stops) {
-    const found = new Map<string, number>();
-    for (const draft of known.values())
-      if (draft?.outbox && draft.jobId === jobId) found.set(draft.stopId, draft.outbox.queuedAt);
-    stops = found;
-    queuedSets.set(jobId, stops);
-  }
-  return stops;
+  return kept(
+    queuedSets,
+    jobId,
+    () => {
+      const found = new Map<string, number>();
+      for (const draft of known.values())
+        if (draft?.outbox && draft.jobId === jobId) found.set(draft.stopId, draft.outbox.queuedAt);
+      return found;
+    },
+    sameMap,
+  );
 }
 
 /** The job's stops whose report waits to be sent, with the time each was reported; kept up to date. */
@@ -546,14 +570,23 @@ function latestDraft(jobIds: ReadonlySet<string>): StopDraft | null {
 }
 
 /**
- * The signed-in driver's most recently saved draft among these jobs that is still being worked on,
- * kept up to date; null for none.
+ * The stop of the signed-in driver's most recently saved draft among these jobs that is still being
+ * worked on, kept up to date; null for none.
  */
-export function useLatestDraft(jobIds: readonly string[]): StopDraft | null {
+export function useLatestDraft(jobIds: readonly string[]): DraftRef | null {
   const joined = jobIds.join('\n');
   const snapshot = useMemo(() => {
     const held = new Set(joined === '' ? [] : joined.split('\n'));
-    return () => latestDraft(held);
+    return () =>
+      kept(
+        latestRefs,
+        joined,
+        () => {
+          const draft = latestDraft(held);
+          return draft && { jobId: draft.jobId, stopId: draft.stopId };
+        },
+        sameRef,
+      );
   }, [joined]);
   return useSyncExternalStore(subscribe, snapshot);
 }
@@ -564,5 +597,6 @@ export function forgetDraftsInMemory(): void {
   loadedJobs.clear();
   stopSets.clear();
   queuedSets.clear();
+  latestRefs.clear();
   queue = Promise.resolve();
 }

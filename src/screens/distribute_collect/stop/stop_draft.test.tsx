@@ -8,7 +8,7 @@ import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 import { closeAllOverlays } from '@/utils/ui/overlay';
 
-import { stopStateOf } from './stop_store';
+import { saveStops, stopStateOf } from './stop_store';
 import type { SeedStop } from '../../../../server/distribution';
 
 // Platform code only is faked: the device's files, the camera (whose app the system may kill ours
@@ -131,7 +131,9 @@ async function openStop(index: number): Promise<void> {
 }
 
 /** The stored draft once every write made so far has landed. */
+/** The stored draft once what the screen holds is written, as it is just after its frame. */
 async function storedDraft(stopId: string) {
+  act(() => saveStops());
   await act(() => readDraft(stopRef(stopId)));
   const text = await AsyncStorage.getItem(draftStorageKey(stopRef(stopId)));
   return text === null ? null : JSON.parse(text);

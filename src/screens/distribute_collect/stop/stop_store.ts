@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { create } from 'zustand';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
@@ -24,7 +25,7 @@ import { openingState, paymentLooked, progressOf, restoredState, type StopState 
 
 // The one owner of every open stop's state: the ticks, reasons, notes, picture ids, documents done and
 // the receiver's name, by job and stop, for the signed-in driver. Every change is kept in the stop's
-// draft as it happens. Whether parcels are paid is not the screen's to decide: it is set here only
+// draft as soon as it is drawn. Whether parcels are paid is not the screen's to decide: it is set here only
 // when the server has accepted a payment, and nothing the driver does afterwards takes it back.
 
 export type StopRef = DraftRef;
@@ -75,6 +76,11 @@ function keep(ref: StopRef, next: Entry): void {
   saveSoon = soon;
 }
 
+// An app sent to the background may be killed there: what waits is written before that.
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') saveStops();
+});
+
 /** Writes the changes still waiting for their frame; the order of the drafts' writes is kept. */
 export function saveStops(): void {
   if (saveSoon) {
@@ -112,7 +118,7 @@ export function openStop(ref: StopRef, parcels: readonly ParcelsDelivery[]): voi
 // Stops the driver has changed since they were opened: a draft read late no longer replaces his work.
 const touched = new Set<string>();
 
-/** A change the driver made; kept in the draft at once. */
+/** A change the driver made; kept in the draft just after the frame that shows it. */
 export function changeStop(ref: StopRef, change: (state: StopState) => StopState): void {
   const held = entry(ref);
   if (!held) return;
