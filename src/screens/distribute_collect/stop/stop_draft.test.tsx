@@ -17,8 +17,8 @@ import type { SeedStop } from '../../../../server/distribution';
 jest.mock('@/utils/platform/launcher', () => ({ launchAddress: jest.fn(async () => true) }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
 jest.mock('expo-file-system', () => require('@/testing/file_system_fake'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
 jest.mock('@/utils/platform/picture_file', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
   require('@/testing/file_system_fake').pictureFileOverFakes(),
 );
 
