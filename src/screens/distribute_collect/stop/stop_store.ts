@@ -50,7 +50,11 @@ function put(ref: StopRef, next: Entry): void {
 // marks, home's stop in progress) are drawn again then, not in the frame the driver waits for. Changes
 // made before that are written once, the last one.
 const unsaved = new Map<string, { ref: StopRef; entry: Entry }>();
-let saveSoon: { frame: number; timer: ReturnType<typeof setTimeout> } | null = null;
+let saveSoon: {
+  frame: number;
+  timer: ReturnType<typeof setTimeout>;
+  leaving: { remove(): void };
+} | null = null;
 // A hidden page or app draws no frames: the write goes after this long all the same.
 const LATEST_SAVE_MS = 250;
 
@@ -72,20 +76,20 @@ function keep(ref: StopRef, next: Entry): void {
       clearTimeout(after);
       saveStops();
     }, LATEST_SAVE_MS),
+    // An app sent to the background may be killed there: what waits is written before that.
+    leaving: AppState.addEventListener('change', (state) => {
+      if (state !== 'active') saveStops();
+    }),
   };
   saveSoon = soon;
 }
-
-// An app sent to the background may be killed there: what waits is written before that.
-AppState.addEventListener('change', (state) => {
-  if (state !== 'active') saveStops();
-});
 
 /** Writes the changes still waiting for their frame; the order of the drafts' writes is kept. */
 export function saveStops(): void {
   if (saveSoon) {
     cancelAnimationFrame(saveSoon.frame);
     clearTimeout(saveSoon.timer);
+    saveSoon.leaving.remove();
     saveSoon = null;
   }
   const waiting = [...unsaved.values()];
