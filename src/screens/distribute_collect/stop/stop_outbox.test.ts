@@ -25,8 +25,8 @@ import { NO_DELIVERY, refusal } from '../../../testing/job_screens_harness';
 // route reads, uploads and reports go over HTTP to the stand-in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
 jest.mock('expo-file-system', () => require('@/testing/file_system_fake'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
 jest.mock('@/utils/platform/picture_file', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
   require('@/testing/file_system_fake').pictureFileOverFakes(),
 );
 
