@@ -5,7 +5,12 @@
 // which loads the TypeScript stand-in and the shared driving code:
 // The day runs with the CPU slowed (6x unless --cpu), and every task over 200 ms in it is counted.
 //   npx tsx bench/soak.mjs [--no-build] [--dist DIR] [--stops 100] [--every 10] [--cpu 6] [--json]
-import { existsSync } from 'node:fs';
+//     [--steps]   also tells which step of a stop each task over 50 ms came in
+//     [--profile STEP]   CPU-profiles that step each time (bench/output/soak-STEP.cpuprofile); use with
+//       --dist bench/output/profile-dist and summarise with bench/profile.mjs
+//     [--trace STEP]   prints, for each task over 50 ms in that step, where its time went (script,
+//       style, layout, paint...), from the browser's own trace
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -36,6 +41,9 @@ export async function benchSoak({
   every = 10,
   quiet = false,
   cpu = CPU_SLOWDOWN,
+  steps = false,
+  profile,
+  trace,
 } = {}) {
   const appDist = dist ? resolve(dist) : join(ROOT, 'dist');
   if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(appDist, { quiet });
@@ -71,6 +79,7 @@ export async function benchSoak({
     const dayStart = await page.evaluate(() => performance.now());
     const day = await soak(page, cdp, stops, {
       every,
+      mark: steps || profile || trace ? stepMarks(page, cdp, profile, trace) : undefined,
       progress: (n) => {
         if (!quiet && n % 10 === 0) console.error(`[soak] ${n}/${stops} stops reported`);
       },
@@ -86,6 +95,7 @@ export async function benchSoak({
       over50: inDay.length,
       longestSinceLoadMs: Math.max(0, ...tasks.map((t) => t.ms)),
     };
+    const bySteps = steps ? await page.evaluate(tasksBySteps, dayStart) : undefined;
     const reported = state.distribution.reports.filter((r) => r.jobId === SOAK_JOB).length;
     if (reported !== stops) errors.push(`the stand-in got ${reported} stop reports, not ${stops}`);
     await context.close();
@@ -93,12 +103,111 @@ export async function benchSoak({
     const last = day.samples[day.samples.length - 1];
     // What the first stop set up once (AppState's page listener) is the baseline of the rest.
     const leftovers = Object.fromEntries(COUNTS.map((key) => [key, last[key] - first[key]]));
-    return { ...day, opened, goal: GOAL_RATIO, leftovers, longTasks, notes: errors };
+    return { ...day, opened, goal: GOAL_RATIO, leftovers, longTasks, bySteps, notes: errors };
   } finally {
     await browser.close();
     await site.close();
     await standIn.close();
   }
+}
+
+/** Marks each step in the page; with `profile`, records a CPU profile of each time that step runs. */
+function stepMarks(page, cdp, profile, trace) {
+  let profiling = false;
+  let tracing;
+  const nodes = [];
+  const samples = [];
+  const timeDeltas = [];
+  let merged;
+  return async (name) => {
+    if (profiling) {
+      const { profile: p } = await cdp.send('Profiler.stop');
+      profiling = false;
+      // Each run's profile becomes a subtree of one profile, its node ids moved past the last run's.
+      const shift = nodes.length;
+      for (const n of p.nodes)
+        nodes.push({ ...n, id: n.id + shift, children: n.children?.map((c) => c + shift) });
+      samples.push(...p.samples.map((id) => id + shift));
+      timeDeltas.push(...p.timeDeltas);
+      merged ??= { startTime: p.startTime };
+      merged.endTime = p.endTime;
+      const file = join(ROOT, 'bench', 'output', `soak-${profile.replace(/\W+/g, '-')}.cpuprofile`);
+      writeFileSync(file, JSON.stringify({ ...merged, nodes, samples, timeDeltas }));
+    }
+    if (tracing) {
+      const events = [];
+      const listen = (e) => events.push(...e.value);
+      cdp.on('Tracing.dataCollected', listen);
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', listen);
+      tracing = undefined;
+      printTasks(events);
+    }
+    await page.evaluate((n) => void performance.mark(n), name);
+    if (name === trace) {
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel',
+        transferMode: 'ReportEvents',
+      });
+      tracing = true;
+    }
+    if (name === profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      profiling = true;
+    }
+  };
+}
+
+/** Each task over 50 ms of the renderer's main thread, with the time of its parts by kind. */
+function printTasks(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const mine = events.filter((e) => e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid);
+  const tasks = mine.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
+  for (const task of tasks) {
+    const inside = mine.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    // Self time per kind: each event's duration less its direct children's.
+    const self = new Map();
+    const sorted = inside.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const open = [];
+    for (const e of sorted) {
+      while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+      const up = open.at(-1);
+      if (up) self.set(up.name, (self.get(up.name) ?? 0) - e.dur);
+      self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+      open.push(e);
+    }
+    const top = sorted.filter(
+      (e) => !sorted.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur),
+    );
+    const kinds = [...self]
+      .filter(([, us]) => us > 2000)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`)
+      .join(', ');
+    console.error(
+      `  task ${(task.dur / 1000).toFixed(0)} ms [${top.map((e) => e.name).join(' ')}]: ${kinds}`,
+    );
+  }
+}
+
+/** Runs in the page: each task over 50 ms of the day, counted under the last step marked before it. */
+function tasksBySteps(dayStart) {
+  const marks = performance.getEntriesByType('mark').filter((m) => m.startTime >= dayStart);
+  const steps = {};
+  for (const t of window.__longTasks.filter((x) => x.start >= dayStart)) {
+    let name = 'before the first step';
+    for (const m of marks) if (m.startTime <= t.start) name = m.name;
+    const s = (steps[name] ??= { over200: 0, over50: 0, longestMs: 0, sumMs: 0 });
+    s.over50 += 1;
+    if (t.ms > 200) s.over200 += 1;
+    s.longestMs = Math.max(s.longestMs, t.ms);
+    s.sumMs += t.ms;
+  }
+  return steps;
 }
 
 async function main() {
@@ -110,6 +219,9 @@ async function main() {
     stops: Number(option(args, '--stops', '100')),
     every: Number(option(args, '--every', '10')),
     cpu: Number(option(args, '--cpu', String(CPU_SLOWDOWN))),
+    steps: args.includes('--steps'),
+    profile: option(args, '--profile', undefined),
+    trace: option(args, '--trace', undefined),
     quiet: json,
   });
   if (json) {
@@ -125,6 +237,12 @@ async function main() {
     );
   }
   for (const note of r.notes) console.log(`note: ${note}`);
+  for (const [name, s] of Object.entries(r.bySteps ?? {}).sort((a, b) => b[1].longestMs - a[1].longestMs)) {
+    console.log(
+      `  ${name.padEnd(22)} longest ${s.longestMs.toFixed(0).padStart(4)} ms, ${s.over200} over 200 ms, ` +
+        `${s.over50} over 50 ms (${s.sumMs.toFixed(0)} ms in all)`,
+    );
+  }
   const lt = r.longTasks;
   console.log(
     `long tasks at ${lt.cpu}x during the day: longest ${lt.longestMs.toFixed(0)} ms, ${lt.over} over ` +

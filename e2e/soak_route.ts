@@ -110,26 +110,40 @@ export async function openRoute(page: Page, url: string, index: number): Promise
  * the national card. The parcel is handed over or taken, the documents signed, the stop reported, and
  * the result's button followed back to the route sheet (or home, after the last).
  */
-export async function reportStop(page: Page, n: number, last: boolean): Promise<void> {
+export async function reportStop(
+  page: Page,
+  n: number,
+  last: boolean,
+  mark: (step: string) => Promise<void> = async () => {},
+): Promise<void> {
   const collects = n % 3 === 0;
   const parcelsTab = collects ? 'اطلاعات دریافت' : 'اطلاعات تحویل';
   await page.getByText('سفرهای باقی مانده:').waitFor();
+  await mark('open stop');
   await page.getByTestId('stop-card-0').getByRole('button', { name: parcelsTab, exact: true }).click();
+  await mark('parcels tab');
   await page.getByRole('tab', { name: parcelsTab, exact: true }).click();
   await settled(page);
+  await mark('tick');
   await page.getByRole('checkbox', { name: `ZD-${n}-1`, exact: true }).click();
   if (n % 2 === 1) {
+    await mark('payment panel');
     await button(page, 'پرداخت').click();
     const pos = n % 4 === 1;
+    await mark('payment way');
     await button(page, pos ? 'پرداخت با پوز' : 'کارت به کارت').click();
     await page.getByLabel(pos ? 'شماره پیگیری' : 'شماره تراکنش', { exact: true }).fill(String(700000 + n));
+    await mark('payment confirm');
     await button(page, 'تایید').click();
     await page.getByText('پرداخت با موفقیت انجام شد').waitFor();
+    await mark('payment done');
     await button(page, 'اوکی').click();
     await settled(page);
   }
+  await mark('documents open');
   await button(page, 'آپلود مدارک').click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
+  await mark('signature');
   await drawSignature(
     page,
     [
@@ -139,14 +153,20 @@ export async function reportStop(page: Page, n: number, last: boolean): Promise<
     ],
     { steps: 5, poll: 80 },
   );
-  if (n % 5 === 0) await pickNationalCard(page, PIXEL);
+  if (n % 5 === 0) {
+    await mark('national card');
+    await pickNationalCard(page, PIXEL);
+  }
+  await mark('documents confirm');
   await button(page, 'تایید').click();
+  await mark('report');
   await report(
     page,
     collects ? 'گرفتن از فرستنده' : 'تحویل به گیرنده',
     undefined,
     collects ? COLLECTED : REPORTED,
   );
+  await mark('back to sheet');
   await button(page, 'بازگشت به صفحه توزیع').click();
   if (last) await page.getByRole('switch').waitFor();
   else await page.getByText('سفرهای باقی مانده:').waitFor();
@@ -170,15 +190,27 @@ export async function soak(
   page: Page,
   cdp: CDPSession,
   stops: number,
-  { every = 10, progress }: { every?: number; progress?: (n: number) => void } = {},
+  {
+    every = 10,
+    progress,
+    mark,
+  }: {
+    every?: number;
+    progress?: (n: number) => void;
+    /** Hears the name of each step just before it, to tell which step a slow task came in. */
+    mark?: (step: string) => Promise<void>;
+  } = {},
 ): Promise<SoakResult> {
   const started = Date.now();
   const samples: Sample[] = [];
   for (let n = 1; n <= stops; n++) {
-    await reportStop(page, n, n === stops);
+    await reportStop(page, n, n === stops, mark);
     progress?.(n);
     const due = n === 1 || n === stops - 1 || n % every === 0;
-    if (n < stops && due) samples.push(await measure(page, cdp, n, 'route sheet'));
+    if (n < stops && due) {
+      await mark?.('measure');
+      samples.push(await measure(page, cdp, n, 'route sheet'));
+    }
   }
   samples.push(await measure(page, cdp, stops, 'home'));
   const first = samples[0];

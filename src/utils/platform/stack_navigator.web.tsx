@@ -16,13 +16,18 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { unstable_forceFrameRate } from 'scheduler';
+
+// A transition renders for 50 ms before it yields, the browser's mark of a long task, rather than
+// React's 5 ms: a cheap phone's screen change then costs little more than drawing it at once.
+unstable_forceFrameRate(20);
 
 // The browser's stack: the same router, actions, params and events as the native stack, without its
 // header, whose code (react-native-web's Animated and lists) would otherwise run before the first
 // screen. Every screen draws its own title bar. Screens beneath stay mounted but undrawn, as the
-// native stack keeps them on the web; a change of screen is instant.
+// native stack keeps them on the web.
 
 function WebStackNavigator({
   id,
@@ -52,11 +57,21 @@ function WebStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
+  // A change of screen is drawn in a transition, whose render yields to the browser: a stop's screen
+  // mounting holds no tap or frame for long. The screen before stays shown until the next is ready,
+  // as a phone's native stack keeps it while its own animation runs.
+  const now = useMemo(
+    () => ({ routes: state.routes, index: state.index, descriptors }),
+    [state, descriptors],
+  );
+  const drawn = useDeferredValue(now);
+  // Meanwhile the screen shown takes no taps: a second tap must not act on a screen already left.
+  const settling = drawn !== now;
   return (
     <NavigationContent>
-      <View style={styles.fill}>
-        {state.routes.map((route, i) => (
-          <Scene key={route.key} shown={i === state.index} render={descriptors[route.key].render} />
+      <View style={[styles.fill, settling && styles.settling]}>
+        {drawn.routes.map((route, i) => (
+          <Scene key={route.key} shown={i === drawn.index} render={drawn.descriptors[route.key].render} />
         ))}
       </View>
     </NavigationContent>
@@ -83,6 +98,7 @@ export function createStackNavigator<
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  settling: { pointerEvents: 'none' },
   shown: { display: 'flex' },
   hidden: { display: 'none' },
 });
