@@ -37,6 +37,14 @@ export async function captureSignature(
     for (const point of stroke.slice(1)) context.lineTo(point.x, point.y);
     context.stroke();
   }
-  const url = canvas.toDataURL('image/png');
+  // Encoded and read out asynchronously: on a slow phone a synchronous PNG encoding holds the page.
+  const png = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+  if (!png) throw new Error('the canvas gave no PNG');
+  const url = await new Promise<string>((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => done(String(reader.result));
+    reader.onerror = () => fail(reader.error ?? new Error('the PNG could not be read'));
+    reader.readAsDataURL(png);
+  });
   return { base64: url.slice(url.indexOf(',') + 1) };
 }
