@@ -69,6 +69,11 @@ const watch = {
 const openLoads = () => watch.loads.filter((closes) => closes === 0).length;
 const errorSnacks = () => watch.snacks.filter((s) => s.kind === 'error').map((s) => s.text);
 const successSnacks = () => watch.snacks.filter((s) => s.kind === 'success').map((s) => s.text);
+/** The query was read afresh in this cell and is at rest: a record kept from a cell before does not count. */
+function readInCell(key: readonly unknown[]): boolean {
+  const load = queryClient.getQueryState(key);
+  return load?.fetchStatus === 'idle' && (load.dataUpdatedAt ?? 0) >= watch.since;
+}
 function resetWatch() {
   watch.since = Date.now();
   watch.loads = [];
@@ -544,10 +549,7 @@ const operations: Operation[] = [
     'data',
     () => push('StartDistributeScreen', { jobId: JOB }),
     // Read afresh in this cell: the sheet may show the route kept from the last one meanwhile.
-    () => {
-      const load = queryClient.getQueryState(queryKeys.route(JOB));
-      return has('اطلاعات تحویل') && load?.fetchStatus === 'idle' && (load.dataUpdatedAt ?? 0) >= watch.since;
-    },
+    () => has('اطلاعات تحویل') && readInCell(queryKeys.route(JOB)),
     { dialog: false, refusalData: {} },
   ),
   ...[
@@ -561,10 +563,8 @@ const operations: Operation[] = [
     trigger: () => openStop(0),
     // Both opening loads ended, and neither had anything to tell.
     succeeded: () =>
-      [queryKeys.returnReasons(G.officeId), queryKeys.paymentTypes(G.officeId)].every((key) => {
-        const load = queryClient.getQueryState(key);
-        return load?.fetchStatus === 'idle' && (load.dataUpdatedAt ?? 0) >= watch.since;
-      }) && errorSnacks().length === 0,
+      [queryKeys.returnReasons(G.officeId), queryKeys.paymentTypes(G.officeId)].every(readInCell) &&
+      errorSnacks().length === 0,
     restore: async () => goBack(),
     // The two loads run side by side, behind the stop, without a dialog: nothing waits on them yet.
     dialog: false,
