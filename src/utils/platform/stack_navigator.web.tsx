@@ -18,11 +18,6 @@ import type {
 } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { unstable_forceFrameRate } from 'scheduler';
-
-// A transition renders for 50 ms before it yields, the browser's mark of a long task, rather than
-// React's 5 ms: a cheap phone's screen change then costs little more than drawing it at once.
-unstable_forceFrameRate(20);
 
 // The browser's stack: the same router, actions, params and events as the native stack, without its
 // header, whose code (react-native-web's Animated and lists) would otherwise run before the first
