@@ -129,6 +129,16 @@ const PREFIX = 'stopDraft:';
 const ownerPrefix = () => `${PREFIX}${encodeURIComponent(owner)}:`;
 const jobPrefix = (jobId: string) => `${ownerPrefix()}${encodeURIComponent(jobId)}:`;
 
+/** The signed-in driver's stored keys, each with its job and stop as stored (encoded). */
+async function ownKeys(): Promise<{ key: string; job: string; stop: string | undefined }[]> {
+  const prefix = ownerPrefix();
+  return (await AsyncStorage.getAllKeys()).flatMap((key) => {
+    if (!key.startsWith(prefix)) return [];
+    const [job, stop] = key.slice(prefix.length).split(':');
+    return [{ key, job, stop }];
+  });
+}
+
 /** Where a stop's draft is stored; its pictures are filed under the same key. */
 export function draftStorageKey({ jobId, stopId }: DraftRef): string {
   return jobPrefix(jobId) + encodeURIComponent(stopId);
@@ -338,10 +348,7 @@ export function dropDraftsOutside(jobId: string, stopIds: readonly string[]): Pr
 export function dropDraftsOutsideJobs(jobIds: readonly string[]): Promise<void> {
   const held = new Set(jobIds.map((id) => encodeURIComponent(id)));
   return enqueue(async () => {
-    const prefix = ownerPrefix();
-    for (const key of await AsyncStorage.getAllKeys()) {
-      if (!key.startsWith(prefix)) continue;
-      const job = key.slice(prefix.length).split(':')[0];
+    for (const { key, job } of await ownKeys()) {
       if (held.has(job)) continue;
       debugLog('draft of a job no longer assigned dropped', key);
       await AsyncStorage.removeItem(key);
@@ -434,12 +441,9 @@ export function unqueueReport(ref: DraftRef): Promise<void> {
 /** The signed-in driver's queued reports, oldest first, every job's. */
 export function queuedReports(): Promise<StopDraft[]> {
   return enqueue(async () => {
-    const prefix = ownerPrefix();
     const found: StopDraft[] = [];
-    for (const key of await AsyncStorage.getAllKeys()) {
-      if (!key.startsWith(prefix)) continue;
-      const [job, stop] = key.slice(prefix.length).split(':');
-      if (job === undefined || stop === undefined) continue;
+    for (const { job, stop } of await ownKeys()) {
+      if (stop === undefined) continue;
       const draft = await current({ jobId: decodeURIComponent(job), stopId: decodeURIComponent(stop) });
       if (draft?.outbox) found.push(draft);
     }
@@ -547,10 +551,7 @@ export function useHasDraft(ref: DraftRef | null): boolean {
 /** The jobs the signed-in driver has drafts of on this phone, read from the store; never fails. */
 export function storedDraftJobs(): Promise<string[]> {
   return enqueue(async () => {
-    const prefix = ownerPrefix();
-    const jobs = new Set<string>();
-    for (const key of await AsyncStorage.getAllKeys())
-      if (key.startsWith(prefix)) jobs.add(decodeURIComponent(key.slice(prefix.length).split(':')[0]));
+    const jobs = new Set((await ownKeys()).map(({ job }) => decodeURIComponent(job)));
     return [...jobs];
   }, []);
 }
