@@ -16,6 +16,7 @@ import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn } from '../server/app.ts';
 import { loadSeed } from '../server/seed.ts';
+import { HELD_CODE_MS } from '../src/screens/office_jobs/held_code.ts';
 
 const GOAL_RATIO = 1.2;
 const GOAL_TOTAL_KB = 900;
@@ -90,7 +91,7 @@ async function measureSize(browser, dist, count, runs) {
     for (let i = 0; i <= runs; i++) {
       await page.waitForFunction((n) => window.__ticks.length > n, i, { timeout: TIMEOUT_MS });
       if (i > 0) samples.push(await page.evaluate((n) => window.__ticks[n], i));
-      // Untick by hand; the camera, still looking at the code, ticks it again.
+      // Untick by hand; the camera ticks it again when the code comes back into view.
       await box.click();
     }
     if (blocked.length) errors.push(`blocked non-loopback requests: ${blocked.join(', ')}`);
@@ -123,7 +124,12 @@ export function bundleSizes(dist) {
 export async function benchScanToTick({ dist = join(ROOT, 'dist'), runs = 15, big = 2000, small = 20 } = {}) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web export in ${dist}`);
   const folder = await mkdtemp(join(tmpdir(), 'zendaro-scan-bench-'));
-  const video = await writeQrVideo(join(folder, 'code.y4m'), FIRST_CODE, { codeSeconds: 5 });
+  // The scanner passes a code held in view once: the code leaves the picture for longer than the
+  // scanner holds it, so each loop of the video is a new scan.
+  const video = await writeQrVideo(join(folder, 'code.y4m'), FIRST_CODE, {
+    codeSeconds: 1,
+    blankSeconds: HELD_CODE_MS / 1000 + 0.5,
+  });
   const site = await serveDist(dist);
   const browser = await launchBrowser({
     args: [

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
@@ -102,11 +102,7 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
     const result = await load(true);
     return result.isSuccess ? result.data : undefined;
   }, [load]);
-  // The query's store hands its news over in one synchronous render; the screen drawn anew from a reply
-  // (a route sheet's cards, a stop beneath its panels) is rendered in a transition instead, so a reply
-  // arriving never holds a tap or a frame for long.
-  const data = useDeferredValue(query.data);
-  return { data, failed: query.isError && !isFetching, loading: isFetching, retry, reload };
+  return { data: query.data, failed: query.isError && !isFetching, loading: isFetching, retry, reload };
 }
 
 type ActionOptions<A extends unknown[], R extends Reply> = {

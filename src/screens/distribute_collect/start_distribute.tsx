@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -76,8 +76,11 @@ export function StartDistributeScreen({
   // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
   useEffect(() => void loadJobDrafts(jobId), [jobId]);
   const load = useServerLoad(queryKeys.route(jobId), routeOperation(jobId), { dialog: false });
-  const loaded = useMemo(() => (load.data ? takeRoute(load.data) : null), [load.data]);
-  const unreadable = load.data !== undefined && loaded === null;
+  // The query's store hands a reply over in one synchronous render: the cards it brings are drawn in
+  // a transition instead, so the reply arriving never holds a tap or a frame for long.
+  const data = useDeferredValue(load.data);
+  const loaded = useMemo(() => (data ? takeRoute(data) : null), [data]);
+  const unreadable = data !== undefined && loaded === null;
   const focused = useIsFocused();
   // Under a stop's screen the sheet is not drawn: a stop reported or a draft kept meanwhile is drawn
   // when the driver is back, not in the very tap that reported it.
@@ -88,9 +91,9 @@ export function StartDistributeScreen({
 
   useEffect(() => {
     if (!unreadable) return;
-    debugLog('route reply without its items or a parcel count', load.data);
+    debugLog('route reply without its items or a parcel count', data);
     showErrorSnack(GENERIC_ERROR);
-  }, [unreadable, load.data]);
+  }, [unreadable, data]);
 
   useEffect(() => {
     if (!loaded) return;
