@@ -92,7 +92,9 @@ test('sign in, switch on, open a job and reach its main button, all from the key
   assert.match(link.name, /مکان: .+، انجام نشده$/);
   await screenshot(page, 'keyboard-home-job-focused');
   await page.keyboard.press('Enter');
-  await page.getByText('تحویل مرسولات به دفتر').last().waitFor();
+  // The job's title is on home's card too: its main button says the job screen is up and loaded
+  // (while its loading dialog is open, Tab rightly reaches nothing).
+  await page.getByRole('button', { name: 'تحویل دادن مرسولات' }).waitFor();
 
   await tabTo(page, named('تحویل دادن مرسولات'), 'the job’s main button');
   await screenshot(page, 'keyboard-job-main-button');

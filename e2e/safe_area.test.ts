@@ -40,6 +40,13 @@ async function notchedPhone({ offline = false } = {}): Promise<{
       uploadThroughput: -1,
     });
   }
+  // The app's debug log, kept to explain a failed check: a snack drawn there says a request failed.
+  await phone.page.addInitScript(() => {
+    (globalThis as { zendaroDebugLog?: boolean }).zendaroDebugLog = true;
+  });
+  const log: string[] = [];
+  phone.page.on('console', (message) => log.push(message.text().slice(0, 300)));
+  debugLines.set(phone.page, log);
   // The status bar drawn over the page, so that the screenshots show what it would cover.
   await phone.page.addInitScript((top) => {
     addEventListener('DOMContentLoaded', () => {
@@ -82,9 +89,16 @@ async function drawnUnderStatusBar(page: Page): Promise<string[]> {
   }, TOP);
 }
 
+const debugLines = new WeakMap<Page, string[]>();
+
 async function clearOfStatusBar(page: Page, name: string): Promise<void> {
   await screenshot(page, `notch-${name}`);
-  assert.deepEqual(await drawnUnderStatusBar(page), [], `${name}: drawn under the status bar`);
+  const log = (debugLines.get(page) ?? []).slice(-20).join('\n');
+  assert.deepEqual(
+    await drawnUnderStatusBar(page),
+    [],
+    `${name}: drawn under the status bar; the app's last log lines:\n${log}`,
+  );
 }
 
 // Screens below the top one stay in the page, so the last match is the one on top.
@@ -224,12 +238,14 @@ test('home with a full day: the switch clears the home indicator and the last ca
 });
 
 // One row per screen a job card opens: the kind's name as the card's link says it.
-const JOB_SCREENS: { name: string; kind: string }[] = [
-  { name: 'deliver-to-office', kind: 'تحویل مرسولات به دفتر' },
-  { name: 'deliver-from-office', kind: 'تحویل مرسولات از دفتر' },
-  { name: 'deliver-to-porterage', kind: 'تحویل مرسولات به باربری' },
-  { name: 'deliver-from-porterage', kind: 'تحویل مرسولات از باربری' },
-  { name: 'distribute-parcels', kind: 'توزیع و جمع آوری مرسولات' },
+const undone = (kind: string) => new RegExp(`^${kind} مکان: .*، انجام نشده$`);
+const JOB_SCREENS: { name: string; link: RegExp }[] = [
+  { name: 'deliver-to-office', link: undone('تحویل مرسولات به دفتر') },
+  { name: 'deliver-from-office', link: undone('تحویل مرسولات از دفتر') },
+  { name: 'deliver-to-porterage', link: undone('تحویل مرسولات به باربری') },
+  // The day's other pick-up at a porterage has a location no map reads, and its screen says only that.
+  { name: 'deliver-from-porterage', link: /^تحویل مرسولات از باربری مکان: تهران، جاده قدیم کرج/ },
+  { name: 'distribute-parcels', link: undone('توزیع و جمع آوری مرسولات') },
 ];
 
 test('the job screens a card opens', async () => {
@@ -237,13 +253,12 @@ test('the job screens a card opens', async () => {
   await page.goto(url);
   await page.getByText('رد کردن').click();
   await signIn(page);
-  for (const { name, kind } of JOB_SCREENS) {
+  for (const { name, link } of JOB_SCREENS) {
     // A fresh start with the stored session lands on the home screen again.
     await page.goto(url);
     await page.getByText('وضعیت خود را روشن کنید').waitFor();
     await page.getByRole('switch').click();
-    const link = page.getByRole('link', { name: new RegExp(`^${kind} مکان: .*، انجام نشده$`) }).first();
-    await link.click();
+    await page.getByRole('link', { name: link }).first().click();
     await page.getByLabel('بازگشت').last().waitFor();
     await settled(page);
     await clearOfStatusBar(page, name);

@@ -6,7 +6,7 @@ import {
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -94,7 +94,7 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
 
   // The focus comes back to the menu button when the drawer closes.
   const wasOpen = useRef(drawerOpen);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (wasOpen.current && !drawerOpen) moveFocus(menuButton);
     wasOpen.current = drawerOpen;
   }, [drawerOpen]);
@@ -308,7 +308,8 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
   const closeButton = useRef<View>(null);
   const drawer = useRef<View>(null);
   useInert(drawer, !open);
-  useEffect(() => {
+  // With the page's `inert`, in the same commit: a Tab pressed at once starts in the drawer.
+  useLayoutEffect(() => {
     if (open) moveFocus(closeButton);
   }, [open]);
   const entries: DrawerEntry[] = [

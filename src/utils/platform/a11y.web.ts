@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useEffect, useLayoutEffect } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 // The browser's side of accessibility: `inert`, DOM focus and keys that react-native-web leaves out.
@@ -12,9 +12,12 @@ export function hiddenProps(hidden: boolean): ViewProps {
   return { 'aria-hidden': hidden };
 }
 
-/** `inert` removes the subtree from the Tab order and the accessibility tree at once. */
+/**
+ * `inert` removes the subtree from the Tab order and the accessibility tree at once. It is set in
+ * the commit that sets `aria-hidden`, so no key pressed before the next frame reaches what is hidden.
+ */
 export function useInert(target: Target, inert: boolean): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = element(target);
     if (!node) return;
     node.inert = inert;

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
 import { AssistiveHidden } from './assistive_hidden';
@@ -178,7 +178,8 @@ function OverlayLayer({ entry, live }: { entry: Entry; live: boolean }) {
   const ref = useRef<View>(null);
   useInert(ref, !live);
 
-  useEffect(() => {
+  // In the commit that hides what lies beneath: a Tab pressed at once stays in the layer.
+  useLayoutEffect(() => {
     const before = focusedElement();
     nameAfterFirstText(ref);
     moveFocus(ref);
