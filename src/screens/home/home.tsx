@@ -6,7 +6,7 @@ import {
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,7 +33,7 @@ import { JobNameTranslator } from '@/utils/job_name_translator';
 import { LocationHelper } from '@/utils/location_helper';
 import { resetTo, type RootStackParamList } from '@/utils/navigation';
 import { nextReleaseDialog } from '@/utils/next_release_dialog';
-import { hiddenProps, moveFocus, pressOnEnter, useInert } from '@/utils/platform/a11y';
+import { hiddenProps, moveFocus, pressOnEnter, useFocusMoveEffect, useInert } from '@/utils/platform/a11y';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 import { colors, fonts } from '@/utils/theme';
 import { ToggleSwitch } from '@/utils/toggle_switch';
@@ -94,7 +94,7 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
 
   // The focus comes back to the menu button when the drawer closes.
   const wasOpen = useRef(drawerOpen);
-  useLayoutEffect(() => {
+  useFocusMoveEffect(() => {
     if (wasOpen.current && !drawerOpen) moveFocus(menuButton);
     wasOpen.current = drawerOpen;
   }, [drawerOpen]);
@@ -308,8 +308,7 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
   const closeButton = useRef<View>(null);
   const drawer = useRef<View>(null);
   useInert(drawer, !open);
-  // With the page's `inert`, in the same commit: a Tab pressed at once starts in the drawer.
-  useLayoutEffect(() => {
+  useFocusMoveEffect(() => {
     if (open) moveFocus(closeButton);
   }, [open]);
   const entries: DrawerEntry[] = [

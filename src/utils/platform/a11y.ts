@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
 
 // What screen readers and keyboards need beyond names and roles. Phones get it from the
@@ -19,6 +19,12 @@ export function hiddenProps(hidden: boolean): ViewProps {
 
 /** On the web, also takes a hidden subtree out of the Tab order; the props above do it on phones. */
 export function useInert(_target: Target, _inert: boolean): void {}
+
+/**
+ * Runs what moves the focus as a layer or drawer opens or closes. On phones the views are drawn after
+ * the commit, so the screen reader's focus moves in a plain effect.
+ */
+export const useFocusMoveEffect = useEffect;
 
 /** Moves the screen reader's focus to the element. */
 export function moveFocus(target: Target): void {

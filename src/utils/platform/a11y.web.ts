@@ -24,6 +24,12 @@ export function useInert(target: Target, inert: boolean): void {
   }, [target, inert]);
 }
 
+/**
+ * Runs what moves the focus as a layer or drawer opens or closes: in the commit that hides what lies
+ * beneath, so a Tab pressed before the next frame starts from the new focus.
+ */
+export const useFocusMoveEffect = useLayoutEffect;
+
 export function moveFocus(target: Target): void {
   element(target)?.focus({ preventScroll: true });
 }

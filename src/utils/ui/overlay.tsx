@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
 import { AssistiveHidden } from './assistive_hidden';
@@ -9,6 +9,7 @@ import {
   nameAfterFirstText,
   restoreFocus,
   useEscape,
+  useFocusMoveEffect,
   useInert,
 } from '../platform/a11y';
 import { onSystemBack } from '../platform/system_back';
@@ -178,8 +179,7 @@ function OverlayLayer({ entry, live }: { entry: Entry; live: boolean }) {
   const ref = useRef<View>(null);
   useInert(ref, !live);
 
-  // In the commit that hides what lies beneath: a Tab pressed at once stays in the layer.
-  useLayoutEffect(() => {
+  useFocusMoveEffect(() => {
     const before = focusedElement();
     nameAfterFirstText(ref);
     moveFocus(ref);
