@@ -237,13 +237,14 @@ test('home with a full day: the switch clears the home indicator and the last ca
   await context.close();
 });
 
-// One row per screen a job card opens: the kind's name as the card's link says it.
+// One row per screen a job card opens, with the link of the card that opens it.
 const undone = (kind: string) => new RegExp(`^${kind} مکان: .*، انجام نشده$`);
 const JOB_SCREENS: { name: string; link: RegExp }[] = [
   { name: 'deliver-to-office', link: undone('تحویل مرسولات به دفتر') },
   { name: 'deliver-from-office', link: undone('تحویل مرسولات از دفتر') },
   { name: 'deliver-to-porterage', link: undone('تحویل مرسولات به باربری') },
-  // The day's other pick-up at a porterage has a location no map reads, and its screen says only that.
+  // The porterage pick-up still to do has a location no map reads, so its screen shows an error and no
+  // body: the one marked not feasible opens the whole screen.
   { name: 'deliver-from-porterage', link: /^تحویل مرسولات از باربری مکان: تهران، جاده قدیم کرج/ },
   { name: 'distribute-parcels', link: undone('توزیع و جمع آوری مرسولات') },
 ];
