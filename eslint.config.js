@@ -17,6 +17,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
+      // The platform's focus effect is an effect like any other: its dependencies are checked too.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useFocusMoveEffect$' }],
       // Packages first, then the app's own modules by the '@/' alias, then neighbours.
       'import/order': [
         'error',
