@@ -24,6 +24,7 @@ const JOB_ID = 'job-scan-bench';
 // Every size shares its first code, so one camera video serves both.
 // A tick is drawn at the next frame, which comes up to 16.7 ms later, about twice the tick's own work:
 // medians of 15 runs put the same build's ratio anywhere from 0.9x to 1.3x, so each size runs 45 times.
+const RUNS = 45;
 const FIRST_CODE = 'ZD-B000000';
 const CODE_MARK = 'qr code reported';
 
@@ -123,7 +124,12 @@ export function bundleSizes(dist) {
   return { startKB, cameraKB, scannerKB, started, scanner, goalKB: GOAL_TOTAL_KB };
 }
 
-export async function benchScanToTick({ dist = join(ROOT, 'dist'), runs = 45, big = 2000, small = 20 } = {}) {
+export async function benchScanToTick({
+  dist = join(ROOT, 'dist'),
+  runs = RUNS,
+  big = 2000,
+  small = 20,
+} = {}) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web export in ${dist}`);
   const folder = await mkdtemp(join(tmpdir(), 'zendaro-scan-bench-'));
   // The scanner passes a code held in view once: the code leaves the picture for longer than the
@@ -163,7 +169,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const args = process.argv.slice(2);
   const result = await benchScanToTick({
     dist: resolve(option(args, '--dist', join(ROOT, 'dist'))),
-    runs: Number(option(args, '--runs', '45')),
+    runs: Number(option(args, '--runs', String(RUNS))),
   });
   if (args.includes('--json')) console.log(JSON.stringify(result));
   else {
