@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useDeferredValue, useEffect, useRef, useSyncExternalStore } from 'react';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
 import { AssistiveHidden } from './assistive_hidden';
@@ -177,14 +177,21 @@ export function OverlayHost() {
 /** One modal layer: takes the focus when it opens and gives it back when it goes. */
 function OverlayLayer({ entry, live }: { entry: Entry; live: boolean }) {
   const ref = useRef<View>(null);
+  // The tap that opens a layer commits only its barrier; the content follows in a render that
+  // yields to the browser, so a cheap phone answers the tap within the frame.
+  const drawn = useDeferredValue(true, false);
   useInert(ref, !live);
 
+  // What had the focus is noted as the layer opens, before the page beneath turns inert.
   useFocusMoveEffect(() => {
     const before = focusedElement();
-    nameAfterFirstText(ref);
-    moveFocus(ref);
     return () => restoreFocus(before);
   }, []);
+  useFocusMoveEffect(() => {
+    if (!drawn) return;
+    nameAfterFirstText(ref);
+    moveFocus(ref);
+  }, [drawn]);
 
   return (
     <View
@@ -205,7 +212,7 @@ function OverlayLayer({ entry, live }: { entry: Entry; live: boolean }) {
       // Swallows touches that reach the barrier, so nothing below reacts and nothing closes.
       onStartShouldSetResponder={() => true}
     >
-      {entry.scope(entry.render(entry.close, entry.closing))}
+      {drawn ? entry.scope(entry.render(entry.close, entry.closing)) : null}
     </View>
   );
 }
