@@ -177,12 +177,12 @@ export function OverlayHost() {
 /** One modal layer: takes the focus when it opens and gives it back when it goes. */
 function OverlayLayer({ entry, live }: { entry: Entry; live: boolean }) {
   const ref = useRef<View>(null);
-  // The tap that opens a layer commits only its barrier; the content follows in a render that
-  // yields to the browser, so a cheap phone answers the tap within the frame.
+  // The tap that opens a layer commits only its barrier, which already takes every touch; the
+  // content follows in a render that yields, so a cheap phone answers the tap within the frame.
   const drawn = useDeferredValue(true, false);
   useInert(ref, !live);
 
-  // What had the focus is noted as the layer opens, before the page beneath turns inert.
+  // What had the focus is noted in the commit that opens the layer, and given back when it goes.
   useFocusMoveEffect(() => {
     const before = focusedElement();
     return () => restoreFocus(before);
