@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -19,6 +18,7 @@ import { navigationRef, resetTo, type RootStackParamList } from './utils/navigat
 import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
 import { DirectionRoot } from './utils/platform/direction_root';
+import { usePortraitAsked } from './utils/platform/orientation';
 import { createStackNavigator } from './utils/platform/stack_navigator';
 import { BrowserHistory } from './utils/platform/system_back';
 import { Routes } from './utils/routes';
@@ -28,11 +28,6 @@ import { OverlayBeneath, OverlayHost } from './utils/ui/overlay';
 // The whole interface is Persian, right to left.
 I18nManager.allowRTL(true);
 I18nManager.forceRTL(true);
-
-// The interface starts once portrait-up has been asked for.
-const orientationLocked = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
-  (error) => debugLog('orientation lock failed', error),
-);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -152,10 +147,8 @@ export function MyZendaroDriverApplication({ navigation }: NativeStackScreenProp
 /** The application frame: fonts, theme, direction, the stack and the layers above it. */
 export function ZendaroDriverApplication() {
   const [fontsLoaded, fontError] = useAppFonts();
-  const [oriented, setOriented] = useState(false);
-  useEffect(() => {
-    void orientationLocked.then(() => setOriented(true));
-  }, []);
+  // The interface starts once portrait-up has been asked for.
+  const oriented = usePortraitAsked();
   useEffect(() => {
     if (fontError) debugLog('fonts failed to load', fontError);
   }, [fontError]);

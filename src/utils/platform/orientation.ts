@@ -1,0 +1,25 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useState } from 'react';
+
+import { debugLog } from '../../repositories/network/debug_log';
+
+// Asked for once, as the app starts: the interface waits for the system's answer, so the first
+// screen never lays itself out for a landscape that is about to turn.
+const portraitAsked = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+  (error: unknown) => debugLog('orientation lock failed', error),
+);
+
+/** Whether the system has answered the ask for portrait-up, after which the interface starts. */
+export function usePortraitAsked(): boolean {
+  const [asked, setAsked] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void portraitAsked.then(() => {
+      if (alive) setAsked(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return asked;
+}
