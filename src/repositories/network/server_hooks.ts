@@ -1,10 +1,11 @@
-import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
+import { hashKey, useMutation, useQuery, type Query, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
 
 import { debugLog } from './debug_log';
+import { queryClient } from './query_client';
 import { reportFailure, runOperation, type Outcome } from './server_call';
 
 type Reply = { success: boolean; messages: Message[] };
@@ -39,6 +40,49 @@ type LoadOptions = {
   dialog?: boolean;
 };
 
+/** The query of a load: the reply's data, or a `LoadFailure` that says how it ended. */
+function loadQueryFn<R extends Reply & { data?: unknown }>(operation: () => Promise<R | undefined>) {
+  return async (): Promise<NonNullable<R['data']>> => {
+    const outcome = await runOperation(operation);
+    if (outcome.kind === 'success' && outcome.reply.data !== null && outcome.reply.data !== undefined)
+      return outcome.reply.data as NonNullable<R['data']>;
+    if (outcome.kind === 'success') debugLog('reply without data');
+    throw new LoadFailure(outcome);
+  };
+}
+
+type EarlyLoad = { query: Query; at: number; errorsBefore: number; done: Promise<unknown> };
+// Loads sent as the driver tapped his way to the screen that shows them, by query key.
+const early = new Map<string, EarlyLoad>();
+// A screen that comes later than this (its code still downloading) sends its own.
+const EARLY_LOAD_MS = 10_000;
+
+/**
+ * Sends a screen's load as the driver taps what opens it, so the reply is on its way while the
+ * screen is drawn. The screen's own `useServerLoad` of the same key takes it as its load.
+ */
+export function startLoad<R extends Reply & { data?: unknown }>(
+  key: QueryKey,
+  operation: () => Promise<R | undefined>,
+): void {
+  const hash = hashKey(key);
+  // Joins a load of the same key already on its way.
+  const done = queryClient.fetchQuery({ queryKey: key, queryFn: loadQueryFn(operation) }).catch(() => {});
+  const query = queryClient.getQueryCache().get(hash);
+  if (query) early.set(hash, { query, at: Date.now(), errorsBefore: query.state.errorUpdatedAt, done });
+}
+
+/** The load sent ahead under this key hash, while it is still meant for the screen now opening. */
+function earlyLoad(hash: string): EarlyLoad | undefined {
+  const found = early.get(hash);
+  if (!found) return undefined;
+  // A cache cleared since (another driver) or a screen that never came: not this opening's.
+  const current = found.query === queryClient.getQueryCache().get(hash);
+  if (current && Date.now() - found.at <= EARLY_LOAD_MS) return found;
+  early.delete(hash);
+  return undefined;
+}
+
 /**
  * One load of a screen: its own loading dialog while it is out, the reply's data on success, and the
  * Part's message (the server's first one, or the generic one) when it fails. A screen that has gone
@@ -54,13 +98,7 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
     // Sent by this screen alone, once each time it opens (or is switched on), never by the cache on
     // its own: a screen the stack hides and shows again does not load twice.
     enabled: false,
-    queryFn: async () => {
-      const outcome = await runOperation(operation);
-      if (outcome.kind === 'success' && outcome.reply.data !== null && outcome.reply.data !== undefined)
-        return outcome.reply.data as NonNullable<R['data']>;
-      if (outcome.kind === 'success') debugLog('reply without data');
-      throw new LoadFailure(outcome);
-    },
+    queryFn: loadQueryFn(operation),
   });
   const { isFetching, error, errorUpdatedAt, refetch } = query;
 
@@ -78,6 +116,7 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
     [dialog, refetch],
   );
 
+  const hash = hashKey(key);
   const started = useRef(false);
   useEffect(() => {
     if (!enabled) {
@@ -86,11 +125,20 @@ export function useServerLoad<R extends Reply & { data?: unknown }>(
     }
     if (started.current) return;
     started.current = true;
-    void load();
-  }, [enabled, load]);
+    const ahead = earlyLoad(hash);
+    if (!ahead) {
+      void load();
+      return;
+    }
+    // Sent as the driver tapped here: this opening's load, joined rather than sent again.
+    early.delete(hash);
+    const loading = dialog ? showLoading() : null;
+    void ahead.done.finally(() => loading?.close());
+  }, [enabled, load, hash, dialog]);
 
-  // Only a failure of this screen's own loads is told: one left in the cache from an earlier visit is not.
-  const [shownAt] = useState(errorUpdatedAt);
+  // Only a failure of this screen's own loads is told: one left in the cache from an earlier visit is
+  // not. One sent ahead for it is its own, even when it ended before the screen was drawn.
+  const [shownAt] = useState(() => earlyLoad(hash)?.errorsBefore ?? errorUpdatedAt);
   useEffect(() => {
     if (!errorUpdatedAt || errorUpdatedAt === shownAt) return;
     if (error instanceof LoadFailure) reportFailure(error.outcome);

@@ -28,6 +28,7 @@ import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { RouteRail } from './route_rail';
+import { startStopLoads } from './stop/stop_loads';
 import { flushOutbox, QUEUED } from './stop/stop_outbox';
 
 export const STOP_CARD_HEIGHT = 140;
@@ -117,6 +118,7 @@ export function StartDistributeScreen({
 
   const openStop = useCallback(
     (stop: JobItems) => {
+      startStopLoads();
       // The very records of this list: flags the stop screen sets on them outlive the visit.
       navigation.push('DistributeInformationScreen', {
         jobId,

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JobItems } from '@/models/distribution_job_item';
 import { ApiProvider } from '@/repositories/network/api_provider';
+import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
 import * as loading from '@/utils/custom_loading';
 import { G } from '@/utils/G';
@@ -9,6 +10,7 @@ import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
 import { settleScreenResult } from '@/utils/screen_result';
 
+import { startStopLoads } from './stop_loads';
 import { paymentAccepted, stopStateOf } from './stop_store';
 import { message as serverMessage } from '../../../../server/envelope';
 
@@ -197,6 +199,52 @@ describe('the opening loads', () => {
     parcelsTab();
     press('اعلام وضعیت');
     expect(screen.queryByText('توضیحات')).toBeNull();
+  });
+});
+
+describe('the opening loads sent with the tap on the route sheet', () => {
+  const loadState = () => queryClient.getQueryState(queryKeys.returnReasons(G.officeId));
+
+  test('each reaches the stand-in once, and the screen shows no dialog for them', async () => {
+    await startSignedIn(server());
+    const dialogs = jest.spyOn(loading, 'showLoading');
+    act(() => navigationRef.navigate('StartDistributeScreen', { jobId: JOB }));
+    const card = await screen.findByTestId('stop-card-0');
+    server().state.resetCounters();
+    fireEvent.press(within(card).getByRole('button', { name: /^اطلاعات (تحویل|دریافت)$/ }));
+    await screen.findAllByRole('tab');
+    await waitFor(() => expect(loadState()?.status).toBe('success'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([server().state.calls(REASONS), server().state.calls(TYPES)]).toEqual([1, 1]);
+    expect(dialogs).not.toHaveBeenCalled();
+    dialogs.mockRestore();
+  });
+
+  test.each([
+    ['failed before the screen came: the driver is told, and it is not sent again', 0, 1, GENERIC],
+    ['sent longer ago than a screen takes to come: the screen sends its own', 11_000, 2, null],
+  ])('%s', async (_name, laterMs, sent, told) => {
+    await startSignedIn(server());
+    const stop = await stopOf(0);
+    server().state.resetCounters();
+    if (told) server().faults.set(REASONS, { status: 500, times: 1 });
+    startStopLoads();
+    await waitFor(() => expect(loadState()?.fetchStatus).toBe('idle'));
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + laterMs);
+    act(() =>
+      navigationRef.navigate('DistributeInformationScreen', {
+        jobId: JOB,
+        personInformation: stop.personInformation!,
+        parcelsDeliveryInformation: stop.parcelsDeliveryInformation!,
+        mode: stop.mode!,
+      }),
+    );
+    await screen.findAllByRole('tab');
+    clock.mockRestore();
+    if (told) await expectSnack(told);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server().state.calls(REASONS)).toBe(sent);
   });
 });
 

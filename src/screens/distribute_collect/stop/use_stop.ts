@@ -10,13 +10,13 @@ import { dropStop, stopRecords } from '@/repositories/network/route_cache';
 import { noReply, reportFailure } from '@/repositories/network/server_call';
 import { useServerAction, useServerLoad } from '@/repositories/network/server_hooks';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { G } from '@/utils/G';
 import type { RootStackParamList } from '@/utils/navigation';
 import { awaitScreenResult } from '@/utils/screen_result';
 import { confirmDialog } from '@/utils/ui/confirm_dialog';
 
 import { openPayment } from '../payment_types';
 import { openSingleStatus } from '../single_status';
+import { paymentTypesLoad, returnReasonsLoad } from './stop_loads';
 import { REPORT_QUEUED, reportPictureLost, sendOwedUploads } from './stop_outbox';
 import {
   checkedParcelIds,
@@ -93,16 +93,8 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   // Side by side, in the background: nothing on screen depends on them until a panel opens, and a
   // panel that has to wait for one shows the loading dialog then (`reload`).
-  const reasons = useServerLoad(
-    queryKeys.returnReasons(G.officeId),
-    () => new ApiProvider().getReturnReason(G.officeId),
-    { dialog: false },
-  );
-  const ways = useServerLoad(
-    queryKeys.paymentTypes(G.officeId),
-    () => new ApiProvider().getPaymentTypeTypes(G.officeId),
-    { dialog: false },
-  );
+  const reasons = useServerLoad(...returnReasonsLoad(), { dialog: false });
+  const ways = useServerLoad(...paymentTypesLoad(), { dialog: false });
 
   // A panel or screen opened from here is open: a second quick tap opens nothing more.
   const busy = useRef(false);
