@@ -263,7 +263,8 @@ describe('the parcels tab', () => {
     expect(box('ZD-510601')).toBeChecked();
     expect(stop.parcelsDeliveryInformation![0].isHandedOver).toBe(true);
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'اعلام وضعیت ZD-510602' })).toBeOnTheScreen();
+    // The other rows' buttons follow the frame that shows the tick.
+    expect(await screen.findByRole('button', { name: 'اعلام وضعیت ZD-510602' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'پرداخت' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'آپلود مدارک' })).toBeOnTheScreen();
 
@@ -280,6 +281,7 @@ describe('the parcels tab', () => {
     await openStop(0);
     parcelsTab();
     fireEvent.press(box('ZD-510601'));
+    await screen.findByRole('button', { name: 'اعلام وضعیت ZD-510602' });
     await giveReason('آدرس نادرست یا ناقص', 'ZD-510602');
     expect(screen.getByRole('button', { name: 'ویرایش وضعیت ZD-510602' })).toBeOnTheScreen();
     // Ticking it drops the reason: unticked again, its row offers a fresh status.

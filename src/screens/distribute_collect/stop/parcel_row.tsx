@@ -5,6 +5,7 @@ import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import { formatterHelper } from '@/utils/formatter';
 import { colors, fonts } from '@/utils/theme';
 import { TypeTranslator } from '@/utils/type_translator';
+import { afterFrame } from '@/utils/ui/after_frame';
 import { AppText } from '@/utils/ui/app_text';
 import { TickBox } from '@/utils/ui/tick_box';
 
@@ -79,7 +80,7 @@ type RowStatusProps = {
 };
 
 // The first tick and the last untick change every row's status button: the tapped row's tick is drawn
-// first, and the other rows follow in a transition, after that frame. The rows do not even run for the
+// first, and the other rows follow after that frame, in a transition. The rows do not even run for the
 // tick itself: they hear of it through the store, outside React's urgent work.
 const RowStatus = memo(function RowStatus({ stateKey, index, barcode, onStatus }: RowStatusProps) {
   const [noneChecked, setNoneChecked] = useState(() => noneCheckedIn(stateKey));
@@ -92,7 +93,14 @@ const RowStatus = memo(function RowStatus({ stateKey, index, barcode, onStatus }
       startTransition(() => setNoneChecked(now));
     };
     follow();
-    return useStopStore.subscribe(follow);
+    let cancel = () => {};
+    const stop = useStopStore.subscribe(() => {
+      cancel = afterFrame(follow);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
   }, [stateKey]);
   const label = useStopStore((s) => {
     const state = s.stops[stateKey]?.state;

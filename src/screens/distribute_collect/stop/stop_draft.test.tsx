@@ -335,7 +335,8 @@ test('reasons and notes come back; a parcel the server no longer lists takes its
   // The new parcel has no reason yet, so the stop is not resolved.
   expect(screen.getByRole('button', { name: 'اعلام وضعیت' })).toBeOnTheScreen();
   fireEvent.press(box('ZD-510699'));
-  expect(screen.getByRole('button', { name: 'ویرایش وضعیت ZD-510604' })).toBeOnTheScreen();
+  // The other rows' buttons follow the frame that shows the tick.
+  expect(await screen.findByRole('button', { name: 'ویرایش وضعیت ZD-510604' })).toBeOnTheScreen();
   expect((await storedDraft('stp-510602')).stop.parcels).toEqual([
     { parcelId: 'pcl-510604', checked: false, reason: 'rr-01', description: 'درب بسته بود' },
     { parcelId: 'pcl-510699', checked: true, reason: '', description: '' },
