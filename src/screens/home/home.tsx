@@ -6,7 +6,7 @@ import {
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -173,10 +173,13 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
       );
   };
 
-  const openJob = (job: JobData) => {
-    const screen = screenForJob(job);
-    if (screen && job.id) stack.navigate(screen as 'DeliverToOfficeScreen', { id: job.id });
-  };
+  const openJob = useCallback(
+    (job: JobData) => {
+      const screen = screenForJob(job);
+      if (screen && job.id) stack.navigate(screen as 'DeliverToOfficeScreen', { id: job.id });
+    },
+    [stack],
+  );
 
   return (
     <SafeAreaView ref={page} {...hiddenProps(drawerOpen)} style={styles.page} edges={['top']}>
@@ -202,17 +205,7 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
         <PrimaryButton title={RESUME} onPress={() => void resumeStop(resumable)} style={styles.resume} />
       ) : null}
       {isOnline && hasJobs ? (
-        <FlatList
-          data={jobs}
-          keyExtractor={(job, index) => job.id ?? `job-${index}`}
-          renderItem={({ item, index }) => (
-            <JobCard job={item} last={index === jobs.length - 1} onOpen={() => openJob(item)} />
-          )}
-          bounces
-          contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
-          initialNumToRender={8}
-          windowSize={7}
-        />
+        <JobList jobs={jobs} bottom={bottom} onOpen={openJob} />
       ) : (
         <View style={[styles.empty, { paddingBottom: EMPTY_END + bottom }]}>
           <Image source={require('../../../assets/images/no_service.png')} style={styles.emptyImage} />
@@ -233,6 +226,31 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     </SafeAreaView>
   );
 }
+
+// Drawn again only for its own inputs: not when a stop's draft comes or goes above it.
+const JobList = memo(function JobList({
+  jobs,
+  bottom,
+  onOpen,
+}: {
+  jobs: JobData[];
+  bottom: number;
+  onOpen: (job: JobData) => void;
+}) {
+  return (
+    <FlatList
+      data={jobs}
+      keyExtractor={(job, index) => job.id ?? `job-${index}`}
+      renderItem={({ item, index }) => (
+        <JobCard job={item} last={index === jobs.length - 1} onOpen={() => onOpen(item)} />
+      )}
+      bounces
+      contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+});
 
 const SWITCH_BOTTOM = 32;
 const SWITCH_HEIGHT = 46;
