@@ -125,6 +125,26 @@ test('a stop opens with the very records of the list; back shows the list withou
   expect(server().state.calls(ROUTE)).toBe(1);
 });
 
+test('two quick taps open one stop; back on the sheet, a tap opens the next', async () => {
+  serveRoute([stop(1, 2), stop(2, 3)]);
+  await openRouteSheet();
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  const link = (i: number) => within(cards()[i]).getByRole('button', { name: 'اطلاعات تحویل' });
+  const stopsOpen = () =>
+    (navigationRef.getRootState()?.routes ?? []).filter((r) => r.name === 'DistributeInformationScreen');
+  fireEvent.press(link(0));
+  fireEvent.press(link(1));
+  await screen.findByText('صفحه توقف');
+  expect(stopsOpen().map((r) => (r.params as { stopId?: string }).stopId)).toEqual(['stop-1']);
+
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(stopsOpen()).toHaveLength(0));
+  fireEvent.press(link(1));
+  await waitFor(() =>
+    expect(stopsOpen().map((r) => (r.params as { stopId?: string }).stopId)).toEqual(['stop-2']),
+  );
+});
+
 test('an empty route shows zero counts and an empty list', async () => {
   serveRoute([]);
   await openRouteSheet();

@@ -116,17 +116,23 @@ export function StartDistributeScreen({
     if (focused && waiting) void flushOutbox();
   }, [focused, waiting]);
 
+  // The tap only sends the stop's loads; its screen is pushed in a task of its own, so that on a slow
+  // phone the tap's task stays short.
   const openStop = useCallback(
     (stop: JobItems) => {
       startStopLoads();
-      // The very records of this list: flags the stop screen sets on them outlive the visit.
-      navigation.push('DistributeInformationScreen', {
-        jobId,
-        personInformation: stop.personInformation ?? {},
-        parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
-        mode: modeOf(stop),
-        stopId: stop.id ?? undefined,
-      });
+      setTimeout(() => {
+        // A second quick tap finds a stop already open; or the driver has gone back meanwhile.
+        if (!navigation.isFocused()) return;
+        // The very records of this list: flags the stop screen sets on them outlive the visit.
+        navigation.push('DistributeInformationScreen', {
+          jobId,
+          personInformation: stop.personInformation ?? {},
+          parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
+          mode: modeOf(stop),
+          stopId: stop.id ?? undefined,
+        });
+      }, 0);
     },
     [jobId, navigation],
   );
