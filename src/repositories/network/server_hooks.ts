@@ -85,7 +85,7 @@ function earlyLoad(hash: string): EarlyLoad | undefined {
 
 /**
  * One load of a screen: its own loading dialog while it is out, the reply's data on success, and the
- * Part's message (the server's first one, or the generic one) when it fails. A screen that has gone
+ * driver told why (the server's first message, or the generic one) when it fails. A screen that has gone
  * tells nobody.
  */
 export function useServerLoad<R extends Reply & { data?: unknown }>(
@@ -167,7 +167,7 @@ type ActionOptions<A extends unknown[], R extends Reply> = {
 
 /**
  * One write behind a button: sent once however fast the button is pressed again, with the loading
- * dialog, and the Part's message when it does not go through. Yields how it ended; a screen that has
+ * dialog, and the driver told why when it does not go through. Yields how it ended; a screen that has
  * gone meanwhile gets `gone`.
  */
 export function useServerAction<A extends unknown[], R extends Reply>(

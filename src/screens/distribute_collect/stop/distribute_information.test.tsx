@@ -46,11 +46,8 @@ async function stopOf(index: number, jobId = JOB): Promise<JobItems> {
   return reply!.data.items![index];
 }
 
-/** Opens the stop screen over the home screen, as the route sheet does, and waits for both loads. */
-async function openStop(index: number, item?: JobItems) {
-  await startSignedIn(server());
-  const stop = item ?? (await stopOf(index));
-  server().state.resetCounters();
+/** Puts the stop screen over the home screen, as the route sheet does. */
+function showStop(stop: JobItems) {
   act(() =>
     navigationRef.navigate('DistributeInformationScreen', {
       jobId: JOB,
@@ -59,6 +56,14 @@ async function openStop(index: number, item?: JobItems) {
       mode: stop.mode!,
     }),
   );
+}
+
+/** Opens the stop screen over the home screen, as the route sheet does, and waits for both loads. */
+async function openStop(index: number, item?: JobItems) {
+  await startSignedIn(server());
+  const stop = item ?? (await stopOf(index));
+  server().state.resetCounters();
+  showStop(stop);
   await screen.findByRole('tab', { name: stop.mode === 1 ? 'اطلاعات گیرنده' : 'اطلاعات فرستنده' });
   await waitFor(() => expect(server().state.calls(REASONS) + server().state.calls(TYPES)).toBe(2));
   await waitFor(() => expect(screen.queryByText('لطفا صبر نمایید')).toBeNull());
@@ -232,14 +237,7 @@ describe('the opening loads sent with the tap on the route sheet', () => {
     await waitFor(() => expect(loadState()?.fetchStatus).toBe('idle'));
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + laterMs);
-    act(() =>
-      navigationRef.navigate('DistributeInformationScreen', {
-        jobId: JOB,
-        personInformation: stop.personInformation!,
-        parcelsDeliveryInformation: stop.parcelsDeliveryInformation!,
-        mode: stop.mode!,
-      }),
-    );
+    showStop(stop);
     await screen.findAllByRole('tab');
     clock.mockRestore();
     if (told) await expectSnack(told);
