@@ -92,9 +92,10 @@ const cases: { name: string; shot: string; frozen: boolean; pay(page: Page): Pro
       await button(page, 'حذف پیش نویس').click();
       await button(page, 'مطمئنم').click();
       await settled(page);
+      // The stop starts over as the question goes, whatever the storage is still doing.
       for (const barcode of PARCELS) {
-        if ((await box(page, barcode).getAttribute('aria-checked')) !== 'true')
-          await box(page, barcode).click();
+        assert.equal(await box(page, barcode).getAttribute('aria-checked'), 'false', barcode);
+        await box(page, barcode).click();
       }
       await settled(page);
     },

@@ -447,10 +447,20 @@ describe('what the server has accepted is never asked for again', () => {
     await payCardToCard();
     press('اوکی');
     await panelsClosed();
+    // A slow phone's storage: the stop starts over as the driver confirms, not once its draft is gone.
+    const removeItem = jest.mocked(AsyncStorage.removeItem);
+    const quick = removeItem.getMockImplementation();
+    removeItem.mockImplementation(async (key) => {
+      if (key === draftStorageKey(stopRef('stp-510601'))) await new Promise((r) => setTimeout(r, 600));
+      return AsyncStorage.multiRemove([key]);
+    });
     press(DISCARD);
     fireEvent.press(await screen.findByText('مطمئنم'));
-    await until(() => screen.queryByRole('button', { name: DISCARD }) === null, 'the draft stayed');
+    await pause(50);
+    expect(screen.queryByText('مطمئنم')).toBeNull();
     expect(box('ZD-510601')).not.toBeChecked();
+    await until(() => screen.queryByRole('button', { name: DISCARD }) === null, 'the draft stayed');
+    removeItem.mockImplementation(quick);
     const invoices = sent(FACTOR).length;
     fireEvent.press(box('ZD-510601'));
     fireEvent.press(box('ZD-510602'));

@@ -164,9 +164,11 @@ export async function discardStop(ref: StopRef): Promise<void> {
   const held = entry(ref);
   if (held?.state.paid) settleParcels(ref.jobId, paidIds(held));
   unsaved.delete(stopKey(ref));
-  await clearDraft(ref);
   touched.delete(stopKey(ref));
+  // The screen starts over as the driver confirms, not when the storage is done: a tick made
+  // meanwhile is his new work, and its write queues after the draft's removal.
   if (held) put(ref, { ...held, state: openingState(held.parcelIds.length) });
+  await clearDraft(ref);
 }
 
 function paidIds({ state, parcelIds }: Entry): string[] {
