@@ -454,13 +454,17 @@ describe('what the server has accepted is never asked for again', () => {
       if (key === draftStorageKey(stopRef('stp-510601'))) await new Promise((r) => setTimeout(r, 600));
       return AsyncStorage.multiRemove([key]);
     });
-    press(DISCARD);
-    fireEvent.press(await screen.findByText('مطمئنم'));
-    await pause(50);
-    expect(screen.queryByText('مطمئنم')).toBeNull();
-    expect(box('ZD-510601')).not.toBeChecked();
-    await until(() => screen.queryByRole('button', { name: DISCARD }) === null, 'the draft stayed');
-    removeItem.mockImplementation(quick);
+    try {
+      press(DISCARD);
+      fireEvent.press(await screen.findByText('مطمئنم'));
+      await pause(50);
+      expect(screen.queryByText('مطمئنم')).toBeNull();
+      expect(box('ZD-510601')).not.toBeChecked();
+    } finally {
+      // The slow removal ends within this test, whatever it found.
+      await until(() => screen.queryByRole('button', { name: DISCARD }) === null, 'the draft stayed');
+      removeItem.mockImplementation(quick);
+    }
     const invoices = sent(FACTOR).length;
     fireEvent.press(box('ZD-510601'));
     fireEvent.press(box('ZD-510602'));
