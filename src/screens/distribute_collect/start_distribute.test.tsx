@@ -130,19 +130,20 @@ test('two quick taps open one stop; back on the sheet, a tap opens the next', as
   await openRouteSheet();
   await waitFor(() => expect(cards()).toHaveLength(2));
   const link = (i: number) => within(cards()[i]).getByRole('button', { name: 'اطلاعات تحویل' });
+  // The stops whose screens are on the stack, by id.
   const stopsOpen = () =>
-    (navigationRef.getRootState()?.routes ?? []).filter((r) => r.name === 'DistributeInformationScreen');
+    (navigationRef.getRootState()?.routes ?? [])
+      .filter((r) => r.name === 'DistributeInformationScreen')
+      .map((r) => (r.params as { stopId?: string }).stopId);
   fireEvent.press(link(0));
   fireEvent.press(link(1));
   await screen.findByText('صفحه توقف');
-  expect(stopsOpen().map((r) => (r.params as { stopId?: string }).stopId)).toEqual(['stop-1']);
+  expect(stopsOpen()).toEqual(['stop-1']);
 
   act(() => navigationRef.goBack());
   await waitFor(() => expect(stopsOpen()).toHaveLength(0));
   fireEvent.press(link(1));
-  await waitFor(() =>
-    expect(stopsOpen().map((r) => (r.params as { stopId?: string }).stopId)).toEqual(['stop-2']),
-  );
+  await waitFor(() => expect(stopsOpen()).toEqual(['stop-2']));
 });
 
 test('an empty route shows zero counts and an empty list', async () => {
