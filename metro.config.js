@@ -1,3 +1,4 @@
+const { createHash } = require('crypto');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -19,6 +20,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// EXPO_PUBLIC_* values are written into the code as it is transformed, and Metro's cache (shared by
+// every checkout on the machine) does not know them: a bundle could keep the server address of the
+// build before. Their values are part of the cache's key, so each build holds its own.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(inlined.join('\n')).digest('hex')}`;
 
 // The code only lazily loaded screens share comes with the first of them, not with the page.
 module.exports = withSharedChunkOnDemand(config);

@@ -27,13 +27,16 @@ const PAGE_INIT = `performance.setResourceTimingBufferSize(100000);`;
 
 /**
  * Runs in the page: on every frame, counts the cards inside the viewport; resolves once the count
- * has held still for settleMs. Times are epoch ms from the page's clock.
+ * has held still for settleMs. Only cards drawn from this opening's reply count: the sheet may
+ * show the cached route of the last opening until its new reply is drawn, and the first stop's
+ * address carries `fresh` to tell the two apart. Times are epoch ms from the page's clock.
  */
-function watchCards({ text, settleMs, timeoutMs }) {
+function watchCards({ text, fresh, settleMs, timeoutMs }) {
   const now = () => performance.timeOrigin + performance.now();
   const xpath = `//*[text()[normalize-space(.)='${text}']]`;
-  const visible = () => {
-    const found = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+  const freshPath = `//*[text()[contains(., '${fresh}')]]`;
+  const shown = (path) => {
+    const found = document.evaluate(path, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     let n = 0;
     for (let i = 0; i < found.snapshotLength; i++) {
       const r = found.snapshotItem(i).getBoundingClientRect();
@@ -41,6 +44,7 @@ function watchCards({ text, settleMs, timeoutMs }) {
     }
     return n;
   };
+  const visible = () => (shown(freshPath) > 0 ? shown(xpath) : 0);
   return new Promise((done) => {
     const deadline = now() + timeoutMs;
     const seen = { first: null, last: null, count: 0, domFirst: null };
@@ -79,10 +83,15 @@ async function memory(cdp) {
 }
 
 /** One opening of the route sheet: the reply's end, the first and the last visible card. */
-async function measureOnce(page, cdp, offsetMs) {
+async function measureOnce(page, cdp, offsetMs, fresh) {
   const before = await memory(cdp);
   const clickedAt = Date.now() + offsetMs;
-  const watching = page.evaluate(watchCards, { text: CARD_TEXT, settleMs: SETTLE_MS, timeoutMs: TIMEOUT_MS });
+  const watching = page.evaluate(watchCards, {
+    text: CARD_TEXT,
+    fresh,
+    settleMs: SETTLE_MS,
+    timeoutMs: TIMEOUT_MS,
+  });
   await page.getByText('شروع سفر', { exact: true }).click({ timeout: TIMEOUT_MS });
   const seen = await watching;
   if (seen.timedOut || seen.first === null) throw new Error('no stop card shown');
@@ -133,10 +142,14 @@ export async function benchRouteSheet({
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const offsetMs = (await page.evaluate(() => performance.timeOrigin + performance.now())) - Date.now();
+    let opening = 0;
     results = await inTurn(runs, [big, small], (size) => {
       // structuredClone: a report during the bench would otherwise change the kept route.
-      standIn.state.distribution.setRoute(JOB, structuredClone(routes[size]));
-      return measureOnce(page, cdp, offsetMs);
+      const route = structuredClone(routes[size]);
+      const fresh = `opening-${++opening}`;
+      route[0].address = `${route[0].address} ${fresh}`;
+      standIn.state.distribution.setRoute(JOB, route);
+      return measureOnce(page, cdp, offsetMs, fresh);
     });
   });
   const summary = (list) => ({

@@ -70,7 +70,20 @@ function runBench({ key, cmd }) {
 const ms = (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
 // A median with its worst run.
 const spreadMs = (s) => `${ms(s.medianMs)} (max ${ms(s.maxMs)})`;
-const verdict = (ok) => (ok ? 'ok' : 'OVER');
+// A row's verdict: a goal met or missed, or a measurement that cannot be (a time or size that is
+// missing, negative or zero although work was done), which fails the run whatever the goal says.
+let impossible = 0;
+const possible = (figures) => figures.every((f) => typeof f === 'number' && Number.isFinite(f) && f > 0);
+const verdict = (ok, figures) => {
+  if (possible(figures)) return ok ? 'ok' : 'OVER';
+  impossible += 1;
+  return 'IMPOSSIBLE';
+};
+/** A row whose measurement never came. */
+const missing = (name, goal) => {
+  impossible += 1;
+  return [name, 'not measured', goal, 'IMPOSSIBLE'];
+};
 
 function rows({ key, result, error }) {
   if (error) return [[key, `failed (${error})`, '', 'ERROR']];
@@ -80,7 +93,7 @@ function rows({ key, result, error }) {
         `parse: ${r.name}`,
         `${r.ratio.toFixed(2)}x (${ms(r.schemaMs)} vs ${ms(r.bareMs)}, ${(r.bytes / 1e6).toFixed(2)} MB)`,
         `<= ${r.goal}x`,
-        verdict(r.ratio <= r.goal),
+        verdict(r.ratio <= r.goal, [r.ratio, r.schemaMs, r.bareMs]),
       ]);
     case 'bundle':
       return [
@@ -88,7 +101,7 @@ function rows({ key, result, error }) {
           'bundle: JS gzip',
           `${result.gzipKB.toFixed(1)} KB (${result.rawKB.toFixed(1)} KB raw, ${result.files.length} files)`,
           `< ${result.goalKB} KB`,
-          verdict(result.gzipKB < result.goalKB),
+          verdict(result.gzipKB < result.goalKB, [result.gzipKB, result.rawKB]),
         ],
         [
           'bundle: JS before the first screen, gzip',
@@ -102,7 +115,7 @@ function rows({ key, result, error }) {
             `fonts (${platform}): icon faces`,
             `${fonts.iconKB.toFixed(1)} KB (all fonts ${fonts.totalKB.toFixed(1)} KB, ${fonts.files.length} files)`,
             `< ${result.fonts.goalIconKB} KB`,
-            verdict(fonts.iconKB < result.fonts.goalIconKB),
+            verdict(fonts.iconKB < result.fonts.goalIconKB, [fonts.iconKB, fonts.totalKB]),
           ];
         }),
       ];
@@ -122,7 +135,7 @@ function rows({ key, result, error }) {
           'cold start: app / bare',
           `${result.ratio.toFixed(2)}x (${ms(result.appMs)} vs ${ms(result.bareMs)}, median of ${result.runs})`,
           `<= ${result.goal}x`,
-          verdict(result.ratio <= result.goal),
+          verdict(result.ratio <= result.goal, [result.ratio, result.appMs, result.bareMs]),
         ],
       ];
     case 'home': {
@@ -145,7 +158,7 @@ function rows({ key, result, error }) {
           'home list: longest task',
           `${ms(result.longestTaskMs)} (since page load: ${ms(result.longestTaskSinceLoadMs)})`,
           `<= ${result.goalLongTaskMs} ms`,
-          verdict(result.longestTaskMs <= result.goalLongTaskMs),
+          verdict(result.longestTaskMs <= result.goalLongTaskMs, [result.longestTaskMs]),
         ],
       ];
     }
@@ -157,7 +170,7 @@ function rows({ key, result, error }) {
           `route sheet: ${result.big}/${result.small} first card`,
           `${result.ratioFirst.toFixed(2)}x (${ms(big.firstMs)} vs ${ms(small.firstMs)})`,
           `<= ${result.goal}x`,
-          verdict(result.ratioFirst <= result.goal),
+          verdict(result.ratioFirst <= result.goal, [result.ratioFirst, big.firstMs, small.firstMs]),
         ],
         [
           `route sheet: ${result.big}/${result.small} memory`,
@@ -176,7 +189,7 @@ function rows({ key, result, error }) {
           `stop screen: ${result.big}/${result.small} parcels, a tick`,
           `${result.ratio.toFixed(2)}x (${ms(big.tickMs)} vs ${ms(small.tickMs)})`,
           `<= ${result.goal}x`,
-          verdict(result.ratio <= result.goal),
+          verdict(result.ratio <= result.goal, [result.ratio, big.tickMs, small.tickMs]),
         ],
         [
           `stop screen: ${result.big}/${result.small} first tick`,
@@ -196,20 +209,20 @@ function rows({ key, result, error }) {
           `${result.ratio.toFixed(2)}x (${(last.heapBytes / 1e6).toFixed(1)} MB vs ` +
             `${(first.heapBytes / 1e6).toFixed(1)} MB; route sheet ${result.ratioRouteSheet.toFixed(2)}x)`,
           `<= ${result.goal}x`,
-          verdict(result.ratio <= result.goal),
+          verdict(result.ratio <= result.goal, [result.ratio, first.heapBytes, last.heapBytes]),
         ],
         [
           `soak at ${result.longTasks.cpu}x: longest task of the day`,
           `${ms(result.longTasks.longestMs)} (${result.longTasks.over} over ${result.longTasks.goalMs} ms, ` +
             `${result.longTasks.over50} over 50 ms)`,
           `<= ${result.longTasks.goalMs} ms`,
-          verdict(result.longTasks.over === 0),
+          verdict(result.longTasks.over === 0, [result.longTasks.longestMs]),
         ],
         [
           'soak: listeners, watches, intervals left',
           left.length ? left.map(([k, n]) => `${k} ${n > 0 ? '+' : ''}${n}`).join(', ') : 'none',
           'none',
-          verdict(left.length === 0),
+          verdict(left.length === 0, []),
         ],
       ];
     }
@@ -219,28 +232,37 @@ function rows({ key, result, error }) {
       const routeName = (r) => r.replace('x', ' x ');
       const out = [];
       const tick = routes[goals.tickRoute]?.tick;
-      if (tick)
+      const tickName = `${at}: a tick, ${routeName(goals.tickRoute)} parcels`;
+      if (!tick) out.push(missing(tickName, `<= ${goals.tickMs} ms`));
+      else
         out.push([
-          `${at}: a tick, ${routeName(goals.tickRoute)} parcels`,
+          tickName,
           spreadMs(tick),
           `<= ${goals.tickMs} ms`,
-          verdict(tick.medianMs <= goals.tickMs),
+          verdict(tick.medianMs <= goals.tickMs, [tick.medianMs, tick.maxMs]),
         ]);
       for (const [route, s] of Object.entries(routes))
-        if (s.stop)
+        if (!s.stop) out.push(missing(`${at}: opening a stop, ${routeName(route)}`, `<= ${goals.stopMs} ms`));
+        else
           out.push([
             `${at}: opening a stop, ${routeName(route)}`,
             spreadMs(s.stop),
             `<= ${goals.stopMs} ms`,
-            verdict(s.stop.medianMs <= goals.stopMs),
+            verdict(s.stop.medianMs <= goals.stopMs, [s.stop.medianMs, s.stop.maxMs]),
           ]);
       const [big, small] = goals.sheetRoutes;
-      if (result.sheetRatio !== null)
+      if (result.sheetRatio === null)
+        out.push(missing(`${at}: route sheet first card, ${big}/${small}`, `<= ${goals.sheetRatio}x`));
+      else
         out.push([
           `${at}: route sheet first card, ${big}/${small}`,
           `${result.sheetRatio.toFixed(2)}x (${spreadMs(routes[big].sheet)} vs ${spreadMs(routes[small].sheet)})`,
           `<= ${goals.sheetRatio}x`,
-          verdict(result.sheetRatio <= goals.sheetRatio),
+          verdict(result.sheetRatio <= goals.sheetRatio, [
+            result.sheetRatio,
+            routes[big].sheet.medianMs,
+            routes[small].sheet.medianMs,
+          ]),
         ]);
       const figures = (key) =>
         Object.entries(routes)
@@ -252,13 +274,14 @@ function rows({ key, result, error }) {
       out.push([`${at}: a tick`, figures('tick'), 'report', '']);
       out.push([`${at}: back to the route sheet`, figures('back'), 'report', '']);
       const scroll = routes[goals.scrollRoute]?.scroll;
-      if (scroll)
+      if (!scroll) out.push(missing(`${at}: fast scroll`, `>= ${goals.scrollShare * 100}%`));
+      else
         out.push([
           `${at}: fast scroll, ${goals.scrollRoute.split('x')[0]} stops`,
           `${(scroll.share * 100).toFixed(0)}% of ${scroll.frames} frames <= ${goals.scrollFrameMs} ms ` +
             `(${scroll.slow} over, longest ${ms(scroll.longestMs)})`,
           `>= ${goals.scrollShare * 100}%`,
-          verdict(scroll.share >= goals.scrollShare),
+          verdict(scroll.share >= goals.scrollShare, [scroll.frames, scroll.longestMs]),
         ]);
       return out;
     }
@@ -271,13 +294,13 @@ function rows({ key, result, error }) {
           `scan to tick: ${result.big}/${result.small} parcels`,
           `${result.ratio.toFixed(2)}x (${ms(big.drawnMs)} vs ${ms(small.drawnMs)}, median of ${big.runs})`,
           `<= ${result.goal}x`,
-          verdict(result.ratio <= result.goal),
+          verdict(result.ratio <= result.goal, [result.ratio, big.drawnMs, small.drawnMs]),
         ],
         [
           'web JS gzip: start + scanner',
           `${(startKB + scannerKB).toFixed(1)} KB (start ${startKB.toFixed(1)} KB, scanner ${scannerKB.toFixed(1)} KB)`,
           `< ${goalKB} KB`,
-          verdict(startKB + scannerKB < goalKB),
+          verdict(startKB + scannerKB < goalKB, [startKB, scannerKB]),
         ],
       ];
     }
@@ -299,5 +322,6 @@ const out = join(ROOT, 'bench', 'output');
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'last.json'), JSON.stringify(outcomes, null, 2));
 console.log(`\nfull results: bench/output/last.json`);
-// A missed goal is a finding, not a failure; a bench that could not run is.
-process.exit(outcomes.some((o) => o.error) ? 1 : 0);
+// A missed goal is a finding, not a failure; a bench that could not run, or measured the impossible, is.
+if (impossible) console.log(`${impossible} row(s) measured nothing that can be: the run fails`);
+process.exit(outcomes.some((o) => o.error) || impossible ? 1 : 0);

@@ -13,7 +13,7 @@ import {
   settled,
   tab,
 } from './flows';
-import { screenshot, startSession, type Session } from './support';
+import { browserKeepsOnline, screenshot, startSession, type Session } from './support';
 
 const QUEUED = 'در صف ارسال';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
@@ -39,7 +39,8 @@ test('reports made offline are queued, then sent once each in order when the net
   await payCardToCard(page, '۷۷۷۱۲۳');
   await documentDelivery(page, SIGNATURE);
 
-  // Into the dead zone: the report waits, and the route sheet says so.
+  // Into the dead zone, on a browser that never says so: the report waits, and the route sheet says so.
+  await browserKeepsOnline(context);
   await context.setOffline(true);
   await button(page, 'تحویل به گیرنده').click();
   await page.getByTestId('stop-card-0').getByText(QUEUED, { exact: false }).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openPhone, screenshot, startSession, type Session } from './support';
+import { openPhone, screenshot, setNetwork, startSession, type Session } from './support';
 
 let session: Session;
 before(async () => {
@@ -51,10 +51,12 @@ test('offline it shows the no-internet screen; back online the retry leads on', 
   await page.goto(url);
   await page.getByText('عدم ارتباط با سرور!').waitFor();
   await screenshot(page, 'start-offline');
-  // Still offline: the retry comes back to the same screen.
+  // Still offline: the retry looks for the network again, and comes back to the same screen.
+  const looked = page.waitForEvent('requestfailed', (request) => request.url().includes('reachable'));
   await page.getByText('تلاش مجدد').click();
+  await looked;
   await page.getByText('عدم ارتباط با سرور!').waitFor();
-  await context.setOffline(false);
+  await setNetwork(context, true);
   await page.getByText('تلاش مجدد').click();
   await page.getByText('رد کردن').waitFor();
   assert.equal(await page.getByText('عدم ارتباط با سرور!').count(), 0);

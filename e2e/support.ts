@@ -71,9 +71,42 @@ export async function openPhone(
   return { page, context, url: offline ? OFFLINE_APP : session.app };
 }
 
+/**
+ * Makes the pages of `context` behave as browsers that never say they are offline: `navigator.onLine`
+ * stays true and no online or offline event reaches the page. The app must find out for itself.
+ */
+export async function browserKeepsOnline(context: BrowserContext): Promise<void> {
+  // A plain script: the test runner's compiler would wrap a function in helpers the page lacks.
+  const keepOnline = `
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+    for (const type of ['online', 'offline']) {
+      window.addEventListener(type, (event) => event.stopImmediatePropagation(), { capture: true });
+    }`;
+  await context.addInitScript(keepOnline);
+  for (const page of context.pages()) await page.evaluate(keepOnline);
+}
+
+// Whether each offline-served context has its network back.
+const networkBack = new WeakSet<BrowserContext>();
+
+/** Switches the network of a context; an offline-served page then reaches its own origin again. */
+export async function setNetwork(context: BrowserContext, online: boolean): Promise<void> {
+  if (online) networkBack.add(context);
+  else networkBack.delete(context);
+  await context.setOffline(!online);
+}
+
 async function serveOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
+  await browserKeepsOnline(context);
+  await setNetwork(context, false);
   await context.route(`${OFFLINE_APP}**`, async (route) => {
+    // The page's files come from the test as from a cache; what the page asks for itself goes out
+    // to the network, which is not there until it is switched back on.
+    const kind = route.request().resourceType();
+    if (!networkBack.has(context) && (kind === 'fetch' || kind === 'xhr')) {
+      await route.abort('internetdisconnected');
+      return;
+    }
     const path = new URL(route.request().url()).pathname;
     const file = path === '/' || !extname(path) ? 'index.html' : path.slice(1);
     try {

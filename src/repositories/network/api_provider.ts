@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { z } from 'zod';
 
 import { DeliverySchema, writeDeliveryRequest, type Delivery, type DeliveryItem } from '@/models/delivery';
@@ -19,6 +19,7 @@ import { ReturnReasonSchema, type ReturnReason } from '@/models/return_reason';
 import { UpdateSchema, type Update } from '@/models/update';
 import { UploadSchema, type Upload } from '@/models/upload';
 import { G } from '@/utils/G';
+import { requestUnanswered } from '@/utils/platform/connection';
 import { picturePart, type PictureFile } from '@/utils/platform/picture_file';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
@@ -62,6 +63,10 @@ export class ApiProvider {
       transformResponse: [(data: unknown) => data],
     });
     attachLogging(this.client);
+    this.client.interceptors.response.use(undefined, (error: unknown) => {
+      if (isAxiosError(error) && error.response === undefined) requestUnanswered();
+      return Promise.reject(error);
+    });
   }
 
   async getToken(): Promise<string> {

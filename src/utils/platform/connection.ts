@@ -34,3 +34,6 @@ NetInfo.addEventListener((state) => {
 export function phoneOffline(): boolean {
   return offline;
 }
+
+/** A request went unanswered; the phone's own watch already follows its network. */
+export function requestUnanswered(): void {}
