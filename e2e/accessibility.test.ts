@@ -148,6 +148,7 @@ test('an office pickup: information, the scanner without a camera, its panel and
   await check(page, 'scanner', 'a11y-scanner');
   await openPanel(page);
   await check(page, 'scanner panel', 'a11y-scanner-panel');
+  await page.getByRole('checkbox').first().waitFor();
   for (const box of await page.getByRole('checkbox').all()) await box.click();
   await page.getByText('تایید تحویل', { exact: true }).click();
   await page.getByText('آیااز تحویل تمامی مرسولات از دفتر اطمینان دارید؟', { exact: false }).waitFor();

@@ -101,6 +101,7 @@ test('Back from a job screen lands on home, and Back on a dialog closes it', asy
   // All ticked by hand, the confirm button asks its question in a dialog.
   await button(page, HANDLE).first().click();
   await until(page, true);
+  await page.getByRole('checkbox').first().waitFor();
   for (const box of await page.getByRole('checkbox').all()) await box.click();
   await button(page, 'تایید تحویل').click();
   const dialog = page.locator('[aria-modal="true"]');

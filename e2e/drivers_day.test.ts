@@ -65,6 +65,8 @@ test('a pasted code with a dash fills all six boxes', async () => {
 
 /** Asserts that every control the locator finds takes at least 44 by 44 on the page. */
 async function fingerSized(what: string, locator: Locator, least = 1) {
+  // all() takes what is drawn at that moment: wait until the least expected number is there.
+  await locator.nth(least - 1).waitFor();
   const all = await locator.all();
   assert.ok(all.length >= least, `${what}: ${all.length} found`);
   for (const control of all) {

@@ -162,7 +162,7 @@ describe('confirming', () => {
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveDisplayValue('مریم احمدی');
     fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی');
     confirm();
-    const values = await result;
+    const values = await act(() => result);
 
     expect(uploadPaths()).toEqual(order);
     const byKind = (kind: string) => stored().find((u) => u.kind === kind);
@@ -216,7 +216,7 @@ describe('confirming', () => {
     fireEvent.press(within(panel).getByText('تایید'));
     await panelGone();
     confirm();
-    await result;
+    await act(() => result);
     expect(JSON.parse(stored()[0].bytes.toString())).toEqual([[{ x: 5, y: 5 }]]);
   });
 
@@ -229,7 +229,7 @@ describe('confirming', () => {
     ]);
     expect(screen.getAllByTestId('signature-image')).toHaveLength(1);
     confirm();
-    await result;
+    await act(() => result);
     expect(stored()).toHaveLength(1);
     expect(JSON.parse(stored()[0].bytes.toString())).toEqual([
       [
@@ -253,7 +253,7 @@ describe('confirming', () => {
       }),
     );
     confirm();
-    await result;
+    await act(() => result);
     expect(
       stored()
         .find((u) => u.kind === 'nationalCard')!
@@ -270,7 +270,7 @@ describe('confirming', () => {
     await until(() => screen.queryByText('۱۰۰٪', { includeHiddenElements: true }) !== null);
     // The percentage says which picture it is for.
     expect(screen.getByText('ارسال امضای گیرنده', { includeHiddenElements: true })).toBeOnTheScreen();
-    await result;
+    await act(() => result);
   });
 
   test('an empty signature box asks for a tap until it holds a signature', async () => {
@@ -289,7 +289,7 @@ describe('confirming', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await result;
+    await act(() => result);
     await runsEnded();
     expect(uploadPaths()).toEqual([SIGN]);
   });
@@ -342,7 +342,7 @@ describe('a failed upload', () => {
     await runsEnded();
 
     confirm();
-    const values = await result;
+    const values = await act(() => result);
     // The national card went through before: only the signature is sent again.
     expect(uploadPaths()).toEqual([CARD, SIGN, SIGN]);
     const card = stored().find((u) => u.kind === 'nationalCard')!;

@@ -1,9 +1,8 @@
-/**
- * @jest-environment ./jest/stray_failure_env.js
- */
 // Every server operation the app calls from a screen, against every fault of the stand-in's switch:
 // one table of operations, one table of faults, and a printed matrix of the cells at the end.
 // Platform code only is faked, before anything loads it; every request goes over HTTP to the stand-in.
+// The rows are shared out among a few test files (fault_matrix_<n>.test.tsx), so that Jest's workers
+// run them side by side, each file with its own stand-in and app.
 import './platform_fakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
@@ -918,58 +917,63 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // The run
 
-const results = new Map<string, Map<string, string | null>>();
+/** Runs the rows whose place in the table leaves `shard` when divided by `shards`. */
+export function faultMatrixRows(shard: number, shards: number): void {
+  const rows = operations.filter((_, i) => i % shards === shard);
+  const results = new Map<string, Map<string, string | null>>();
 
-describe('the fault matrix', () => {
-  test.each(operations.map((op) => [op.row, op] as const))('%s', async (_row, op) => {
-    const cells = new Map<string, string | null>();
-    results.set(op.row, cells);
-    // Nothing kept on the phone from an earlier row (a stop's draft, say).
-    await AsyncStorage.clear();
-    await op.open();
-    for (const fault of faults) {
-      try {
-        await runCell(op, fault);
-        cells.set(fault.column, null);
-      } catch (error) {
-        const seen = `; seen ${JSON.stringify(watch.snacks.map((x) => x.text))}, stack ${stackNames()}`;
-        cells.set(fault.column, (error as Error).message.split('\n').slice(0, 6).join(' ') + seen);
-        // Start the row over from a fresh app for the next cell.
-        server().faults.clear();
-        ApiProvider.receiveTimeoutMs = RECEIVE_TIMEOUT;
-        op.undo?.();
-        cleanup();
-        await op.open();
+  describe(`the fault matrix, rows ${shard + 1} of every ${shards}`, () => {
+    test.each(rows.map((op) => [op.row, op] as const))('%s', async (_row, op) => {
+      const cells = new Map<string, string | null>();
+      results.set(op.row, cells);
+      // Nothing kept on the phone from an earlier row (a stop's draft, say).
+      await AsyncStorage.clear();
+      await op.open();
+      for (const fault of faults) {
+        try {
+          await runCell(op, fault);
+          cells.set(fault.column, null);
+        } catch (error) {
+          const seen = `; seen ${JSON.stringify(watch.snacks.map((x) => x.text))}, stack ${stackNames()}`;
+          cells.set(fault.column, (error as Error).message.split('\n').slice(0, 6).join(' ') + seen);
+          // Start the row over from a fresh app for the next cell.
+          server().faults.clear();
+          ApiProvider.receiveTimeoutMs = RECEIVE_TIMEOUT;
+          op.undo?.();
+          cleanup();
+          await op.open();
+        }
       }
-    }
-    const failed = [...cells].filter(([, reason]) => reason !== null);
-    expect(failed).toEqual([]);
+      const failed = [...cells].filter(([, reason]) => reason !== null);
+      expect(failed).toEqual([]);
+    });
   });
-});
 
-afterAll(() => {
-  const columns = faults.map((f) => f.column);
-  const width = Math.max(...operations.map((op) => op.row.length));
-  const lines = [
-    ['operation'.padEnd(width), ...columns].join(' | '),
-    ...operations.map((op) => {
-      const cells = results.get(op.row);
-      return [
-        op.row.padEnd(width),
-        ...columns.map((c) => {
-          const mark = !cells?.has(c) ? '-' : cells.get(c) === null ? 'pass' : 'FAIL';
-          return mark.padEnd(c.length);
-        }),
-      ].join(' | ');
-    }),
-  ];
-  const all = [...results.values()].flatMap((cells) => [...cells.values()]);
-  const passed = all.filter((reason) => reason === null).length;
-  const failures = [...results].flatMap(([row, cells]) =>
-    [...cells].filter(([, r]) => r !== null).map(([column, r]) => `  ${row} × ${column}: ${r}`),
-  );
-  process.stdout.write(
-    `\nFault matrix (operations × faults)\n${lines.join('\n')}\n\ncells passed: ${passed} / ${all.length}\n` +
-      (failures.length ? `${failures.join('\n')}\n` : ''),
-  );
-});
+  afterAll(() => {
+    const columns = faults.map((f) => f.column);
+    const width = Math.max(...rows.map((op) => op.row.length));
+    const lines = [
+      ['operation'.padEnd(width), ...columns].join(' | '),
+      ...rows.map((op) => {
+        const cells = results.get(op.row);
+        return [
+          op.row.padEnd(width),
+          ...columns.map((c) => {
+            const mark = !cells?.has(c) ? '-' : cells.get(c) === null ? 'pass' : 'FAIL';
+            return mark.padEnd(c.length);
+          }),
+        ].join(' | ');
+      }),
+    ];
+    const all = [...results.values()].flatMap((cells) => [...cells.values()]);
+    const passed = all.filter((reason) => reason === null).length;
+    const failures = [...results].flatMap(([row, cells]) =>
+      [...cells].filter(([, r]) => r !== null).map(([column, r]) => `  ${row} × ${column}: ${r}`),
+    );
+    process.stdout.write(
+      `\nFault matrix (operations × faults), rows ${shard + 1} of every ${shards}\n${lines.join('\n')}\n\n` +
+        `cells passed: ${passed} / ${all.length}\n` +
+        (failures.length ? `${failures.join('\n')}\n` : ''),
+    );
+  });
+}
