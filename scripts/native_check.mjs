@@ -140,11 +140,11 @@ function nativeSources(dir = join(ROOT, 'src')) {
 }
 
 /** `expo export` of the phone bundles into outDir, from the project itself so that Metro's cache is shared. */
-export async function exportNative(outDir, platforms = ['android', 'ios'], extra = []) {
+export async function exportNative(outDir, platforms = ['android', 'ios'], extra = [], env = {}) {
   const args = ['--no-install', 'expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), ...extra];
   const { code, said } = await run('npx', [...args, '--output-dir', outDir], {
     cwd: ROOT,
-    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (code !== 0) throw new Error(`expo export ${platforms.join(' + ')} failed (exit ${code}):\n${said}`);
 }
@@ -175,7 +175,7 @@ async function main() {
   try {
     // The exports are the long part; the prebuilds run beside them.
     const exported = withExport
-      ? exportNative(exportDir).then(
+      ? exportNative(exportDir, undefined, undefined, { EXPO_PUBLIC_SERVER_ADDRESS: SERVER_ADDRESS }).then(
           () => ({ ok: true, seconds: seconds(started) }),
           (error) => ({ ok: false, error, seconds: seconds(started) }),
         )
@@ -207,7 +207,14 @@ async function main() {
         const bundles = nativeBundles(exportDir);
         console.log(`\nnative bundles (exported in ${outcome.seconds} s):`);
         for (const [platform, { file, bytes }] of Object.entries(bundles)) {
-          console.log(`  ${platform.padEnd(8)} ${(bytes / 1024 / 1024).toFixed(2)} MB  ${file}`);
+          // Whatever the machine built before, the bundle talks to the server it was built for.
+          const code = readFileSync(join(exportDir, '_expo', 'static', 'js', platform, file));
+          const holds = code.includes(SERVER_ADDRESS);
+          if (!holds) failed = true;
+          console.log(
+            `  ${platform.padEnd(8)} ${(bytes / 1024 / 1024).toFixed(2)} MB  ${file}  ` +
+              `${holds ? 'holds' : 'DOES NOT hold'} ${SERVER_ADDRESS}`,
+          );
         }
       }
     }
