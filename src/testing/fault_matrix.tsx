@@ -131,7 +131,11 @@ async function giveSession() {
 }
 
 const shows = (label: string, text: string) => expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
-const press = (text: string) => fireEvent.press(screen.getByText(text));
+// A press hands back nothing to wait for, as a thumb lifted: what it starts goes on while the test
+// looks, inside act, for its end.
+const press = (text: string) => {
+  fireEvent.press(screen.getByText(text));
+};
 
 async function fillLogin() {
   typeInto('شماره موبایل', DEMO.mobile);
@@ -600,7 +604,9 @@ const operations: Operation[] = [
       await openSteps.openHomeWithRoute(server());
       await openSteps.openTransfer(server());
     },
-    trigger: async () => fireEvent.press(byRole('تایید')),
+    trigger: async () => {
+      fireEvent.press(byRole('تایید'));
+    },
     succeeded: () => has('پرداخت با موفقیت انجام شد'),
     restore: async () => {
       fireEvent.press(byRole('اوکی'));
@@ -637,7 +643,9 @@ const operations: Operation[] = [
       await openSteps.openHomeWithRoute(server());
       await openSteps.openReadyStop(server());
     },
-    trigger: async () => fireEvent.press(byRole('گرفتن از فرستنده')),
+    trigger: async () => {
+      fireEvent.press(byRole('گرفتن از فرستنده'));
+    },
     succeeded: () => currentRoute() === 'ReceirverInformationDoneScreen',
     restore: async () => {
       goBack();
