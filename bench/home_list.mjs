@@ -55,7 +55,10 @@ const PAGE_INIT = `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-  } catch {}
+    window.__longTasksObserved = true;
+  } catch {
+    window.__longTasksObserved = false;
+  }
 })();`;
 
 /**
@@ -175,7 +178,11 @@ async function measureOnce(page, offset, expected, state) {
         start: performance.timeOrigin + t.start,
         duration: t.duration,
       }));
-      return { responseEnd: entry ? performance.timeOrigin + entry.responseEnd : null, tasks };
+      return {
+        responseEnd: entry ? performance.timeOrigin + entry.responseEnd : null,
+        tasks,
+        observed: window.__longTasksObserved === true,
+      };
     },
     [JOBS_PATH, clickedAt - 5],
   );
@@ -198,6 +205,7 @@ async function measureOnce(page, offset, expected, state) {
     eventLastMs: seen.last - arrived,
     visibleCards: seen.count,
     longestTaskMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
+    longTasksObserved: timing.observed,
     // Since the page loaded, start-up included: shows the observer is live.
     longestTaskSinceLoadMs: timing.tasks.reduce((max, t) => Math.max(max, t.duration), 0),
   };
@@ -243,6 +251,7 @@ export async function benchHomeList({
     visibleCards: median(list.map((r) => r.visibleCards)),
     longestTaskMs: Math.max(...list.map((r) => r.longestTaskMs)),
     longestTaskSinceLoadMs: Math.max(...list.map((r) => r.longestTaskSinceLoadMs)),
+    longTasksObserved: list.every((r) => r.longTasksObserved),
   });
   const bigS = summary(results[big]);
   const smallS = summary(results[small]);
@@ -257,6 +266,9 @@ export async function benchHomeList({
     ratioDomLast: bigS.domLastMs / smallS.domLastMs,
     longestTaskMs: Math.max(bigS.longestTaskMs, smallS.longestTaskMs),
     longestTaskSinceLoadMs: Math.max(bigS.longestTaskSinceLoadMs, smallS.longestTaskSinceLoadMs),
+    // The browser reports only tasks of 50 ms or more: none means every task was shorter.
+    longTasksObserved: bigS.longTasksObserved && smallS.longTasksObserved,
+    longTaskFloorMs: 50,
     goalLongTaskMs: GOAL_LONG_TASK_MS,
     redirected: Boolean(redirect),
     notes,

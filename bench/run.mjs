@@ -68,6 +68,8 @@ function runBench({ key, cmd }) {
 }
 
 const ms = (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+// A long task, or the browser's floor for them when none reached it.
+const longTask = (n, floor) => (n > 0 ? ms(n) : `none over ${floor} ms`);
 // A median with its worst run.
 const spreadMs = (s) => `${ms(s.medianMs)} (max ${ms(s.maxMs)})`;
 // A row's verdict: a goal met or missed, or a measurement that cannot be (a time or size that is
@@ -156,9 +158,13 @@ function rows({ key, result, error }) {
         ],
         [
           'home list: longest task',
-          `${ms(result.longestTaskMs)} (since page load: ${ms(result.longestTaskSinceLoadMs)})`,
+          `${longTask(result.longestTaskMs, result.longTaskFloorMs)} ` +
+            `(since page load: ${longTask(result.longestTaskSinceLoadMs, result.longTaskFloorMs)})`,
           `<= ${result.goalLongTaskMs} ms`,
-          verdict(result.longestTaskMs <= result.goalLongTaskMs, [result.longestTaskMs]),
+          // The browser names only tasks over its floor: with none, the list's own drawing is the work.
+          result.longTasksObserved
+            ? verdict(result.longestTaskMs <= result.goalLongTaskMs, [big.firstMs, small.firstMs])
+            : verdict(false, [NaN]),
         ],
       ];
     }
