@@ -43,7 +43,8 @@ export function pictureFile() {
 export function imagePicker() {
   return {
     CameraType: { back: 'back', front: 'front' },
-    requestCameraPermissionsAsync: async () => ({ granted: true }),
+    getCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
+    requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
     launchCameraAsync: async () => {
       const uri = 'file:///camera/card.jpg';
       files.set(uri, Buffer.from('photo of a national card'));

@@ -44,6 +44,19 @@ const NO_PHOTO = 'تصویر کارت ملی نمی تواند خالی باشد
 export const DOCUMENTS_KEPT = 'مدارک نگه داشته شد و پیش از گزارش این توقف، با برقراری اتصال ارسال می شود';
 const CAMERA_WHY =
   'زندارو برای گرفتن تصویر کارت ملی گیرنده به دوربین نیاز دارد (در اندروید ۹ و پیش از آن، به حافظه گوشی هم).';
+/** What the notice says, by what was refused and whether the system would still ask. */
+export const REFUSAL_WHY = {
+  camera: {
+    refused: CAMERA_WHY,
+    blocked: `${CAMERA_WHY} در تنظیمات زندارو، بخش مجوزها، دوربین را روشن کنید.`,
+  },
+  storage: {
+    refused:
+      'زندارو تصویر کارت ملی را تا ارسال در حافظه گوشی نگه می دارد و در اندروید ۹ و پیش از آن، برای این کار به اجازه دسترسی به حافظه نیاز دارد.',
+    blocked:
+      'زندارو تصویر کارت ملی را تا ارسال در حافظه گوشی نگه می دارد. در تنظیمات زندارو، بخش مجوزها، حافظه را روشن کنید.',
+  },
+} as const;
 
 /**
  * The delivery documents of a stop: the receiver's signature, the name of whoever takes the
@@ -121,8 +134,9 @@ export function UploadDocumentScreen({
       taken = await takeNationalCardPhoto();
       setCameraRefusal(null);
     } catch (error) {
+      debugLog('national card photo failed', error);
       if (error instanceof CameraRefused) setCameraRefusal(error);
-      else debugLog('national card photo failed', error);
+      else showErrorSnack(GENERIC_ERROR);
     }
     if (taken) {
       given.current.photo = true;
@@ -240,7 +254,8 @@ export function UploadDocumentScreen({
             {cameraRefusal && (
               <CameraNotice
                 inline
-                why={CAMERA_WHY}
+                subject={cameraRefusal.permission}
+                why={REFUSAL_WHY[cameraRefusal.permission][cameraRefusal.canAskAgain ? 'refused' : 'blocked']}
                 problem={cameraRefusal.canAskAgain ? 'refused' : 'blocked'}
                 onRetry={cameraRefusal.canAskAgain ? () => void photograph() : openCameraSettings}
               />

@@ -4,8 +4,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { debugLog } from '@/repositories/network/debug_log';
 
-import { CameraRefused } from './camera_refused';
+import { CameraRefused, mayAskAgain, type PermissionAnswer } from './camera_refused';
 import { pictureAt, type PictureFile } from './picture_file';
+import { photoStoragePermission } from './storage_permission';
 import type { PngImage } from '../ui/signature_pad';
 
 export { CameraRefused };
@@ -42,19 +43,52 @@ async function atMostMaxHeight(asset: ImagePicker.ImagePickerAsset): Promise<str
 }
 
 /**
- * A photograph from the rear camera, or null when the driver cancels. A refused camera (on Android 9
- * or older also the storage, asked for with it) throws `CameraRefused`.
+ * How the picker says a permission it asked for itself was refused: expo-image-picker's
+ * UserRejectedPermissionsException, whose code expo-modules-core makes from the class name. The
+ * release build keeps that name (see the keep rule in app.json); the message is checked as well.
+ */
+export const PICKER_REFUSED = { code: 'ERR_USER_REJECTED_PERMISSIONS', message: 'User rejected permissions' };
+
+function refusedByPicker(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as Error & { code?: unknown }).code;
+  return code === PICKER_REFUSED.code || error.message.includes(PICKER_REFUSED.message);
+}
+
+/** The camera, asked for if it is not granted yet; a refusal throws `CameraRefused`. */
+async function cameraGranted(): Promise<PermissionAnswer> {
+  const before = await ImagePicker.getCameraPermissionsAsync();
+  if (before.granted) return before;
+  const after = await ImagePicker.requestCameraPermissionsAsync();
+  if (!after.granted) throw new CameraRefused(mayAskAgain(before, after), 'camera');
+  return after;
+}
+
+/**
+ * A photograph from the rear camera, or null when the driver cancels. A refused camera, or on
+ * Android 9 or older the refused storage that the picker asks for itself as it opens, throws
+ * `CameraRefused` saying which and whether the system would ask again.
  */
 export async function takeNationalCardPhoto(): Promise<PictureFile | null> {
-  const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) throw new CameraRefused(permission.canAskAgain);
-  const result = await ImagePicker.launchCameraAsync({
-    mediaTypes: ['images'],
-    cameraType: ImagePicker.CameraType.back,
-    quality: PHOTO_QUALITY,
-    allowsEditing: false,
-    exif: false,
-  });
+  const camera = await cameraGranted();
+  const storageBefore = await photoStoragePermission();
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.back,
+      quality: PHOTO_QUALITY,
+      allowsEditing: false,
+      exif: false,
+    });
+  } catch (error) {
+    if (!refusedByPicker(error)) throw error;
+    const storage = await photoStoragePermission();
+    if (storage && !storage.granted) throw new CameraRefused(mayAskAgain(storageBefore, storage), 'storage');
+    // The storage is there (or not needed): the camera was taken back meanwhile.
+    const cameraNow = await ImagePicker.getCameraPermissionsAsync();
+    throw new CameraRefused(mayAskAgain(camera, cameraNow), 'camera');
+  }
   const asset = result.canceled ? undefined : result.assets[0];
   return asset ? pictureAt(await atMostMaxHeight(asset)) : null;
 }

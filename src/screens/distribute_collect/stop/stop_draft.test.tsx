@@ -36,7 +36,8 @@ jest.mock('expo-image-picker', () => {
   };
   return {
     CameraType: { back: 'back', front: 'front' },
-    requestCameraPermissionsAsync: async () => ({ granted: true }),
+    getCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
+    requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
     launchCameraAsync: () => {
       const next = mockCamera.shift();
       if (next === 'killed') return new Promise(() => {});
