@@ -185,6 +185,30 @@ test('a failed load shows the generic message and no list', async () => {
   expect(screen.queryByTestId('camera-view')).toBeNull();
 });
 
+test('the camera is asked for every code format it knows, 1D barcodes included', async () => {
+  await openScanner(THREE);
+  await screen.findByTestId('camera-view');
+  const view = screen.UNSAFE_getByType(jest.requireMock<{ CameraView: never }>('expo-camera').CameraView);
+  expect([...view.props.barcodeScannerSettings.barcodeTypes].sort()).toEqual(
+    // Every BarcodeType of the installed expo-camera (build/Camera.types.d.ts).
+    [
+      'aztec',
+      'codabar',
+      'code128',
+      'code39',
+      'code93',
+      'datamatrix',
+      'ean13',
+      'ean8',
+      'itf14',
+      'pdf417',
+      'qr',
+      'upc_a',
+      'upc_e',
+    ],
+  );
+});
+
 test('the rows: weight in grams, a parcel glyph or the other one, and the camera behind', async () => {
   await openScanner(THREE);
   expect(screen.getByText('12,501 گرم')).toBeOnTheScreen();
@@ -218,6 +242,22 @@ describe('camera permission', () => {
     fireEvent.press(await screen.findByText('باز کردن تنظیمات'));
     await waitFor(() => expect(Linking.openSettings).toHaveBeenCalled());
     expect(camera.__requests()).toBe(0);
+  });
+
+  test('a first prompt dismissed beside it is asked again, not sent to the settings', async () => {
+    // Android answers a dismissed first prompt as refused with no rationale, as "never ask" would.
+    jest.mocked(Linking.openSettings).mockClear();
+    camera.__permissions({
+      now: { granted: false, canAskAgain: true },
+      answer: { granted: false, canAskAgain: false },
+    });
+    await openScanner(THREE);
+    fireEvent.press(await screen.findByText('اجازه دسترسی به دوربین'));
+    await waitFor(() => expect(camera.__requests()).toBe(2));
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+    // Refused again without a rationale: now the system no longer asks, and its settings can.
+    fireEvent.press(await screen.findByText('باز کردن تنظیمات'));
+    await waitFor(() => expect(Linking.openSettings).toHaveBeenCalled());
   });
 
   test('granted at the prompt, the camera shows', async () => {
