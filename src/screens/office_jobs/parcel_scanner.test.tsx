@@ -1,5 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { GENERIC, withStandIn } from '@/testing/app_harness';
 import {
@@ -28,6 +28,21 @@ type CameraMock = {
   __reset(): void;
 };
 const camera = jest.requireMock<CameraMock>('expo-camera');
+
+// The system back action: the listeners registered last are asked first, as Android does.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+  backListeners.push(listener);
+  return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+});
+const pressBack = () => {
+  let handled = false;
+  act(() => {
+    handled = [...backListeners].reverse().some((listener) => listener());
+  });
+  return handled;
+};
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const server = withStandIn();
 const snacks = watchSnacks();
@@ -183,6 +198,22 @@ test('a failed load shows the generic message and no list', async () => {
   await snacks.expectError(GENERIC);
   expect(screen.queryByText('تایید تحویل')).toBeNull();
   expect(screen.queryByTestId('camera-view')).toBeNull();
+});
+
+test('back with the list raised lowers it first; the ticks stay and the screen with them', async () => {
+  await openScanner(THREE);
+  fireEvent.press(box(codesOf(THREE)[1])[0]);
+  fireEvent(screen.getAllByLabelText('باز و بسته کردن فهرست')[0], 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+  await settle(1500);
+  pressBack();
+  await settle(1500);
+  expect(stackNames().at(-1)).toBe('ScanParcelsScreen');
+  expect(ticked()).toEqual([false, true, false]);
+  // Lowered, the next back is the screen own.
+  pressBack();
+  await waitFor(() => expect(stackNames().at(-1)).not.toBe('ScanParcelsScreen'));
 });
 
 test('the camera is asked for every code format it knows, 1D barcodes included', async () => {
