@@ -20,7 +20,12 @@ import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
 import type { RootStackParamList } from '@/utils/navigation';
-import { CameraRefused, takeNationalCardPhoto, writeTemporaryPicture } from '@/utils/platform/document_files';
+import {
+  CameraRefused,
+  holdReceiverPictures,
+  takeNationalCardPhoto,
+  writeTemporaryPicture,
+} from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
 import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
 import { colors, fonts } from '@/utils/theme';
@@ -87,12 +92,15 @@ export function UploadDocumentScreen({
   const given = useRef({ signature: false, photo: false, name: false });
 
   useSettleOnLeave(resultKey);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The receiver's pictures in the temporary directory go when the screen does (the stop's draft
+    // keeps its own copies): uploaded or not, a stranger's card does not stay on the phone.
+    const letGo = holdReceiverPictures();
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+      letGo();
+    };
+  }, []);
 
   // The pictures and the name of an earlier visit (before the app was killed, say) come back.
   useEffect(() => {

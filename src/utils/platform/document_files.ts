@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -29,16 +29,71 @@ async function atMostMaxHeight(asset: ImagePicker.ImagePickerAsset): Promise<str
   if (asset.height <= MAX_PHOTO_HEIGHT) return asset.uri;
   // The context and the rendered image hold native memory until released; a photograph is large.
   const context = ImageManipulator.manipulate(asset.uri);
+  let scaled: string;
   try {
     const image = await context.resize({ height: MAX_PHOTO_HEIGHT }).renderAsync();
     try {
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
-      return saved.uri;
+      scaled = saved.uri;
     } finally {
       image.release();
     }
   } finally {
     context.release();
+  }
+  // The full-size photograph of a stranger's card is of no more use once scaled.
+  forget(asset.uri);
+  return scaled;
+}
+
+// Where the picker and the scaler leave what they write (expo-image-picker's CACHE_DIR_NAME,
+// expo-image-manipulator's FileUtils), inside the temporary directory.
+const PICKER_FOLDER = 'ImagePicker';
+const SCALER_FOLDER = 'ImageManipulator';
+const TEMPORARY_NAMES: readonly TemporaryPictureName[] = ['signature.png', 'control.png'];
+
+function forget(uri: string): void {
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch (error) {
+    debugLog('receiver picture not deleted', error);
+  }
+}
+
+// Documents screens open now: what they show lies in the temporary directory until they close.
+let holders = 0;
+
+/**
+ * Held while a documents screen is open, so that a stop reported meanwhile (from the outbox, say)
+ * leaves its pictures alone; letting go deletes them, unless another screen still holds them.
+ */
+export function holdReceiverPictures(): () => void {
+  holders += 1;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holders -= 1;
+    dropReceiverPictures();
+  };
+}
+
+/**
+ * Deletes the receivers' pictures from the temporary directory: the signature's upload copies, the
+ * camera's photographs and their scaled copies. The drafts keep their own copies elsewhere.
+ * `keepCamera`: the camera app may still hand over a photograph taken before a restart.
+ */
+export function dropReceiverPictures({ keepCamera = false }: { keepCamera?: boolean } = {}): void {
+  if (holders > 0) return;
+  for (const name of TEMPORARY_NAMES) forget(new File(Paths.cache, name).uri);
+  for (const folder of keepCamera ? [SCALER_FOLDER] : [PICKER_FOLDER, SCALER_FOLDER]) {
+    try {
+      const directory = new Directory(Paths.cache, folder);
+      if (directory.exists) directory.delete();
+    } catch (error) {
+      debugLog('receiver pictures not deleted', error);
+    }
   }
 }
 
