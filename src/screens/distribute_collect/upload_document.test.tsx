@@ -92,6 +92,13 @@ jest.mock('expo-linking', () => ({
   openSettings: jest.fn(async () => undefined),
 }));
 
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+  enableAppSwitcherProtectionAsync: async () => undefined,
+  disableAppSwitcherProtectionAsync: async () => undefined,
+}));
+
 jest.setTimeout(20000);
 const server = withStandIn();
 
@@ -401,6 +408,26 @@ describe('a failed upload', () => {
     const control = stored().find((u) => u.kind === 'control')!;
     await expect(result).resolves.toEqual(['sig-old', 'card-old', control.id]);
   });
+});
+
+test('the documents screen and its drawing panel cannot be captured while they are up', async () => {
+  const capture = jest.requireMock<{
+    preventScreenCaptureAsync: jest.Mock;
+    allowScreenCaptureAsync: jest.Mock;
+  }>('expo-screen-capture');
+  capture.preventScreenCaptureAsync.mockClear();
+  capture.allowScreenCaptureAsync.mockClear();
+  const { result } = await openDocuments();
+  expect(capture.preventScreenCaptureAsync.mock.calls).toEqual([['documents']]);
+  await drawSignature([[4, 4]], 'nothing');
+  expect(capture.preventScreenCaptureAsync.mock.calls).toEqual([['documents'], ['signature-panel']]);
+  await pressNow(within(screen.getByTestId('draw-signature')).getByText('تایید'));
+  await panelGone();
+  expect(capture.allowScreenCaptureAsync.mock.calls).toEqual([['signature-panel']]);
+  fireEvent.press(screen.getByLabelText('بازگشت'));
+  await result;
+  await until(() => capture.allowScreenCaptureAsync.mock.calls.length === 2);
+  expect(capture.allowScreenCaptureAsync.mock.calls).toEqual([['signature-panel'], ['documents']]);
 });
 
 describe('leaving', () => {

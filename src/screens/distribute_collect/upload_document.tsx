@@ -27,6 +27,7 @@ import {
   writeTemporaryPicture,
 } from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
+import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
@@ -92,6 +93,8 @@ export function UploadDocumentScreen({
   const given = useRef({ signature: false, photo: false, name: false });
 
   useSettleOnLeave(resultKey);
+  // The receiver's signature and national card: no screenshot, no picture in the recent apps.
+  useNoScreenCapture('documents');
   useEffect(() => {
     // The receiver's pictures in the temporary directory go when the screen does (the stop's draft
     // keeps its own copies): uploaded or not, a stranger's card does not stay on the phone.
