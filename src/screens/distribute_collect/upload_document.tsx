@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -32,6 +32,7 @@ import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 import { CameraNotice, openCameraSettings } from '@/utils/ui/camera_parts';
+import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';
@@ -223,79 +224,83 @@ export function UploadDocumentScreen({
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="آپلود مدارک تحویل" onBack={back} />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
-        <AppText style={styles.sentence}>
-          در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
-        </AppText>
-        <CustomTextField
-          label="نام و نام خانوادگی"
-          fontFamily="Vazir"
-          type="default"
-          value={name}
-          onChangeText={typeName}
-          inputRef={nameRef}
-        />
-        {isForceReceiver && (
-          <>
-            <AppText style={styles.sentence}>تصویر کارت ملی گیرنده را آپلود کنید.</AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="بارگذاری تصویر کارت ملی"
-              onPress={() => void photograph()}
-              style={styles.photoBox}
-            >
-              <View style={styles.photoStart}>
-                <Icon font="FontAwesomeSolid" code={0xf093} size={20} color={colors.primary} />
-                <AppText style={styles.photoLabel}>بارگذاری</AppText>
-              </View>
-              {photo ? (
-                <Image
-                  source={{ uri: photo.uri }}
-                  style={styles.thumbnail}
-                  accessibilityLabel="تصویر کارت ملی"
-                  testID="national-card-thumbnail"
-                />
-              ) : (
-                <Icon font="FontAwesomeRegular" code={0xf03e} size={28} color={colors.grey} />
-              )}
-            </Pressable>
-            {cameraRefusal && (
-              <CameraNotice
-                inline
-                subject={cameraRefusal.permission}
-                why={REFUSAL_WHY[cameraRefusal.permission][cameraRefusal.canAskAgain ? 'refused' : 'blocked']}
-                problem={cameraRefusal.canAskAgain ? 'refused' : 'blocked'}
-                onRetry={cameraRefusal.canAskAgain ? () => void photograph() : openCameraSettings}
-              />
-            )}
-          </>
-        )}
-        {isReceiverControl && (
-          <>
-            <View style={styles.controlRow}>
-              <View
-                role="checkbox"
-                aria-checked
-                aria-disabled
-                aria-label="بسته توسط گیرنده کنترل و تایید شد."
-                style={styles.checkBox}
+    <KeyboardRoom>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <TitleBar title="آپلود مدارک تحویل" onBack={back} />
+        <FormScroll contentContainerStyle={styles.list}>
+          <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
+          <AppText style={styles.sentence}>
+            در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
+          </AppText>
+          <CustomTextField
+            label="نام و نام خانوادگی"
+            fontFamily="Vazir"
+            type="default"
+            value={name}
+            onChangeText={typeName}
+            inputRef={nameRef}
+          />
+          {isForceReceiver && (
+            <>
+              <AppText style={styles.sentence}>تصویر کارت ملی گیرنده را آپلود کنید.</AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="بارگذاری تصویر کارت ملی"
+                onPress={() => void photograph()}
+                style={styles.photoBox}
               >
-                <Svg width={14} height={14} viewBox="0 0 24 24">
-                  <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
-                </Svg>
+                <View style={styles.photoStart}>
+                  <Icon font="FontAwesomeSolid" code={0xf093} size={20} color={colors.primary} />
+                  <AppText style={styles.photoLabel}>بارگذاری</AppText>
+                </View>
+                {photo ? (
+                  <Image
+                    source={{ uri: photo.uri }}
+                    style={styles.thumbnail}
+                    accessibilityLabel="تصویر کارت ملی"
+                    testID="national-card-thumbnail"
+                  />
+                ) : (
+                  <Icon font="FontAwesomeRegular" code={0xf03e} size={28} color={colors.grey} />
+                )}
+              </Pressable>
+              {cameraRefusal && (
+                <CameraNotice
+                  inline
+                  subject={cameraRefusal.permission}
+                  why={
+                    REFUSAL_WHY[cameraRefusal.permission][cameraRefusal.canAskAgain ? 'refused' : 'blocked']
+                  }
+                  problem={cameraRefusal.canAskAgain ? 'refused' : 'blocked'}
+                  onRetry={cameraRefusal.canAskAgain ? () => void photograph() : openCameraSettings}
+                />
+              )}
+            </>
+          )}
+          {isReceiverControl && (
+            <>
+              <View style={styles.controlRow}>
+                <View
+                  role="checkbox"
+                  aria-checked
+                  aria-disabled
+                  aria-label="بسته توسط گیرنده کنترل و تایید شد."
+                  style={styles.checkBox}
+                >
+                  <Svg width={14} height={14} viewBox="0 0 24 24">
+                    <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
+                  </Svg>
+                </View>
+                <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
               </View>
-              <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
-            </View>
-            <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
-          </>
-        )}
-        <View style={styles.end} />
-      </ScrollView>
-      <PrimaryButton title="تایید" onPress={() => void confirm()} style={styles.confirm} />
-    </SafeAreaView>
+              <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
+            </>
+          )}
+          <View style={styles.end} />
+        </FormScroll>
+        <PrimaryButton title="تایید" onPress={() => void confirm()} style={styles.confirm} />
+      </SafeAreaView>
+    </KeyboardRoom>
   );
 }
 
