@@ -418,16 +418,17 @@ test('the documents screen and its drawing panel cannot be captured while they a
   capture.preventScreenCaptureAsync.mockClear();
   capture.allowScreenCaptureAsync.mockClear();
   const { result } = await openDocuments();
-  expect(capture.preventScreenCaptureAsync.mock.calls).toEqual([['documents']]);
+  const names = (mock: jest.Mock) => mock.mock.calls.map(([key]: [string]) => key.split(':')[0]);
+  expect(names(capture.preventScreenCaptureAsync)).toEqual(['documents']);
   await drawSignature([[4, 4]], 'nothing');
-  expect(capture.preventScreenCaptureAsync.mock.calls).toEqual([['documents'], ['signature-panel']]);
+  expect(names(capture.preventScreenCaptureAsync)).toEqual(['documents', 'signature-panel']);
   await pressNow(within(screen.getByTestId('draw-signature')).getByText('تایید'));
   await panelGone();
-  expect(capture.allowScreenCaptureAsync.mock.calls).toEqual([['signature-panel']]);
+  expect(names(capture.allowScreenCaptureAsync)).toEqual(['signature-panel']);
   fireEvent.press(screen.getByLabelText('بازگشت'));
   await result;
   await until(() => capture.allowScreenCaptureAsync.mock.calls.length === 2);
-  expect(capture.allowScreenCaptureAsync.mock.calls).toEqual([['signature-panel'], ['documents']]);
+  expect(names(capture.allowScreenCaptureAsync)).toEqual(['signature-panel', 'documents']);
 });
 
 describe('leaving', () => {

@@ -1,5 +1,5 @@
 import * as ScreenCapture from 'expo-screen-capture';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 
 import { debugLog } from '@/repositories/network/debug_log';
 
@@ -10,8 +10,12 @@ import { coverInAppSwitcher } from './app_switcher_cover';
 // the recent apps; a hidden secure layer on iOS, with a blur over the app switcher's picture).
 const shown = new Set<string>();
 
-/** No screen capture while the calling view is shown; `key` names it among the others that ask. */
-export function useNoScreenCapture(key: string): void {
+/**
+ * No screen capture while the calling view is shown. `name` says which view asks; each view that
+ * asks holds its own claim, so two stop screens on the stack do not free each other's.
+ */
+export function useNoScreenCapture(name: string): void {
+  const key = `${name}:${useId()}`;
   useEffect(() => {
     shown.add(key);
     ScreenCapture.preventScreenCaptureAsync(key).catch((error) =>
