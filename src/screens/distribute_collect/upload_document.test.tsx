@@ -24,8 +24,23 @@ jest.mock('expo-file-system', () => {
     write(content: string, options?: { encoding?: string }) {
       mockFiles.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
     }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
   }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+  class Directory {
+    uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
+    }
+    get exists() {
+      return [...mockFiles.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
+    }
+    delete() {
+      for (const uri of [...mockFiles.keys()]) if (uri.startsWith(`${this.uri}/`)) mockFiles.delete(uri);
+    }
+  }
+  return { File, Directory, Paths: { cache: { uri: 'file:///cache/' } } };
 });
 
 jest.mock('@/utils/platform/picture_file', () => ({
@@ -429,6 +444,20 @@ test('the documents screen and its drawing panel cannot be captured while they a
   await result;
   await until(() => capture.allowScreenCaptureAsync.mock.calls.length === 2);
   expect(names(capture.allowScreenCaptureAsync)).toEqual(['signature-panel', 'documents']);
+});
+
+test('closed after its uploads, the screen leaves no picture of the receiver in the temporary directory', async () => {
+  const { result } = await openDocuments({ isForceReceiver: true, isReceiverControl: true });
+  await drawSignature([[4, 4]]);
+  mockPhotos.push('card.jpg');
+  await pressNow(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+  confirm();
+  await result;
+  // Uploaded from file:///cache/signature.png and control.png; the camera's copy was its own.
+  expect(uploadPaths()).toEqual([CARD, SIGN, CONTROL]);
+  const inCache = () => [...mockFiles.keys()].filter((uri) => uri.startsWith('file:///cache/'));
+  // They go as the screen does, once its closing transition has ended.
+  await until(() => inCache().length === 0);
 });
 
 describe('leaving', () => {
