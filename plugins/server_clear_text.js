@@ -3,7 +3,8 @@
 // Android: a network security config with clear text off by default and on for the server's host.
 // The debug build gets its own copy of the file from the debug source set (Gradle lets a build
 // type's resources override main's), which adds the loopback addresses the bundler and an emulator
-// use; a release build never contains them. <debug-overrides> cannot do this: it carries only trust
+// use; a release build never contains them. React Native's debugOptimized build type is made with
+// initWith(debug) but reads the debugOptimized source set, not debug's: it gets the same copy. <debug-overrides> cannot do this: it carries only trust
 // anchors, not clear-text rules.
 // iOS: an App Transport Security exception for that host, plus local networking, in place of
 // switching ATS off.
@@ -16,6 +17,8 @@ const DEFAULT_ADDRESS = 'http://127.0.0.1:7020/api/';
 /** What a development build reaches besides the server: the bundler via adb reverse, an emulator's host. */
 const DEBUG_LOOPBACK = ['127.0.0.1', 'localhost', '10.0.2.2'];
 const RESOURCE = 'network_security_config';
+/** The build types that load their JavaScript from the bundler on the computer. */
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 /**
  * The server address the build bakes in, checked. A release build must be given one: the default
@@ -106,7 +109,9 @@ function withServerClearText(config, server) {
     (mod) => {
       const root = mod.modRequest.platformProjectRoot;
       writeResource(root, 'main', networkSecurityXml(server));
-      writeResource(root, 'debug', networkSecurityXml(server, { debug: true }));
+      for (const sourceSet of DEBUG_SOURCE_SETS) {
+        writeResource(root, sourceSet, networkSecurityXml(server, { debug: true }));
+      }
       return mod;
     },
   ]);
@@ -123,5 +128,6 @@ module.exports = {
   networkSecurityXml,
   appTransportSecurity,
   DEBUG_LOOPBACK,
+  DEBUG_SOURCE_SETS,
   DEFAULT_ADDRESS,
 };

@@ -50,6 +50,26 @@ const appIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height=
   </g>
 </svg>`;
 
+// The icon's mark alone, on nothing: Android's adaptive icon lays it over the blue and masks the two
+// into the launcher's shape, which may cut up to a sixth off each side, so the mark keeps to the middle.
+const markSvg = (
+  size,
+  scale,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 150 150">
+  <g transform="translate(75 75) scale(${scale}) translate(-75 -75)">
+    ${parcel(66, 34, 36, 40)}
+    <g stroke="#FFFFFF" stroke-width="6.5" stroke-linecap="round">
+      <line x1="112" y1="68" x2="128" y2="68"/>
+      <line x1="116" y1="83" x2="128" y2="83"/>
+      <line x1="120" y1="98" x2="128" y2="98"/>
+    </g>
+  </g>
+</svg>`;
+const adaptiveIconSvg = markSvg(1024, 0.62);
+
+// The splash: the logo as the app shows it, on the white window.
+const splashLogoSvg = logoSvg.replace('width="150" height="150"', 'width="512" height="512"');
+
 const ground = (y, w = 600) =>
   `<ellipse cx="${w / 2}" cy="${y}" rx="${w * 0.4}" ry="14" fill="${BLUE_LIGHT}"/>`;
 
@@ -238,6 +258,8 @@ const rasters = [
   ['images/intro3.png', intro3, 600, 450],
   ['images/no_internet.png', noInternet, 600, 450],
   ['images/no_service.png', noService, 600, 450],
+  ['images/adaptive_icon.png', adaptiveIconSvg, 1024, 1024, 'transparent'],
+  ['images/splash_logo.png', splashLogoSvg, 512, 512, 'transparent'],
 ];
 
 const { chromium } = await import('playwright-core');
@@ -247,11 +269,15 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  for (const [file, svg, width, height] of rasters) {
+  for (const [file, svg, width, height, background = '#fff'] of rasters) {
     await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:#fff">${svg}</body></html>`);
+    await page.setContent(`<html><body style="margin:0;background:${background}">${svg}</body></html>`);
     const jpeg = file.endsWith('.jpg');
-    await page.screenshot({ path: out(file), type: jpeg ? 'jpeg' : 'png', ...(jpeg ? { quality: 90 } : {}) });
+    await page.screenshot({
+      path: out(file),
+      type: jpeg ? 'jpeg' : 'png',
+      ...(jpeg ? { quality: 90 } : { omitBackground: background === 'transparent' }),
+    });
   }
 } finally {
   await browser.close();

@@ -21,8 +21,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   androidFindings,
+  androidReleaseFindings,
+  cameraFormats,
   findingsTable,
   iosFindings,
+  iosReleaseFindings,
   parsePlist,
   parseXml,
   scannerFindings,
@@ -106,14 +109,52 @@ async function securityConfig(dir, sourceSet) {
   return existsSync(file) ? parseXml(read(file)) : undefined;
 }
 
+/** Every file under `dir`, as paths relative to it. */
+function filesIn(dir, rel = '') {
+  if (!existsSync(join(dir, rel))) return [];
+  return readdirSync(join(dir, rel), { withFileTypes: true }).flatMap((entry) => {
+    const path = rel ? `${rel}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? filesIn(dir, path) : [path];
+  });
+}
+
+const APP_VERSION = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo.version;
+
 async function checkAndroid(dir) {
-  const main = join(dir, 'android', 'app', 'src', 'main');
+  const android = join(dir, 'android');
+  const main = join(android, 'app', 'src', 'main');
   const values = join(main, 'res', 'values');
+  const manifest = await parseXml(read(join(main, 'AndroidManifest.xml')));
+  const icon = join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  // Every generated text file: the key given at prebuild must be in none of them.
+  const projectText = filesIn(android)
+    .filter((f) => /\.(xml|gradle|properties|pro|kt|java|json)$/.test(f))
+    .map((f) => read(join(android, f)))
+    .join('\n');
+  const release = androidReleaseFindings({
+    manifest,
+    gradle: read(join(android, 'app', 'build.gradle')),
+    gradleProperties: read(join(android, 'gradle.properties')),
+    proguard: read(join(android, 'app', 'proguard-rules.pro')),
+    styles: await parseXml(read(join(values, 'styles.xml'))),
+    colors: await parseXml(read(join(values, 'colors.xml'))),
+    launcherIcon: existsSync(icon) ? await parseXml(read(icon)) : undefined,
+    resources: filesIn(join(main, 'res')),
+    debugSecurity: await securityConfig(dir, 'debug'),
+    debugOptimizedSecurity: await securityConfig(dir, 'debugOptimized'),
+    version: APP_VERSION,
+    mapsKey: PLACEHOLDER_MAPS_KEY,
+    projectText,
+  });
+  return [...(await androidBase(dir, main, values, manifest)), ...release];
+}
+
+async function androidBase(dir, main, values, manifest) {
   return androidFindings({
     security: await securityConfig(dir, 'main'),
     debugSecurity: await securityConfig(dir, 'debug'),
     serverHost: SERVER_HOST,
-    manifest: await parseXml(read(join(main, 'AndroidManifest.xml'))),
+    manifest,
     styles: await parseXml(read(join(values, 'styles.xml'))),
     strings: await parseXml(read(join(values, 'strings.xml'))),
     colors: await parseXml(read(join(values, 'colors.xml'))),
@@ -126,7 +167,19 @@ function checkIos(dir) {
   const ios = join(dir, 'ios');
   const name = readdirSync(ios).find((entry) => existsSync(join(ios, entry, 'Info.plist')));
   if (!name) throw new Error('no ios/<name>/Info.plist was generated');
-  return iosFindings(parsePlist(read(join(ios, name, 'Info.plist'))), { serverHost: SERVER_HOST });
+  const info = parsePlist(read(join(ios, name, 'Info.plist')));
+  const strings = join(ios, name, 'Supporting', 'fa.lproj', 'InfoPlist.strings');
+  const storyboard = join(ios, name, 'SplashScreen.storyboard');
+  return [
+    ...iosFindings(info, { serverHost: SERVER_HOST }),
+    ...iosReleaseFindings({
+      info,
+      pbxproj: read(join(ios, `${name}.xcodeproj`, 'project.pbxproj')),
+      strings: existsSync(strings) ? read(strings) : undefined,
+      storyboard: existsSync(storyboard) ? read(storyboard) : undefined,
+      version: APP_VERSION,
+    }),
+  ];
 }
 
 /** Every phone source under src/ (no web siblings, no tests): where the scanner's settings are written. */
@@ -190,7 +243,10 @@ async function main() {
     const findings = [
       ...(await checkAndroid(androidDir)),
       ...checkIos(iosDir),
-      ...scannerFindings(nativeSources()),
+      ...scannerFindings(
+        nativeSources(),
+        cameraFormats(read(join(ROOT, 'node_modules', 'expo-camera', 'build', 'Camera.types.d.ts'))),
+      ),
     ];
     console.log(
       `\nnative projects (prebuilt in ${seconds(started)} s for ${SERVER_ADDRESS}, release manifest):\n`,

@@ -199,12 +199,223 @@ export function androidFindings({
       finding(
         'android',
         'maps key from the build machine',
-        attr(key, 'android:value') === mapsKey,
-        key ? 'set' : 'absent',
+        attr(key, 'android:value') === MAPS_KEY_VALUE,
+        key
+          ? `value ${attr(key, 'android:value') === mapsKey ? 'the key itself' : attr(key, 'android:value')}`
+          : 'absent',
       ),
     );
   }
   return out;
+}
+
+/** What the manifest's Maps key is: a placeholder the Gradle build fills, never the key at prebuild. */
+export const MAPS_KEY_VALUE = '${zendaroMapsKey}';
+export const RELEASE_ABIS = ['armeabi-v7a', 'arm64-v8a'];
+/** The picker's refusal is told by a code made from its class name, which R8 would rename. */
+export const KEEP_CODED_EXCEPTIONS =
+  '-keepnames class * extends expo.modules.kotlin.exception.CodedException';
+
+/** The store's build number of a version: 1.4.12 is 10412 (as app.config.js makes it). */
+export const buildNumberOf = (version) => {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+};
+
+/** The body of a Gradle block `name {` … `}` after `from`, braces counted; '' when absent. */
+function gradleBlock(text, name, from = 0) {
+  const start = text.slice(from).search(new RegExp(`\\b${name}\\s*\\{`));
+  if (start < 0) return '';
+  let at = text.indexOf('{', from + start) + 1;
+  const open = at;
+  for (let depth = 1; depth > 0 && at < text.length; at++) {
+    if (text[at] === '{') depth++;
+    else if (text[at] === '}') depth--;
+  }
+  return text.slice(open, at - 1);
+}
+
+function properties(text) {
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('#') && line.includes('='))
+      .map((line) => [line.slice(0, line.indexOf('=')).trim(), line.slice(line.indexOf('=') + 1).trim()]),
+  );
+}
+
+/**
+ * A store build of Android: `gradle` is app/build.gradle, `gradleProperties` gradle.properties,
+ * `proguard` app/proguard-rules.pro, `styles`/`colors` the values resources, `launcherIcon` the
+ * parsed mipmap-anydpi-v26/ic_launcher.xml, `resources` the paths under app/src/main/res,
+ * `debugSecurity`/`debugOptimizedSecurity` the two debug network configs, `version` app.json's,
+ * `mapsKey` the key given at prebuild (it must not be in `projectText`, every generated file's text).
+ */
+export function androidReleaseFindings({
+  manifest,
+  gradle,
+  gradleProperties,
+  proguard,
+  styles,
+  colors,
+  launcherIcon,
+  resources,
+  debugSecurity,
+  debugOptimizedSecurity,
+  version,
+  mapsKey,
+  projectText,
+}) {
+  const activity = (manifest?.manifest?.application?.[0]?.activity ?? []).find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
+  );
+  const splash = themeItems(styles, 'Theme.App.SplashScreen');
+  const color = resourceValues(colors, 'color');
+  const colorOf = (ref) => color[/^@color\/(.+)$/.exec(ref ?? '')?.[1]];
+  const splashIcon = /^@drawable\/(.+)$/.exec(splash.windowSplashScreenAnimatedIcon ?? '')?.[1];
+  const splashImages = resources.filter(
+    (r) => splashIcon && new RegExp(`^drawable-[a-z]+dpi/${splashIcon}\\.png$`).test(r),
+  );
+  const adaptive = launcherIcon?.['adaptive-icon'];
+  const foreground = /^@mipmap\/(.+)$/.exec(attr(adaptive?.foreground?.[0], 'android:drawable') ?? '')?.[1];
+  const foregrounds = resources.filter(
+    (r) => foreground && new RegExp(`^mipmap-[a-z]+dpi/${foreground}\\.(png|webp)$`).test(r),
+  );
+  const background = colorOf(attr(adaptive?.background?.[0], 'android:drawable'));
+  const props = properties(gradleProperties);
+  const buildTypes = gradleBlock(gradle, 'buildTypes');
+  const release = gradleBlock(buildTypes, 'release');
+  const debug = gradleBlock(buildTypes, 'debug');
+  const abis = [...release.matchAll(/abiFilters\s+([^\n]+)/g)].flatMap((m) =>
+    [...m[1].matchAll(/"([^"]+)"/g)].map((a) => a[1]),
+  );
+  const defaults = gradleBlock(gradle, 'defaultConfig');
+  const versionCode = /versionCode\s+(\d+)/.exec(defaults)?.[1];
+  const versionName = /versionName\s+"([^"]+)"/.exec(defaults)?.[1];
+  const debugRules = clearTextRules(debugSecurity);
+  const optimizedRules = clearTextRules(debugOptimizedSecurity);
+  return [
+    finding(
+      'android',
+      'splash: our logo on white',
+      attr(activity, 'android:theme') === '@style/Theme.App.SplashScreen' &&
+        /^#(FF)?FFFFFF$/i.test(colorOf(splash.windowSplashScreenBackground) ?? '') &&
+        splashImages.length >= 5,
+      `theme=${attr(activity, 'android:theme')}, background=${colorOf(splash.windowSplashScreenBackground)}, icon=${splashIcon} in ${splashImages.length} densities`,
+    ),
+    finding(
+      'android',
+      'adaptive icon from our logo',
+      Boolean(adaptive) && foregrounds.length >= 5 && /^#(FF)?1122F7$/i.test(background ?? ''),
+      adaptive
+        ? `foreground ${foreground} in ${foregrounds.length} densities, background ${background}`
+        : 'no adaptive-icon',
+    ),
+    finding(
+      'android',
+      'R8 and resource shrinking on (release)',
+      props['android.enableMinifyInReleaseBuilds'] === 'true' &&
+        props['android.enableShrinkResourcesInReleaseBuilds'] === 'true' &&
+        /minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release) &&
+        /shrinkResources\s+enableShrinkResources/.test(release) &&
+        proguard.includes(KEEP_CODED_EXCEPTIONS),
+      `minify=${props['android.enableMinifyInReleaseBuilds']}, shrink=${props['android.enableShrinkResourcesInReleaseBuilds']}, keep CodedException names: ${proguard.includes(KEEP_CODED_EXCEPTIONS)}`,
+    ),
+    finding(
+      'android',
+      'arm libraries only in release',
+      sameSet(abis, RELEASE_ABIS) && !/abiFilters/.test(debug),
+      `release: ${abis.join(', ') || 'every ABI'}; debug: ${/abiFilters/.test(debug) ? 'filtered' : 'every ABI'}`,
+    ),
+    finding(
+      'android',
+      'version from the app config',
+      versionName === version && Number(versionCode) === buildNumberOf(version),
+      `versionName=${versionName}, versionCode=${versionCode} (app.json ${version})`,
+    ),
+    finding(
+      'android',
+      'maps key read once, by the Gradle build',
+      /manifestPlaceholders\s*\+=\s*\[\s*zendaroMapsKey\s*:\s*System\.getenv\("ZENDARO_ANDROID_MAPS_KEY"\)/.test(
+        defaults,
+      ) && !projectText.includes(mapsKey),
+      `placeholder filled in defaultConfig: ${/zendaroMapsKey/.test(defaults)}; key given at prebuild written anywhere: ${projectText.includes(mapsKey)}`,
+    ),
+    finding(
+      'android',
+      'debugOptimized reaches the bundler',
+      debugOptimizedSecurity !== undefined &&
+        optimizedRules.base === debugRules.base &&
+        sameSet(optimizedRules.hosts, debugRules.hosts) &&
+        DEBUG_LOOPBACK.every((h) => optimizedRules.hosts.includes(h)),
+      debugOptimizedSecurity
+        ? `hosts: ${optimizedRules.hosts.join(', ')}`
+        : 'no debugOptimized config: gets the release one',
+    ),
+  ];
+}
+
+/** The script phases of the app target: name and script, as the Xcode project holds them. */
+export function shellPhases(pbxproj) {
+  return [...pbxproj.matchAll(/isa = PBXShellScriptBuildPhase;([\s\S]*?)\n\t\t\};/g)].map((m) => ({
+    name: /name = "?([^";]*)"?;/.exec(m[1])?.[1],
+    script: /shellScript = "((?:[^"\\]|\\.)*)";/.exec(m[1])?.[1]?.replace(/\\"/g, '"') ?? '',
+  }));
+}
+
+/**
+ * A store build of iOS: `info` the Info.plist, `pbxproj` the project's text, `strings` the fa.lproj
+ * InfoPlist.strings (or undefined), `storyboard` SplashScreen.storyboard's text, `version` app.json's.
+ */
+export function iosReleaseFindings({ info, pbxproj, strings, storyboard, version }) {
+  const regions =
+    /knownRegions = \(([^)]*)\)/
+      .exec(pbxproj)?.[1]
+      ?.split(',')
+      .map((r) => r.trim().replace(/"/g, ''))
+      .filter(Boolean) ?? [];
+  const persianTexts = IOS_NEEDED.every((key) => {
+    const text = new RegExp(`${key} = "([^"]*)";`).exec(strings ?? '')?.[1];
+    return persian(text);
+  });
+  const releaseDrop = shellPhases(pbxproj).find(
+    (p) =>
+      /\$CONFIGURATION" = "Release"/.test(p.script) &&
+      /Delete :NSAppTransportSecurity:NSAllowsLocalNetworking/.test(p.script) &&
+      /\$TARGET_BUILD_DIR\/\$INFOPLIST_PATH/.test(p.script),
+  );
+  return [
+    finding(
+      'ios',
+      'Persian localisation (fa)',
+      info.CFBundleDevelopmentRegion === 'fa' &&
+        sameSet(info.CFBundleLocalizations ?? [], ['fa']) &&
+        regions.includes('fa') &&
+        persianTexts,
+      `region=${info.CFBundleDevelopmentRegion}, localizations=${(info.CFBundleLocalizations ?? []).join(', ')}, knownRegions: ${regions.join(', ')}, fa.lproj texts: ${strings === undefined ? 'none' : persianTexts ? 'Persian' : 'not Persian'}`,
+    ),
+    finding(
+      'ios',
+      'no local networking in Release',
+      Boolean(releaseDrop),
+      releaseDrop ? `script phase "${releaseDrop.name}"` : 'Release keeps NSAllowsLocalNetworking',
+    ),
+    finding(
+      'ios',
+      'version from the app config',
+      info.CFBundleShortVersionString === version && Number(info.CFBundleVersion) === buildNumberOf(version),
+      `CFBundleShortVersionString=${info.CFBundleShortVersionString}, CFBundleVersion=${info.CFBundleVersion}`,
+    ),
+    finding(
+      'ios',
+      'splash: our logo on white',
+      info.UILaunchStoryboardName === 'SplashScreen' &&
+        /image="SplashScreenLogo"/.test(storyboard ?? '') &&
+        /name="SplashScreenBackground"/.test(storyboard ?? ''),
+      `storyboard=${info.UILaunchStoryboardName}, logo: ${/image="SplashScreenLogo"/.test(storyboard ?? '')}`,
+    ),
+  ];
 }
 
 const USAGE = /UsageDescription$/;
@@ -281,29 +492,40 @@ export function iosFindings(info, { serverHost } = {}) {
   ];
 }
 
-/** The one form of the scanner's setting that reads QR codes only. */
-export const QR_ONLY = /barcodeTypes\s*:\s*\[\s*(['"])qr\1\s*\]/;
+/** The formats a list names, as written in a source: `'qr'`, `"ean13"`, ... */
+const quoted = (text) => [...text.matchAll(/(['"])([a-z0-9_]+)\1/g)].map((m) => m[2]);
 
 /**
- * The phone scanner: `files` are the native (not `.web`) sources that hand the camera's codes to
- * the app (`onBarcodeScanned`). Each must ask for QR codes only: with no list, Android reads every
- * format, and a label's 1D barcode could pass for a parcel code.
+ * The phone scanner: `files` are the native (not `.web`) sources; `formats` every BarcodeType of the
+ * installed expo-camera. Each source that hands the camera's codes to the app (`onBarcodeScanned`)
+ * must ask for EVERY_CODE_FORMAT, and that list (src/utils/platform/code_formats.ts) must name
+ * every format: a parcel label's code is often a 1D barcode.
  */
-export function scannerFindings(files) {
+export function scannerFindings(files, formats) {
   const scanners = files.filter((f) => /onBarcodeScanned/.test(f.text));
-  const loose = scanners.filter((f) => !QR_ONLY.test(f.text));
+  const loose = scanners.filter((f) => !/barcodeTypes:\s*\[\s*\.\.\.EVERY_CODE_FORMAT\s*\]/.test(f.text));
+  const list = files.find((f) => /export const EVERY_CODE_FORMAT/.test(f.text));
+  const listed = list ? quoted(/EVERY_CODE_FORMAT = \[([^\]]*)\]/.exec(list.text)?.[1] ?? '') : [];
+  const missing = formats.filter((f) => !listed.includes(f));
   return [
     finding(
       'app',
-      'the camera reads QR codes only',
-      scanners.length > 0 && loose.length === 0,
+      'the camera reads every code format',
+      scanners.length > 0 && loose.length === 0 && formats.length > 0 && missing.length === 0,
       scanners.length === 0
         ? 'no scanner found'
         : loose.length
-          ? `no barcodeTypes: ['qr'] in ${loose.map((f) => f.path).join(', ')}`
-          : scanners.map((f) => f.path).join(', '),
+          ? `not asked for EVERY_CODE_FORMAT in ${loose.map((f) => f.path).join(', ')}`
+          : missing.length
+            ? `EVERY_CODE_FORMAT lacks ${missing.join(', ')}`
+            : `${listed.length} formats in ${scanners.map((f) => f.path).join(', ')}`,
     ),
   ];
+}
+
+/** Every BarcodeType of the installed expo-camera, read from its type declarations. */
+export function cameraFormats(typesText) {
+  return quoted(/export type BarcodeType = ([^;]*);/.exec(typesText)?.[1] ?? '');
 }
 
 /** The findings as a short fixed-width table. */

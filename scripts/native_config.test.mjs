@@ -4,7 +4,17 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { androidFindings, iosFindings, parsePlist, parseXml, scannerFindings } from './native_config.mjs';
+import {
+  androidFindings,
+  androidReleaseFindings,
+  cameraFormats,
+  iosFindings,
+  iosReleaseFindings,
+  KEEP_CODED_EXCEPTIONS,
+  parsePlist,
+  parseXml,
+  scannerFindings,
+} from './native_config.mjs';
 
 const require = createRequire(import.meta.url);
 const appConfig = require('../app.config.js');
@@ -28,7 +38,7 @@ function manifest({
   application = 'android:supportsRtl="true" android:networkSecurityConfig="@xml/network_security_config"',
   orientation = 'android:screenOrientation="portrait"',
   schemes = ['tel', 'geo'],
-  key = '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>',
+  key = '<meta-data android:name="com.google.android.geo.API_KEY" android:value="${zendaroMapsKey}"/>',
 } = {}) {
   const queries = schemes
     .map(
@@ -177,6 +187,15 @@ test('Android faults are each caught by their own check', async (t) => {
       'dialler and maps visible to the launcher',
     ],
     ['no maps key', { main: manifest({ key: '' }) }, 'maps key from the build machine'],
+    [
+      'the key itself written at prebuild',
+      {
+        main: manifest({
+          key: '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>',
+        }),
+      },
+      'maps key from the build machine',
+    ],
   ];
   for (const [name, input, check] of cases) {
     await t.test(name, async () => assert.deepEqual(failing(await android(input)), [check]));
@@ -390,29 +409,262 @@ test('the config says whether Android has a maps key, never the key', async (t) 
     await t.test(`key ${JSON.stringify(key)}`, () => {
       const config = configUnder(key === undefined ? {} : { ZENDARO_ANDROID_MAPS_KEY: key });
       assert.equal(config.extra.androidMapsKey, has);
-      if (has) {
-        assert.equal(config.android.config.googleMaps.apiKey, key);
-        assert.doesNotMatch(JSON.stringify(config.extra), /secret-maps-key/);
-      }
+      // The Gradle build writes the key into the manifest; the app config, read at prebuild and
+      // bundled into the app, never holds it.
+      assert.doesNotMatch(JSON.stringify(config), /secret-maps-key/);
     });
   }
 });
 
-test('the scanner must ask for QR codes only', async (t) => {
+const FORMATS = ['aztec', 'code128', 'ean13', 'qr'];
+const formatList = (formats) =>
+  `export const EVERY_CODE_FORMAT = [${formats.map((f) => `'${f}'`).join(', ')}] as const;`;
+
+test('the scanner must ask for every format the installed camera knows', async (t) => {
   const camera = (settings) =>
     `<CameraView facing="back" ${settings} onBarcodeScanned={({ data }) => onCode(data)} />`;
+  const every = 'barcodeScannerSettings={{ barcodeTypes: [...EVERY_CODE_FORMAT] }}';
   const cases = [
-    ['QR only', [camera("barcodeScannerSettings={{ barcodeTypes: ['qr'] }}")], true],
-    ['QR only, double quotes', [camera('barcodeScannerSettings={{ barcodeTypes: ["qr"] }}')], true],
-    ['no settings: every format on Android', [camera('')], false],
-    ['QR and a 1D format', [camera("barcodeScannerSettings={{ barcodeTypes: ['qr', 'code128'] }}")], false],
-    ['an empty list', [camera('barcodeScannerSettings={{ barcodeTypes: [] }}')], false],
-    ['no scanner at all', ['<View />'], false],
+    ['every format, listed in full', [camera(every), formatList(FORMATS)], true],
+    [
+      'QR only again',
+      [camera("barcodeScannerSettings={{ barcodeTypes: ['qr'] }}"), formatList(FORMATS)],
+      false,
+    ],
+    ['the list lacks a format the camera added', [camera(every), formatList(['aztec', 'qr'])], false],
+    ['no list at all', [camera(every)], false],
+    ['no scanner at all', ['<View />', formatList(FORMATS)], false],
   ];
   for (const [name, texts, ok] of cases) {
     await t.test(name, () => {
       const files = texts.map((text, i) => ({ path: `src/screens/s${i}.tsx`, text }));
-      assert.equal(scannerFindings(files)[0].ok, ok);
+      assert.equal(scannerFindings(files, FORMATS)[0].ok, ok);
     });
   }
+  await t.test('the installed expo-camera declares its formats in one union', async () => {
+    const { readFileSync } = await import('node:fs');
+    const text = readFileSync(
+      new URL('../node_modules/expo-camera/build/Camera.types.d.ts', import.meta.url),
+      'utf8',
+    );
+    assert.ok(cameraFormats(text).includes('code128'));
+    assert.ok(cameraFormats(text).length >= 13);
+  });
+});
+
+// A store build as prebuild writes it, sound but for the one fault each case puts in.
+const RELEASE_GRADLE = ({
+  abis = 'ndk { abiFilters "armeabi-v7a", "arm64-v8a" }',
+  debugAbis = '',
+  versionCode = '10000',
+  placeholder = 'manifestPlaceholders += [zendaroMapsKey: System.getenv("ZENDARO_ANDROID_MAPS_KEY") ?: ""]',
+} = {}) => `android {
+    defaultConfig {
+        ${placeholder}
+        applicationId 'ir.zendaro.driver'
+        versionCode ${versionCode}
+        versionName "1.0.0"
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+            ${debugAbis}
+        }
+        release {
+            ${abis}
+            signingConfig signingConfigs.debug
+            def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
+            shrinkResources enableShrinkResources.toBoolean()
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+const PROPERTIES = (minify = 'true', shrink = 'true') =>
+  `android.enableMinifyInReleaseBuilds=${minify}\nandroid.enableShrinkResourcesInReleaseBuilds=${shrink}\n`;
+const SPLASH_STYLES = (background = '@color/splashscreen_background') =>
+  `<resources><style name="AppTheme" parent="x"/><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen"><item name="windowSplashScreenBackground">${background}</item><item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style></resources>`;
+const RELEASE_COLORS = (icon = '#1122F7') =>
+  `<resources><color name="splashscreen_background">#FFFFFF</color><color name="grey">#EEEEEE</color><color name="iconBackground">${icon}</color></resources>`;
+const ICON =
+  '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const RESOURCES = [
+  ...DENSITIES.map((d) => `drawable-${d}/splashscreen_logo.png`),
+  ...DENSITIES.map((d) => `mipmap-${d}/ic_launcher_foreground.webp`),
+];
+const SPLASH_ACTIVITY = `<manifest ${NS}><application><activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen"/></application></manifest>`;
+
+async function androidRelease({
+  gradle = RELEASE_GRADLE(),
+  gradleProperties = PROPERTIES(),
+  proguard = `${KEEP_CODED_EXCEPTIONS}\n`,
+  styles = SPLASH_STYLES(),
+  colors = RELEASE_COLORS(),
+  icon = ICON,
+  resources = RESOURCES,
+  main = SPLASH_ACTIVITY,
+  debugOptimized = networkSecurityXml(SERVER, { debug: true }),
+  projectText = '<meta-data android:value="${zendaroMapsKey}"/>',
+} = {}) {
+  return androidReleaseFindings({
+    manifest: await parseXml(main),
+    gradle,
+    gradleProperties,
+    proguard,
+    styles: await parseXml(styles),
+    colors: await parseXml(colors),
+    launcherIcon: icon === null ? undefined : await parseXml(icon),
+    resources,
+    debugSecurity: await parseXml(networkSecurityXml(SERVER, { debug: true })),
+    debugOptimizedSecurity: debugOptimized === null ? undefined : await parseXml(debugOptimized),
+    version: '1.0.0',
+    mapsKey: 'secret-key-at-prebuild',
+    projectText,
+  });
+}
+
+test('a sound store build of Android passes every release check', async () => {
+  assert.deepEqual(failing(await androidRelease()), []);
+});
+
+test('Android store build faults are each caught by their own check', async (t) => {
+  const cases = [
+    [
+      'the template splash (no splash theme)',
+      {
+        main: `<manifest ${NS}><application><activity android:name=".MainActivity" android:theme="@style/AppTheme"/></application></manifest>`,
+      },
+      'splash: our logo on white',
+    ],
+    ['a grey splash', { styles: SPLASH_STYLES('@color/grey') }, 'splash: our logo on white'],
+    [
+      'no splash images',
+      { resources: RESOURCES.filter((r) => !r.startsWith('drawable')) },
+      'splash: our logo on white',
+    ],
+    ['no adaptive icon', { icon: null }, 'adaptive icon from our logo'],
+    ['an adaptive icon on white', { colors: RELEASE_COLORS('#FFFFFF') }, 'adaptive icon from our logo'],
+    ['R8 off', { gradleProperties: PROPERTIES('false') }, 'R8 and resource shrinking on (release)'],
+    [
+      'resource shrinking off',
+      { gradleProperties: PROPERTIES('true', 'false') },
+      'R8 and resource shrinking on (release)',
+    ],
+    ['R8 renaming the picker’s exceptions', { proguard: '' }, 'R8 and resource shrinking on (release)'],
+    ['x86 in the release', { gradle: RELEASE_GRADLE({ abis: '' }) }, 'arm libraries only in release'],
+    [
+      'x86_64 too',
+      { gradle: RELEASE_GRADLE({ abis: 'ndk { abiFilters "armeabi-v7a", "arm64-v8a", "x86_64" }' }) },
+      'arm libraries only in release',
+    ],
+    [
+      'no emulator ABIs in debug',
+      { gradle: RELEASE_GRADLE({ debugAbis: 'ndk { abiFilters "arm64-v8a" }' }) },
+      'arm libraries only in release',
+    ],
+    [
+      'versionCode fixed at 1',
+      { gradle: RELEASE_GRADLE({ versionCode: '1' }) },
+      'version from the app config',
+    ],
+    [
+      'the key not filled by Gradle',
+      { gradle: RELEASE_GRADLE({ placeholder: '' }) },
+      'maps key read once, by the Gradle build',
+    ],
+    [
+      'the key written at prebuild',
+      { projectText: '<meta-data android:value="secret-key-at-prebuild"/>' },
+      'maps key read once, by the Gradle build',
+    ],
+    [
+      'debugOptimized left with the release config',
+      { debugOptimized: null },
+      'debugOptimized reaches the bundler',
+    ],
+    [
+      'debugOptimized without loopback',
+      { debugOptimized: networkSecurityXml(SERVER) },
+      'debugOptimized reaches the bundler',
+    ],
+  ];
+  for (const [name, input, check] of cases) {
+    await t.test(name, async () => assert.deepEqual(failing(await androidRelease(input)), [check]));
+  }
+});
+
+const RELEASE_PHASE = `
+		AB12 /* [Zendaro] No local networking in Release */ = {
+			isa = PBXShellScriptBuildPhase;
+			name = "[Zendaro] No local networking in Release";
+			shellPath = /bin/sh;
+			shellScript = "if [ \\"$CONFIGURATION\\" = \\"Release\\" ]; then /usr/libexec/PlistBuddy -c \\"Delete :NSAppTransportSecurity:NSAllowsLocalNetworking\\" \\"$TARGET_BUILD_DIR/$INFOPLIST_PATH\\" || true; fi";
+		};`;
+const PBXPROJ = ({ regions = 'en, Base, fa', phase = RELEASE_PHASE } = {}) =>
+  `knownRegions = (\n\t\t\t\t${regions.split(', ').join(',\n\t\t\t\t')},\n\t\t\t);\n${phase}\n`;
+const FA_STRINGS = `NSCameraUsageDescription = "زندارو به دوربین نیاز دارد.";\nNSLocationWhenInUseUsageDescription = "زندارو به موقعیت مکانی نیاز دارد.";\n`;
+const STORYBOARD =
+  '<imageView image="SplashScreenLogo"/><color key="backgroundColor" name="SplashScreenBackground"/>';
+const IOS_RELEASE = {
+  CFBundleDevelopmentRegion: 'fa',
+  CFBundleLocalizations: ['fa'],
+  CFBundleShortVersionString: '1.0.0',
+  CFBundleVersion: '10000',
+  UILaunchStoryboardName: 'SplashScreen',
+};
+const iosRelease = ({ info = {}, pbxproj = PBXPROJ(), strings = FA_STRINGS, storyboard = STORYBOARD } = {}) =>
+  iosReleaseFindings({
+    info: { ...IOS_RELEASE, ...info },
+    pbxproj,
+    strings: strings ?? undefined,
+    storyboard,
+    version: '1.0.0',
+  });
+
+test('a sound store build of iOS passes every release check', () => {
+  assert.deepEqual(failing(iosRelease()), []);
+});
+
+test('iOS store build faults are each caught', async (t) => {
+  const cases = [
+    [
+      'English development region',
+      { info: { CFBundleDevelopmentRegion: 'en' } },
+      'Persian localisation (fa)',
+    ],
+    ['no localizations key', { info: { CFBundleLocalizations: undefined } }, 'Persian localisation (fa)'],
+    ['fa not a known region', { pbxproj: PBXPROJ({ regions: 'en, Base' }) }, 'Persian localisation (fa)'],
+    ['no fa.lproj', { strings: null }, 'Persian localisation (fa)'],
+    [
+      'English texts in fa.lproj',
+      { strings: FA_STRINGS.replace('زندارو به دوربین نیاز دارد.', 'Camera') },
+      'Persian localisation (fa)',
+    ],
+    [
+      'local networking kept in Release',
+      { pbxproj: PBXPROJ({ phase: '' }) },
+      'no local networking in Release',
+    ],
+    [
+      'the key dropped in Debug too',
+      { pbxproj: PBXPROJ({ phase: RELEASE_PHASE.replace('\\"$CONFIGURATION\\" = \\"Release\\"', 'true') }) },
+      'no local networking in Release',
+    ],
+    ['build number fixed at 1', { info: { CFBundleVersion: '1' } }, 'version from the app config'],
+    ['the template launch screen', { storyboard: '<view/>' }, 'splash: our logo on white'],
+  ];
+  for (const [name, input, check] of cases) {
+    await t.test(name, () => assert.deepEqual(failing(iosRelease(input)), [check]));
+  }
+});
+
+test('the build number follows the version, and a later version has a higher one', () => {
+  const { buildNumber } = appConfig;
+  assert.equal(buildNumber('1.0.0'), 10000);
+  assert.equal(buildNumber('1.4.12'), 10412);
+  assert.ok(buildNumber('1.10.0') > buildNumber('1.9.99'));
+  assert.throws(() => buildNumber('1.100.0'), /below 100/);
+  const config = configUnder({});
+  assert.equal(config.android.versionCode, buildNumber(config.version));
+  assert.equal(config.ios.buildNumber, String(buildNumber(config.version)));
 });

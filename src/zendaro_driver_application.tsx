@@ -13,6 +13,7 @@ import { useAppFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
 import { FrameErrorBoundary } from './utils/error_boundary';
 import { G } from './utils/G';
+import { hideLaunchScreen } from './utils/launch_screen';
 import { lazyScreen } from './utils/lazy_screen';
 import { navigationRef, resetTo, type RootStackParamList } from './utils/navigation';
 import { initPackageInfo } from './utils/package_info';
@@ -153,8 +154,12 @@ export function ZendaroDriverApplication() {
     if (fontError) debugLog('fonts failed to load', fontError);
   }, [fontError]);
   useEffect(watchQueuedReports, []);
+  const ready = (fontsLoaded || fontError !== null) && oriented;
+  useEffect(() => {
+    if (ready) hideLaunchScreen();
+  }, [ready]);
 
-  if ((!fontsLoaded && !fontError) || !oriented) return <View style={styles.blank} />;
+  if (!ready) return <View style={styles.blank} />;
   const routes = Routes.getAll();
   return (
     <View style={styles.fill}>

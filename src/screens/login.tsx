@@ -1,16 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
 
 import { changeServerAddress, checkVersionAndLoadDriver, keepSignIn } from './session_start';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
@@ -117,70 +110,71 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: 48 + insets.top, paddingBottom: 24 + insets.bottom },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
-      {/* The logo's taps are a hidden door, so it is an image to screen readers and no Tab stop. */}
-      <Pressable role="img" aria-label="زندارو" onPress={onLogoTap} testID="login-logo" tabIndex={-1}>
-        <Animated.View style={[styles.logoBox, { width: logoSize, height: logoSize }]}>
-          <Logo size="100%" />
-        </Animated.View>
-      </Pressable>
-      {/* Nobody signs in to another server unknowingly. */}
-      {serverAddress !== DEFAULT_ADDRESS && (
-        <LtrView>
-          <AppText style={styles.serverAddress} testID="login-server-address">
-            {serverAddress}
-          </AppText>
-        </LtrView>
-      )}
-      <AppText role="heading" style={styles.greeting}>
-        به زندارو خوش آمدید
-      </AppText>
-      <MobileField value={mobile} onChange={setMobile} onSubmit={() => passwordRef.current?.focus()} />
-      <LabelledInput
-        icon={0xe937}
-        label="کلمه عبور"
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={obscurePassword ? 'نمایش کلمه عبور' : 'پنهان کردن کلمه عبور'}
-            onPress={() => setObscurePassword((hidden) => !hidden)}
-            style={TOUCH_TARGET}
-          >
-            <Icon font="IconMoon" code={obscurePassword ? 0xe93c : 0xe93a} size={20} color={colors.grey} />
-          </Pressable>
-        }
+    <KeyboardRoom>
+      <FormScroll
+        style={styles.page}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: 48 + insets.top, paddingBottom: 24 + insets.bottom },
+        ]}
       >
-        <AppTextInput
-          ref={passwordRef}
-          accessibilityLabel="کلمه عبور"
-          style={inputStyle}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={obscurePassword}
-          contextMenuHidden={obscurePassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={keyboardForms ? () => void login() : undefined}
-        />
-      </LabelledInput>
-      <Pressable
-        accessibilityRole="link"
-        onPress={forgotPassword}
-        {...pressOnEnter(forgotPassword)}
-        style={styles.forgot}
-      >
-        <AppText style={styles.forgotText}>فراموشی کلمه عبور</AppText>
-      </Pressable>
-      <PrimaryButton title="ورود" onPress={() => void login()} style={styles.loginButton} />
-    </ScrollView>
+        {/* The logo's taps are a hidden door, so it is an image to screen readers and no Tab stop. */}
+        <Pressable role="img" aria-label="زندارو" onPress={onLogoTap} testID="login-logo" tabIndex={-1}>
+          <Animated.View style={[styles.logoBox, { width: logoSize, height: logoSize }]}>
+            <Logo size="100%" />
+          </Animated.View>
+        </Pressable>
+        {/* Nobody signs in to another server unknowingly. */}
+        {serverAddress !== DEFAULT_ADDRESS && (
+          <LtrView>
+            <AppText style={styles.serverAddress} testID="login-server-address">
+              {serverAddress}
+            </AppText>
+          </LtrView>
+        )}
+        <AppText role="heading" style={styles.greeting}>
+          به زندارو خوش آمدید
+        </AppText>
+        <MobileField value={mobile} onChange={setMobile} onSubmit={() => passwordRef.current?.focus()} />
+        <LabelledInput
+          icon={0xe937}
+          label="کلمه عبور"
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={obscurePassword ? 'نمایش کلمه عبور' : 'پنهان کردن کلمه عبور'}
+              onPress={() => setObscurePassword((hidden) => !hidden)}
+              style={TOUCH_TARGET}
+            >
+              <Icon font="IconMoon" code={obscurePassword ? 0xe93c : 0xe93a} size={20} color={colors.grey} />
+            </Pressable>
+          }
+        >
+          <AppTextInput
+            ref={passwordRef}
+            accessibilityLabel="کلمه عبور"
+            style={inputStyle}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={obscurePassword}
+            contextMenuHidden={obscurePassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={keyboardForms ? () => void login() : undefined}
+          />
+        </LabelledInput>
+        <Pressable
+          accessibilityRole="link"
+          onPress={forgotPassword}
+          {...pressOnEnter(forgotPassword)}
+          style={styles.forgot}
+        >
+          <AppText style={styles.forgotText}>فراموشی کلمه عبور</AppText>
+        </Pressable>
+        <PrimaryButton title="ورود" onPress={() => void login()} style={styles.loginButton} />
+      </FormScroll>
+    </KeyboardRoom>
   );
 }
 

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
+
 import { ApiProvider } from '../repositories/network/api_provider';
 import { loadData } from '../repositories/network/server_call';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
@@ -39,18 +41,26 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
   const close = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CloseButton onPress={close} />
-      <AppText role="heading" style={styles.instruction}>
-        لطفا شماره ی موبایل خود را در کادر زیر وارد کنید
-      </AppText>
-      <MobileField
-        value={mobile}
-        onChange={setMobile}
-        onSubmit={keyboardForms ? () => void requestVerificationCode() : undefined}
-      />
-      <PrimaryButton title="دریافت کد" onPress={() => void requestVerificationCode()} style={styles.button} />
-    </SafeAreaView>
+    <KeyboardRoom>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <FormScroll>
+          <CloseButton onPress={close} />
+          <AppText role="heading" style={styles.instruction}>
+            لطفا شماره ی موبایل خود را در کادر زیر وارد کنید
+          </AppText>
+          <MobileField
+            value={mobile}
+            onChange={setMobile}
+            onSubmit={keyboardForms ? () => void requestVerificationCode() : undefined}
+          />
+          <PrimaryButton
+            title="دریافت کد"
+            onPress={() => void requestVerificationCode()}
+            style={styles.button}
+          />
+        </FormScroll>
+      </SafeAreaView>
+    </KeyboardRoom>
   );
 }
 

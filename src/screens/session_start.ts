@@ -48,8 +48,9 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   // Drafts and queued reports are his alone: another driver on this phone never sees them. Their
   // store (and its record schemas) loads here, after the first screen, before home reads a draft.
   try {
-    const { setDraftOwner } = await import('../repositories/local/stop_drafts');
+    const { dropOthersStaleDrafts, setDraftOwner } = await import('../repositories/local/stop_drafts');
     setDraftOwner(driverId ?? '');
+    void dropOthersStaleDrafts();
   } catch (error) {
     debugLog('stop drafts failed to load', error);
     return { kind: 'failed', message: GENERIC_ERROR };

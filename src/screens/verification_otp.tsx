@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
+
 import { ApiProvider } from '../repositories/network/api_provider';
 import { reportFailure, runOperation } from '../repositories/network/server_call';
 import { showLoading } from '../utils/custom_loading';
@@ -58,49 +60,54 @@ export function VerificationOTPScreen({
   const close = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CloseButton onPress={close} />
-      <View style={styles.card}>
-        <AppText style={styles.sentence}>
-          کد تایید ارسال شده به شماره موبایل <AppText style={styles.bold}>{mobile}</AppText> را وارد نمایید.
-        </AppText>
-        <View style={styles.pin}>
-          <PinCodeTextField
-            value={code}
-            onChangeText={setCode}
-            onChanged={setVerificationCode}
-            onCompleted={() => undefined}
-            autoFocus={keyboardForms}
+    <KeyboardRoom>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <FormScroll>
+          <CloseButton onPress={close} />
+          <View style={styles.card}>
+            <AppText style={styles.sentence}>
+              کد تایید ارسال شده به شماره موبایل <AppText style={styles.bold}>{mobile}</AppText> را وارد
+              نمایید.
+            </AppText>
+            <View style={styles.pin}>
+              <PinCodeTextField
+                value={code}
+                onChangeText={setCode}
+                onChanged={setVerificationCode}
+                onCompleted={() => undefined}
+                autoFocus={keyboardForms}
+              />
+            </View>
+            <CustomTextField
+              label="رمز عبور جدید"
+              fontFamily="Vazir"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              inputRef={newPasswordRef}
+              nextInputRef={repeatPasswordRef}
+              obscure
+            />
+            <View style={styles.gap} />
+            <CustomTextField
+              label="رمز عبور جدید"
+              // Both fields read "رمز عبور جدید" on screen; a screen reader tells them apart.
+              accessibilityLabel="تکرار رمز عبور جدید"
+              fontFamily="Vazir"
+              value={repeatPassword}
+              onChangeText={setRepeatPassword}
+              inputRef={repeatPasswordRef}
+              obscure
+              onSubmit={keyboardForms ? () => void changeForgotPassword() : undefined}
+            />
+          </View>
+          <PrimaryButton
+            title="تغییر رمز عبور"
+            onPress={() => void changeForgotPassword()}
+            style={styles.button}
           />
-        </View>
-        <CustomTextField
-          label="رمز عبور جدید"
-          fontFamily="Vazir"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          inputRef={newPasswordRef}
-          nextInputRef={repeatPasswordRef}
-          obscure
-        />
-        <View style={styles.gap} />
-        <CustomTextField
-          label="رمز عبور جدید"
-          // Both fields read "رمز عبور جدید" on screen; a screen reader tells them apart.
-          accessibilityLabel="تکرار رمز عبور جدید"
-          fontFamily="Vazir"
-          value={repeatPassword}
-          onChangeText={setRepeatPassword}
-          inputRef={repeatPasswordRef}
-          obscure
-          onSubmit={keyboardForms ? () => void changeForgotPassword() : undefined}
-        />
-      </View>
-      <PrimaryButton
-        title="تغییر رمز عبور"
-        onPress={() => void changeForgotPassword()}
-        style={styles.button}
-      />
-    </SafeAreaView>
+        </FormScroll>
+      </SafeAreaView>
+    </KeyboardRoom>
   );
 }
 

@@ -22,8 +22,23 @@ export function fileSystem() {
     write(content: string, options?: { encoding?: string }) {
       files.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
     }
+    delete() {
+      files.delete(this.uri);
+    }
   }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+  class Directory {
+    uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
+    }
+    get exists() {
+      return [...files.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
+    }
+    delete() {
+      for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
+    }
+  }
+  return { File, Directory, Paths: { cache: { uri: 'file:///cache/' } } };
 }
 
 /** The real module, except that a file's bytes come from the fake directory. */
@@ -43,7 +58,8 @@ export function pictureFile() {
 export function imagePicker() {
   return {
     CameraType: { back: 'back', front: 'front' },
-    requestCameraPermissionsAsync: async () => ({ granted: true }),
+    getCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
+    requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
     launchCameraAsync: async () => {
       const uri = 'file:///camera/card.jpg';
       files.set(uri, Buffer.from('photo of a national card'));

@@ -3,8 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { filesUnder, resetFileSystem } from '@/testing/file_system_fake';
 
 import {
+  clearDraft,
   draftStorageKey,
   dropDraftsOutsideJobs,
+  dropOthersStaleDrafts,
   EMPTY_STOP_PROGRESS,
   forgetDraftsInMemory,
   keepSignature,
@@ -129,6 +131,57 @@ describe('drafts belong to their driver', () => {
     setDraftOwner('drv-reza');
     expect((await readDraft(OTHER_JOB))?.stop).toEqual(progress);
   });
+});
+
+test("at start another driver's drafts older than two days go, pictures and all; newer ones and the driver's own stay", async () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const now = jest.spyOn(Date, 'now');
+  const OLD = { jobId: 'job-6001', stopId: 'stp-600101' };
+  const RECENT = { jobId: 'job-6002', stopId: 'stp-600201' };
+  try {
+    setDraftOwner('drv-reza');
+    now.mockReturnValue(10 * DAY);
+    await keepSignature(OLD, { base64: 'iVBORw0KGgo=' });
+    now.mockReturnValue(11 * DAY);
+    await saveStopProgress(RECENT, progress);
+    setDraftOwner('drv-ali');
+    now.mockReturnValue(10 * DAY);
+    await saveStopProgress(STOP, progress);
+    const rezaFiles = filesUnder('file:///documents/stop_drafts/');
+    expect(rezaFiles).toHaveLength(1);
+
+    // Two days and a moment after the old one, a day and a bit after the recent one.
+    await dropOthersStaleDrafts(12 * DAY + 1);
+    expect(filesUnder('file:///documents/stop_drafts/')).toEqual([]);
+    restart();
+    expect((await readDraft(STOP))?.stop).toEqual(progress);
+    setDraftOwner('drv-reza');
+    expect(await readDraft(OLD)).toBeNull();
+    expect((await readDraft(RECENT))?.stop).toEqual(progress);
+  } finally {
+    now.mockRestore();
+  }
+});
+
+test('a reported stop leaves no picture of its receiver in the temporary directory', async () => {
+  const { File, Paths } = jest.requireMock<typeof import('@/testing/file_system_fake')>('expo-file-system');
+  const left = [
+    new File(Paths.cache, 'signature.png'),
+    new File(Paths.cache, 'control.png'),
+    new File(Paths.cache, 'ImagePicker', 'c0ffee.jpg'),
+    new File(Paths.cache, 'ImageManipulator', 'scaled.jpg'),
+  ];
+  for (const file of left) {
+    file.create({ intermediates: true });
+    file.write('a receiver');
+  }
+  const unrelated = new File(Paths.cache, 'http-cache', 'entry');
+  unrelated.create({ intermediates: true });
+  await keepSignature(STOP, { base64: 'iVBORw0KGgo=' });
+
+  await clearDraft(STOP);
+  expect(filesUnder('file:///cache/')).toEqual([unrelated.uri]);
+  expect(filesUnder('file:///documents/')).toEqual([]);
 });
 
 // Last: its spy leaves the storage mock's getItem without its implementation.

@@ -3,7 +3,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
 import { DeliveryRequestSchema } from '@/models/delivery';
-import { pendingNationalCardPhoto } from '@/utils/platform/document_files';
+import { dropReceiverPictures, pendingNationalCardPhoto } from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
 import {
   dropDraftPictures,
@@ -324,9 +324,17 @@ export function saveStopProgress(ref: DraftRef, progress: StopProgress): Promise
   return enqueue(() => change(ref, (draft) => ({ ...draft, stop: progress })), undefined);
 }
 
-/** The report went through or the driver threw the draft away: nothing of it is left. */
+/**
+ * The report went through or the driver threw the draft away: nothing of it is left, and no
+ * picture of a receiver stays in the temporary directory either.
+ */
 export function clearDraft(ref: DraftRef): Promise<void> {
-  return enqueue(() => dropDraft(ref), undefined);
+  return enqueue(async () => {
+    await dropDraft(ref);
+    // A photograph the camera app still owes a restarted app belongs to a stop still in progress.
+    const awaited = [...known.values()].some((draft) => draft?.documents.awaitingPhoto);
+    dropReceiverPictures({ keepCamera: awaited });
+  }, undefined);
 }
 
 /** Drafts of stops the route no longer lists: reported (or taken off the route) meanwhile. */
@@ -356,6 +364,36 @@ export function dropDraftsOutsideJobs(jobIds: readonly string[]): Promise<void> 
       await dropDraftPictures(key);
     }
     changed();
+  }, undefined);
+}
+
+/** How long another driver's drafts stay on a phone he no longer signs in on. */
+export const OTHERS_DRAFTS_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
+
+/**
+ * At start: the drafts of other drivers on this phone, last saved more than two days ago, go with
+ * their pictures (receivers' signatures and cards). His own, and recent ones of others, stay.
+ */
+export function dropOthersStaleDrafts(now: number = Date.now()): Promise<void> {
+  return enqueue(async () => {
+    const own = ownerPrefix();
+    const others = (await AsyncStorage.getAllKeys()).filter(
+      (key) => key.startsWith(PREFIX) && !key.startsWith(own),
+    );
+    const pairs = others.length ? await AsyncStorage.multiGet(others) : [];
+    for (const [key, text] of pairs) {
+      let savedAt: number | undefined;
+      try {
+        savedAt = StopDraftSchema.pick({ savedAt: true }).parse(JSON.parse(text ?? 'null')).savedAt;
+      } catch {
+        // Unreadable: nobody can restore it, whoever it was.
+        savedAt = undefined;
+      }
+      if (savedAt !== undefined && now - savedAt <= OTHERS_DRAFTS_KEPT_MS) continue;
+      debugLog('stale draft of another driver dropped', key);
+      await AsyncStorage.removeItem(key);
+      await dropDraftPictures(key);
+    }
   }, undefined);
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { debugLog } from '@/repositories/network/debug_log';
 import { blurryDialog } from '@/utils/blurry_dialog';
+import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { type PngImage, SignaturePad, type SignaturePadHandle } from '@/utils/ui/signature_pad';
 
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
@@ -16,6 +17,7 @@ type DrawSignatureProps = {
 export function DrawSignatureScreen({ onClose }: DrawSignatureProps) {
   const pad = useRef<SignaturePadHandle>(null);
   const confirming = useRef(false);
+  useNoScreenCapture('signature-panel');
 
   const confirm = async () => {
     if (confirming.current) return;

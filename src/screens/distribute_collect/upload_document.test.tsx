@@ -24,8 +24,23 @@ jest.mock('expo-file-system', () => {
     write(content: string, options?: { encoding?: string }) {
       mockFiles.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
     }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
   }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+  class Directory {
+    uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
+    }
+    get exists() {
+      return [...mockFiles.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
+    }
+    delete() {
+      for (const uri of [...mockFiles.keys()]) if (uri.startsWith(`${this.uri}/`)) mockFiles.delete(uri);
+    }
+  }
+  return { File, Directory, Paths: { cache: { uri: 'file:///cache/' } } };
 });
 
 jest.mock('@/utils/platform/picture_file', () => ({
@@ -39,11 +54,38 @@ jest.mock('@/utils/platform/picture_file', () => ({
 }));
 
 // Each launch takes the next photograph queued by the test; none queued is a cancelled camera.
+// The permissions answer as expo-modules-core's PermissionsService does: "undetermined" until asked,
+// then "denied" with `canAskAgain` the system's rationale flag. A refused storage (Android 9 and
+// older, asked for by the picker itself) throws as ImagePickerModule.kt does.
 const mockPhotos: string[] = [];
+type MockAnswer = { granted: boolean; status: string; canAskAgain: boolean };
+const mockGranted: MockAnswer = { granted: true, status: 'granted', canAskAgain: true };
+const mockPermissions = {
+  camera: mockGranted,
+  cameraAnswers: [] as MockAnswer[],
+  storage: null as MockAnswer | null,
+  storageAnswers: [] as MockAnswer[],
+};
+jest.mock('@/utils/platform/storage_permission', () => ({
+  photoStoragePermission: async () => mockPermissions.storage,
+}));
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: async () => ({ granted: true }),
+  getCameraPermissionsAsync: async () => mockPermissions.camera,
+  requestCameraPermissionsAsync: async () => {
+    mockPermissions.camera = mockPermissions.cameraAnswers.shift() ?? mockPermissions.camera;
+    return mockPermissions.camera;
+  },
   launchCameraAsync: async () => {
+    if (mockPermissions.storage && !mockPermissions.storage.granted) {
+      mockPermissions.storage = mockPermissions.storageAnswers.shift() ?? mockPermissions.storage;
+      if (!mockPermissions.storage.granted) {
+        const error = new Error(
+          "Call to function 'ExponentImagePicker.launchCameraAsync' has been rejected.\n→ Caused by: User rejected permissions",
+        );
+        throw Object.assign(error, { code: 'ERR_USER_REJECTED_PERMISSIONS' });
+      }
+    }
     const name = mockPhotos.shift();
     if (!name) return { canceled: true, assets: null };
     const uri = `file:///camera/${name}`;
@@ -57,6 +99,19 @@ jest.mock('@/utils/platform/signature_capture', () => ({
   captureSignature: async (_view: unknown, strokes: unknown) => ({
     base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
   }),
+}));
+
+// The system's settings are another application.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  openSettings: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+  enableAppSwitcherProtectionAsync: async () => undefined,
+  disableAppSwitcherProtectionAsync: async () => undefined,
 }));
 
 jest.setTimeout(20000);
@@ -74,6 +129,10 @@ type Flags = Pick<UploadDocumentParams, 'isForceReceiver' | 'isReceiverControl'>
 beforeEach(() => {
   mockFiles.clear();
   mockPhotos.length = 0;
+  mockPermissions.camera = mockGranted;
+  mockPermissions.cameraAnswers = [];
+  mockPermissions.storage = null;
+  mockPermissions.storageAnswers = [];
 });
 
 /** Opens the documents screen over the home screen, as the stop screen does. */
@@ -366,6 +425,41 @@ describe('a failed upload', () => {
   });
 });
 
+test('the documents screen and its drawing panel cannot be captured while they are up', async () => {
+  const capture = jest.requireMock<{
+    preventScreenCaptureAsync: jest.Mock;
+    allowScreenCaptureAsync: jest.Mock;
+  }>('expo-screen-capture');
+  capture.preventScreenCaptureAsync.mockClear();
+  capture.allowScreenCaptureAsync.mockClear();
+  const { result } = await openDocuments();
+  const names = (mock: jest.Mock) => mock.mock.calls.map(([key]: [string]) => key.split(':')[0]);
+  expect(names(capture.preventScreenCaptureAsync)).toEqual(['documents']);
+  await drawSignature([[4, 4]], 'nothing');
+  expect(names(capture.preventScreenCaptureAsync)).toEqual(['documents', 'signature-panel']);
+  await pressNow(within(screen.getByTestId('draw-signature')).getByText('تایید'));
+  await panelGone();
+  expect(names(capture.allowScreenCaptureAsync)).toEqual(['signature-panel']);
+  fireEvent.press(screen.getByLabelText('بازگشت'));
+  await result;
+  await until(() => capture.allowScreenCaptureAsync.mock.calls.length === 2);
+  expect(names(capture.allowScreenCaptureAsync)).toEqual(['signature-panel', 'documents']);
+});
+
+test('closed after its uploads, the screen leaves no picture of the receiver in the temporary directory', async () => {
+  const { result } = await openDocuments({ isForceReceiver: true, isReceiverControl: true });
+  await drawSignature([[4, 4]]);
+  mockPhotos.push('card.jpg');
+  await pressNow(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+  confirm();
+  await result;
+  // Uploaded from file:///cache/signature.png and control.png; the camera's copy was its own.
+  expect(uploadPaths()).toEqual([CARD, SIGN, CONTROL]);
+  const inCache = () => [...mockFiles.keys()].filter((uri) => uri.startsWith('file:///cache/'));
+  // They go as the screen does, once its closing transition has ended.
+  await until(() => inCache().length === 0);
+});
+
 describe('leaving', () => {
   test('the back button hands back the three ids', async () => {
     const { result } = await openDocuments({
@@ -383,4 +477,55 @@ describe('leaving', () => {
     act(() => navigationRef.goBack());
     await expect(result).resolves.toBeUndefined();
   });
+});
+
+describe('a refused permission says so and shows the way on', () => {
+  const asked: MockAnswer = { granted: false, status: 'undetermined', canAskAgain: true };
+  const denied: MockAnswer = { granted: false, status: 'denied', canAskAgain: true };
+  // Android's answer to a prompt dismissed beside it, and to "don't ask again": no rationale left.
+  const noRationale: MockAnswer = { granted: false, status: 'denied', canAskAgain: false };
+  const STORAGE = 'اجازه دسترسی به حافظه گوشی داده نشده است';
+  const CAMERA = 'اجازه استفاده از دوربین داده نشده است';
+  const SETTINGS = 'باز کردن تنظیمات';
+  const openSettings = () => jest.requireMock<{ openSettings: jest.Mock }>('expo-linking').openSettings;
+
+  const photograph = () => pressNow(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+
+  test.each([
+    // [case, what is refused, before, the answers in turn, notice, its button]
+    ['storage refused (Android 9)', 'storage', asked, [denied], STORAGE, 'اجازه دسترسی به حافظه'],
+    ['storage refused for good', 'storage', denied, [noRationale], STORAGE, SETTINGS],
+    ['first storage prompt dismissed', 'storage', asked, [noRationale], STORAGE, 'اجازه دسترسی به حافظه'],
+    ['camera refused for good', 'camera', denied, [noRationale], CAMERA, SETTINGS],
+    ['first camera prompt dismissed', 'camera', asked, [noRationale], CAMERA, 'اجازه دسترسی به دوربین'],
+  ] as const)('%s', async (_name, refused, before, answers, notice, button) => {
+    if (refused === 'storage') {
+      mockPermissions.storage = before;
+      mockPermissions.storageAnswers = [...answers];
+    } else {
+      mockPermissions.camera = before;
+      mockPermissions.cameraAnswers = [...answers];
+    }
+    await openDocuments({ isForceReceiver: true });
+    await photograph();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getByText(button)).toBeOnTheScreen();
+    expect(screen.queryByTestId('national-card-thumbnail')).toBeNull();
+
+    // The way on: asking again where the system still would, its settings where it would not.
+    mockPhotos.push('card.jpg');
+    if (refused === 'storage') mockPermissions.storageAnswers = [mockGranted];
+    else mockPermissions.cameraAnswers = [mockGranted];
+    await pressNow(screen.getByText(button));
+    if (button === SETTINGS) {
+      expect(openSettings()).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+    } else {
+      expect(openSettings()).not.toHaveBeenCalled();
+      expect(screen.queryByText(notice)).toBeNull();
+      expect(screen.getByTestId('national-card-thumbnail')).toBeOnTheScreen();
+    }
+  });
+
+  beforeEach(() => openSettings().mockClear());
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -20,12 +20,19 @@ import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
 import type { RootStackParamList } from '@/utils/navigation';
-import { CameraRefused, takeNationalCardPhoto, writeTemporaryPicture } from '@/utils/platform/document_files';
+import {
+  CameraRefused,
+  holdReceiverPictures,
+  takeNationalCardPhoto,
+  writeTemporaryPicture,
+} from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
+import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 import { CameraNotice, openCameraSettings } from '@/utils/ui/camera_parts';
+import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';
@@ -44,6 +51,19 @@ const NO_PHOTO = 'تصویر کارت ملی نمی تواند خالی باشد
 export const DOCUMENTS_KEPT = 'مدارک نگه داشته شد و پیش از گزارش این توقف، با برقراری اتصال ارسال می شود';
 const CAMERA_WHY =
   'زندارو برای گرفتن تصویر کارت ملی گیرنده به دوربین نیاز دارد (در اندروید ۹ و پیش از آن، به حافظه گوشی هم).';
+/** What the notice says, by what was refused and whether the system would still ask. */
+export const REFUSAL_WHY = {
+  camera: {
+    refused: CAMERA_WHY,
+    blocked: `${CAMERA_WHY} در تنظیمات زندارو، بخش مجوزها، دوربین را روشن کنید.`,
+  },
+  storage: {
+    refused:
+      'زندارو تصویر کارت ملی را تا ارسال در حافظه گوشی نگه می دارد و در اندروید ۹ و پیش از آن، برای این کار به اجازه دسترسی به حافظه نیاز دارد.',
+    blocked:
+      'زندارو تصویر کارت ملی را تا ارسال در حافظه گوشی نگه می دارد. در تنظیمات زندارو، بخش مجوزها، حافظه را روشن کنید.',
+  },
+} as const;
 
 /**
  * The delivery documents of a stop: the receiver's signature, the name of whoever takes the
@@ -74,12 +94,17 @@ export function UploadDocumentScreen({
   const given = useRef({ signature: false, photo: false, name: false });
 
   useSettleOnLeave(resultKey);
-  useEffect(
-    () => () => {
+  // The receiver's signature and national card: no screenshot, no picture in the recent apps.
+  useNoScreenCapture('documents');
+  useEffect(() => {
+    // The receiver's pictures in the temporary directory go when the screen does (the stop's draft
+    // keeps its own copies): uploaded or not, a stranger's card does not stay on the phone.
+    const letGo = holdReceiverPictures();
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+      letGo();
+    };
+  }, []);
 
   // The pictures and the name of an earlier visit (before the app was killed, say) come back.
   useEffect(() => {
@@ -121,8 +146,9 @@ export function UploadDocumentScreen({
       taken = await takeNationalCardPhoto();
       setCameraRefusal(null);
     } catch (error) {
+      debugLog('national card photo failed', error);
       if (error instanceof CameraRefused) setCameraRefusal(error);
-      else debugLog('national card photo failed', error);
+      else showErrorSnack(GENERIC_ERROR);
     }
     if (taken) {
       given.current.photo = true;
@@ -198,78 +224,83 @@ export function UploadDocumentScreen({
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="آپلود مدارک تحویل" onBack={back} />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
-        <AppText style={styles.sentence}>
-          در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
-        </AppText>
-        <CustomTextField
-          label="نام و نام خانوادگی"
-          fontFamily="Vazir"
-          type="default"
-          value={name}
-          onChangeText={typeName}
-          inputRef={nameRef}
-        />
-        {isForceReceiver && (
-          <>
-            <AppText style={styles.sentence}>تصویر کارت ملی گیرنده را آپلود کنید.</AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="بارگذاری تصویر کارت ملی"
-              onPress={() => void photograph()}
-              style={styles.photoBox}
-            >
-              <View style={styles.photoStart}>
-                <Icon font="FontAwesomeSolid" code={0xf093} size={20} color={colors.primary} />
-                <AppText style={styles.photoLabel}>بارگذاری</AppText>
-              </View>
-              {photo ? (
-                <Image
-                  source={{ uri: photo.uri }}
-                  style={styles.thumbnail}
-                  accessibilityLabel="تصویر کارت ملی"
-                  testID="national-card-thumbnail"
-                />
-              ) : (
-                <Icon font="FontAwesomeRegular" code={0xf03e} size={28} color={colors.grey} />
-              )}
-            </Pressable>
-            {cameraRefusal && (
-              <CameraNotice
-                inline
-                why={CAMERA_WHY}
-                problem={cameraRefusal.canAskAgain ? 'refused' : 'blocked'}
-                onRetry={cameraRefusal.canAskAgain ? () => void photograph() : openCameraSettings}
-              />
-            )}
-          </>
-        )}
-        {isReceiverControl && (
-          <>
-            <View style={styles.controlRow}>
-              <View
-                role="checkbox"
-                aria-checked
-                aria-disabled
-                aria-label="بسته توسط گیرنده کنترل و تایید شد."
-                style={styles.checkBox}
+    <KeyboardRoom>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <TitleBar title="آپلود مدارک تحویل" onBack={back} />
+        <FormScroll contentContainerStyle={styles.list}>
+          <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
+          <AppText style={styles.sentence}>
+            در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
+          </AppText>
+          <CustomTextField
+            label="نام و نام خانوادگی"
+            fontFamily="Vazir"
+            type="default"
+            value={name}
+            onChangeText={typeName}
+            inputRef={nameRef}
+          />
+          {isForceReceiver && (
+            <>
+              <AppText style={styles.sentence}>تصویر کارت ملی گیرنده را آپلود کنید.</AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="بارگذاری تصویر کارت ملی"
+                onPress={() => void photograph()}
+                style={styles.photoBox}
               >
-                <Svg width={14} height={14} viewBox="0 0 24 24">
-                  <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
-                </Svg>
+                <View style={styles.photoStart}>
+                  <Icon font="FontAwesomeSolid" code={0xf093} size={20} color={colors.primary} />
+                  <AppText style={styles.photoLabel}>بارگذاری</AppText>
+                </View>
+                {photo ? (
+                  <Image
+                    source={{ uri: photo.uri }}
+                    style={styles.thumbnail}
+                    accessibilityLabel="تصویر کارت ملی"
+                    testID="national-card-thumbnail"
+                  />
+                ) : (
+                  <Icon font="FontAwesomeRegular" code={0xf03e} size={28} color={colors.grey} />
+                )}
+              </Pressable>
+              {cameraRefusal && (
+                <CameraNotice
+                  inline
+                  subject={cameraRefusal.permission}
+                  why={
+                    REFUSAL_WHY[cameraRefusal.permission][cameraRefusal.canAskAgain ? 'refused' : 'blocked']
+                  }
+                  problem={cameraRefusal.canAskAgain ? 'refused' : 'blocked'}
+                  onRetry={cameraRefusal.canAskAgain ? () => void photograph() : openCameraSettings}
+                />
+              )}
+            </>
+          )}
+          {isReceiverControl && (
+            <>
+              <View style={styles.controlRow}>
+                <View
+                  role="checkbox"
+                  aria-checked
+                  aria-disabled
+                  aria-label="بسته توسط گیرنده کنترل و تایید شد."
+                  style={styles.checkBox}
+                >
+                  <Svg width={14} height={14} viewBox="0 0 24 24">
+                    <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
+                  </Svg>
+                </View>
+                <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
               </View>
-              <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
-            </View>
-            <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
-          </>
-        )}
-        <View style={styles.end} />
-      </ScrollView>
-      <PrimaryButton title="تایید" onPress={() => void confirm()} style={styles.confirm} />
-    </SafeAreaView>
+              <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
+            </>
+          )}
+          <View style={styles.end} />
+        </FormScroll>
+        <PrimaryButton title="تایید" onPress={() => void confirm()} style={styles.confirm} />
+      </SafeAreaView>
+    </KeyboardRoom>
   );
 }
 

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '@/utils/navigation';
 import { persianToEnglish } from '@/utils/persian_to_english';
 import { keyboardForms } from '@/utils/platform/a11y';
 import { colors } from '@/utils/theme';
+import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -60,39 +61,43 @@ export function ChangePasswordScreen({
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="تغییر رمز عبور" onBack={() => navigation.goBack()} />
-      <View style={styles.form}>
-        <CustomTextField
-          label="رمز عبور قدیم"
-          fontFamily="Vazir"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          inputRef={oldRef}
-          nextInputRef={newRef}
-          obscure
-        />
-        <CustomTextField
-          label="رمز عبور جدید"
-          fontFamily="Vazir"
-          value={password}
-          onChangeText={setPassword}
-          inputRef={newRef}
-          nextInputRef={repeatRef}
-          obscure
-        />
-        <CustomTextField
-          label="تکرار رمز عبور جدید"
-          fontFamily="Vazir"
-          value={repeated}
-          onChangeText={setRepeated}
-          inputRef={repeatRef}
-          obscure
-          onSubmit={keyboardForms ? () => void resetPassword() : undefined}
-        />
-      </View>
-      <PrimaryButton title="تایید" onPress={() => void resetPassword()} style={styles.button} />
-    </SafeAreaView>
+    <KeyboardRoom>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <TitleBar title="تغییر رمز عبور" onBack={() => navigation.goBack()} />
+        <FormScroll>
+          <View style={styles.form}>
+            <CustomTextField
+              label="رمز عبور قدیم"
+              fontFamily="Vazir"
+              value={oldPassword}
+              onChangeText={setOldPassword}
+              inputRef={oldRef}
+              nextInputRef={newRef}
+              obscure
+            />
+            <CustomTextField
+              label="رمز عبور جدید"
+              fontFamily="Vazir"
+              value={password}
+              onChangeText={setPassword}
+              inputRef={newRef}
+              nextInputRef={repeatRef}
+              obscure
+            />
+            <CustomTextField
+              label="تکرار رمز عبور جدید"
+              fontFamily="Vazir"
+              value={repeated}
+              onChangeText={setRepeated}
+              inputRef={repeatRef}
+              obscure
+              onSubmit={keyboardForms ? () => void resetPassword() : undefined}
+            />
+          </View>
+          <PrimaryButton title="تایید" onPress={() => void resetPassword()} style={styles.button} />
+        </FormScroll>
+      </SafeAreaView>
+    </KeyboardRoom>
   );
 }
 

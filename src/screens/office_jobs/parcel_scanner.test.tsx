@@ -1,5 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { GENERIC, withStandIn } from '@/testing/app_harness';
 import {
@@ -28,6 +28,21 @@ type CameraMock = {
   __reset(): void;
 };
 const camera = jest.requireMock<CameraMock>('expo-camera');
+
+// The system back action: the listeners registered last are asked first, as Android does.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+  backListeners.push(listener);
+  return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+});
+const pressBack = () => {
+  let handled = false;
+  act(() => {
+    handled = [...backListeners].reverse().some((listener) => listener());
+  });
+  return handled;
+};
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const server = withStandIn();
 const snacks = watchSnacks();
@@ -185,6 +200,46 @@ test('a failed load shows the generic message and no list', async () => {
   expect(screen.queryByTestId('camera-view')).toBeNull();
 });
 
+test('back with the list raised lowers it first; the ticks stay and the screen with them', async () => {
+  await openScanner(THREE);
+  fireEvent.press(box(codesOf(THREE)[1])[0]);
+  fireEvent(screen.getAllByLabelText('باز و بسته کردن فهرست')[0], 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+  await settle(1500);
+  pressBack();
+  await settle(1500);
+  expect(stackNames().at(-1)).toBe('ScanParcelsScreen');
+  expect(ticked()).toEqual([false, true, false]);
+  // Lowered, the next back is the screen own.
+  pressBack();
+  await waitFor(() => expect(stackNames().at(-1)).not.toBe('ScanParcelsScreen'));
+});
+
+test('the camera is asked for every code format it knows, 1D barcodes included', async () => {
+  await openScanner(THREE);
+  await screen.findByTestId('camera-view');
+  const view = screen.UNSAFE_getByType(jest.requireMock<{ CameraView: never }>('expo-camera').CameraView);
+  expect([...view.props.barcodeScannerSettings.barcodeTypes].sort()).toEqual(
+    // Every BarcodeType of the installed expo-camera (build/Camera.types.d.ts).
+    [
+      'aztec',
+      'codabar',
+      'code128',
+      'code39',
+      'code93',
+      'datamatrix',
+      'ean13',
+      'ean8',
+      'itf14',
+      'pdf417',
+      'qr',
+      'upc_a',
+      'upc_e',
+    ],
+  );
+});
+
 test('the rows: weight in grams, a parcel glyph or the other one, and the camera behind', async () => {
   await openScanner(THREE);
   expect(screen.getByText('12,501 گرم')).toBeOnTheScreen();
@@ -218,6 +273,22 @@ describe('camera permission', () => {
     fireEvent.press(await screen.findByText('باز کردن تنظیمات'));
     await waitFor(() => expect(Linking.openSettings).toHaveBeenCalled());
     expect(camera.__requests()).toBe(0);
+  });
+
+  test('a first prompt dismissed beside it is asked again, not sent to the settings', async () => {
+    // Android answers a dismissed first prompt as refused with no rationale, as "never ask" would.
+    jest.mocked(Linking.openSettings).mockClear();
+    camera.__permissions({
+      now: { granted: false, canAskAgain: true },
+      answer: { granted: false, canAskAgain: false },
+    });
+    await openScanner(THREE);
+    fireEvent.press(await screen.findByText('اجازه دسترسی به دوربین'));
+    await waitFor(() => expect(camera.__requests()).toBe(2));
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+    // Refused again without a rationale: now the system no longer asks, and its settings can.
+    fireEvent.press(await screen.findByText('باز کردن تنظیمات'));
+    await waitFor(() => expect(Linking.openSettings).toHaveBeenCalled());
   });
 
   test('granted at the prompt, the camera shows', async () => {

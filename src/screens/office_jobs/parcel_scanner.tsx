@@ -164,6 +164,8 @@ function ScanBody({
         openHeight={openHeight}
         offset={offset}
         listAtTop={() => scrollTop.current <= 0}
+        // Back with the list up lowers it first: leaving would drop the parcels ticked by hand.
+        lowersOnBack
       >
         <DragHandle />
         <ParcelList

@@ -3,19 +3,59 @@ import type { ImagePickerErrorResult, ImagePickerOptions } from 'expo-image-pick
 
 import { setDebugLogSink } from '@/repositories/network/debug_log';
 
+import type { PermissionAnswer } from './camera_refused';
 import { CameraRefused, pendingNationalCardPhoto, takeNationalCardPhoto } from './document_files';
 
 // The camera and the scaler are platform code: small fakes that record exactly what they were asked.
+// The picker's permissions follow expo-modules-core's PermissionsService: a permission never asked
+// for is "undetermined"; refused, it is "denied", and `canAskAgain` is Android's
+// shouldShowRequestPermissionRationale, which stays false after a prompt dismissed beside it.
+type Answer = PermissionAnswer;
+const answer = (status: 'granted' | 'denied' | 'undetermined', canAskAgain = true): Answer => ({
+  granted: status === 'granted',
+  status,
+  canAskAgain,
+});
 const mockShots: { uri: string; height: number }[] = [];
 const mockPicker = {
-  permission: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
+  camera: answer('granted'),
+  cameraAnswer: answer('granted'),
+  storage: answer('granted'),
+  storageAnswer: answer('granted'),
   launches: [] as ImagePickerOptions[],
   pending: null as unknown,
+  /** Any other failure of the camera app. */
+  failure: null as Error | null,
 };
+/**
+ * What ImagePickerModule.kt's ensureCameraPermissionsAreGranted throws on a refusal:
+ * UserRejectedPermissionsException, a CodedException whose code comes from its class name, as the
+ * JavaScript side of expo-modules-core receives it.
+ */
+function mockRejected(): Error {
+  const error = new Error(
+    "Call to function 'ExponentImagePicker.launchCameraAsync' has been rejected.\n→ Caused by: User rejected permissions",
+  );
+  return Object.assign(error, { code: 'ERR_USER_REJECTED_PERMISSIONS' });
+}
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
-  requestCameraPermissionsAsync: async () => mockPicker.permission,
+  getCameraPermissionsAsync: async () => mockPicker.camera,
+  requestCameraPermissionsAsync: async () => {
+    mockPicker.camera = mockPicker.cameraAnswer;
+    return mockPicker.camera;
+  },
+  getMediaLibraryPermissionsAsync: async (writeOnly: boolean) => {
+    if (!writeOnly) throw new Error('the picker asks for write access only');
+    return mockPicker.storage;
+  },
   launchCameraAsync: async (options: ImagePickerOptions) => {
+    // Android 9 and older: the picker asks for the storage beside the camera, and throws if refused.
+    if (!mockPicker.storage.granted) {
+      mockPicker.storage = mockPicker.storageAnswer;
+      if (!mockPicker.storage.granted) throw mockRejected();
+    }
+    if (mockPicker.failure) throw mockPicker.failure;
     mockPicker.launches.push(options);
     const shot = mockShots.shift();
     return shot
@@ -56,9 +96,17 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 
 const log: string[] = [];
+// Android 9: the storage is the picker's to ask for.
+jest.mock('./storage_permission', () => jest.requireActual('./storage_permission.android'));
+jest.mock('react-native', () => ({ Platform: { OS: 'android', Version: 28 } }));
+
 beforeEach(() => {
   mockShots.length = 0;
-  mockPicker.permission = { granted: true, canAskAgain: true };
+  mockPicker.camera = answer('granted');
+  mockPicker.cameraAnswer = answer('granted');
+  mockPicker.storage = answer('granted');
+  mockPicker.storageAnswer = answer('granted');
+  mockPicker.failure = null;
   mockPicker.launches = [];
   mockPicker.pending = null;
   mockManipulator.calls = [];
@@ -98,15 +146,68 @@ test('a cancelled camera gives no photograph', async () => {
   expect(await takeNationalCardPhoto()).toBeNull();
 });
 
+/** The refusal takeNationalCardPhoto ends with, and whether the camera app was opened. */
+async function refusal() {
+  const error = await takeNationalCardPhoto().catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(CameraRefused);
+  const { permission, canAskAgain } = error as CameraRefused;
+  return { permission, canAskAgain, opened: mockPicker.launches.length > 0 };
+}
+
 test.each([
-  ['the system may still ask', true],
-  ['the system no longer asks', false],
-])('a refused camera throws CameraRefused (%s) and opens nothing', async (_name, canAskAgain) => {
-  mockPicker.permission = { granted: false, canAskAgain };
-  const refusal = await takeNationalCardPhoto().catch((error: unknown) => error);
-  expect(refusal).toBeInstanceOf(CameraRefused);
-  expect((refusal as CameraRefused).canAskAgain).toBe(canAskAgain);
-  expect(mockPicker.launches).toEqual([]);
+  // [case, permission before, the driver's answer, what the driver is told]
+  ['camera refused', 'camera', answer('undetermined'), answer('denied', true), true],
+  [
+    'camera refused again, "don\'t ask again"',
+    'camera',
+    answer('denied', true),
+    answer('denied', false),
+    false,
+  ],
+  [
+    'camera: first prompt dismissed beside it',
+    'camera',
+    answer('undetermined'),
+    answer('denied', false),
+    true,
+  ],
+  [
+    'camera blocked before, no prompt shown',
+    'camera',
+    answer('denied', false),
+    answer('denied', false),
+    false,
+  ],
+  ['storage refused (Android 9)', 'storage', answer('undetermined'), answer('denied', true), true],
+  ['storage refused for good (Android 9)', 'storage', answer('denied', true), answer('denied', false), false],
+  [
+    'storage: first prompt dismissed beside it',
+    'storage',
+    answer('undetermined'),
+    answer('denied', false),
+    true,
+  ],
+] as const)('%s', async (_name, permission, before, after, canAskAgain) => {
+  if (permission === 'camera') {
+    mockPicker.camera = before;
+    mockPicker.cameraAnswer = after;
+  } else {
+    mockPicker.storage = before;
+    mockPicker.storageAnswer = after;
+  }
+  expect(await refusal()).toEqual({ permission, canAskAgain, opened: false });
+});
+
+test('a picker failure that is not a refusal goes on as it came', async () => {
+  // ImagePickerModule.kt's MissingActivityToHandleIntent: no camera app on the phone.
+  const failing = Object.assign(
+    new Error("Failed to resolve activity to handle the intent of type 'image/*'"),
+    {
+      code: 'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT',
+    },
+  );
+  mockPicker.failure = failing;
+  await expect(takeNationalCardPhoto()).rejects.toBe(failing);
 });
 
 test('a pending error result gives no photograph and goes to the debug log', async () => {

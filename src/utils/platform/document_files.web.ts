@@ -76,3 +76,26 @@ async function scaledDown(file: File): Promise<{ blob: Blob; name: string }> {
 export async function pendingNationalCardPhoto(): Promise<PictureFile | null> {
   return null;
 }
+
+let holders = 0;
+
+/** Held while a documents screen is open; letting go frees its pictures unless another still holds them. */
+export function holdReceiverPictures(): () => void {
+  holders += 1;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holders -= 1;
+    dropReceiverPictures();
+  };
+}
+
+/** Lets go of the pictures' bytes the page holds in memory: the upload copies and the last photograph. */
+export function dropReceiverPictures(_options: { keepCamera?: boolean } = {}): void {
+  if (holders > 0) return;
+  for (const uri of written.values()) URL.revokeObjectURL(uri);
+  written.clear();
+  if (lastPhoto) URL.revokeObjectURL(lastPhoto);
+  lastPhoto = null;
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CameraView, type CameraViewProps } from 'expo-camera';
 import * as Linking from 'expo-linking';
 
+import { EVERY_CODE_FORMAT } from './code_formats';
 import { QrCamera } from './qr_camera';
 
 jest.mock('expo-linking', () => ({ openSettings: jest.fn(async () => undefined) }));
@@ -11,11 +12,11 @@ beforeEach(() => jest.requireMock<CameraMock>('expo-camera').__reset());
 
 const cameraProps = () => screen.UNSAFE_getByType(CameraView).props as CameraViewProps;
 
-test('the rear camera reads QR codes only', () => {
+test('the rear camera reads every code format', () => {
   render(<QrCamera onCode={() => undefined} />);
   const props = cameraProps();
   expect(props.facing).toBe('back');
-  expect(props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+  expect(props.barcodeScannerSettings).toEqual({ barcodeTypes: [...EVERY_CODE_FORMAT] });
 });
 
 test('a camera that fails to start shows the notice, and its retry mounts it again', () => {

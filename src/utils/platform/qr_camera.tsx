@@ -1,10 +1,14 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { CameraView, type PermissionResponse, useCameraPermissions } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/repositories/network/debug_log';
 
+import { mayAskAgain } from './camera_refused';
+import { EVERY_CODE_FORMAT } from './code_formats';
 import { CameraNotice, type CameraProblem, openCameraSettings, ScanFrame } from '../ui/camera_parts';
+
+const SCANNER_SETTINGS = { barcodeTypes: [...EVERY_CODE_FORMAT] };
 
 export type QrCameraProps = {
   /** Every code the camera recognises, as often as it sees it. */
@@ -16,6 +20,15 @@ export function QrCamera({ onCode }: QrCameraProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [mountFailed, setMountFailed] = useState(false);
   const asked = useRef(false);
+  // The permission as it stood when last asked for: a first prompt dismissed beside it is no "never".
+  const [askedFrom, setAskedFrom] = useState<PermissionResponse | null>(null);
+  const ask = useCallback(
+    (from: PermissionResponse) => {
+      setAskedFrom(from);
+      requestPermission().catch((error) => debugLog('camera permission request failed', error));
+    },
+    [requestPermission],
+  );
   const onCodeRef = useRef(onCode);
   useEffect(() => {
     onCodeRef.current = onCode;
@@ -25,8 +38,8 @@ export function QrCamera({ onCode }: QrCameraProps) {
   useEffect(() => {
     if (!permission || permission.granted || asked.current || !permission.canAskAgain) return;
     asked.current = true;
-    requestPermission().catch((error) => debugLog('camera permission request failed', error));
-  }, [permission, requestPermission]);
+    ask(permission);
+  }, [permission, ask]);
 
   // Back from the system settings, the answer there counts.
   useEffect(() => {
@@ -40,12 +53,15 @@ export function QrCamera({ onCode }: QrCameraProps) {
   if (!permission) return <View style={styles.fill} />;
 
   if (!permission.granted || mountFailed) {
-    const problem: CameraProblem = mountFailed ? 'failed' : permission.canAskAgain ? 'refused' : 'blocked';
+    const problem: CameraProblem = mountFailed
+      ? 'failed'
+      : mayAskAgain(askedFrom, permission)
+        ? 'refused'
+        : 'blocked';
     const retry = () => {
       if (problem === 'failed') setMountFailed(false);
-      else if (problem === 'refused') {
-        requestPermission().catch((error) => debugLog('camera permission request failed', error));
-      } else {
+      else if (problem === 'refused') ask(permission);
+      else {
         openCameraSettings();
       }
     };
@@ -57,8 +73,7 @@ export function QrCamera({ onCode }: QrCameraProps) {
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
-        // QR only: on Android an empty list reads every format, and a label's 1D barcode is no parcel code.
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        barcodeScannerSettings={SCANNER_SETTINGS}
         onBarcodeScanned={({ data }) => onCodeRef.current(data)}
         onMountError={(event) => {
           debugLog('camera failed to start', event.message);

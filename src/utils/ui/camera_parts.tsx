@@ -33,10 +33,20 @@ export function ScanFrame() {
 
 export type CameraProblem = 'refused' | 'blocked' | 'failed';
 
-const NOTICE: Record<CameraProblem, { title: string; button: string }> = {
-  refused: { title: 'اجازه استفاده از دوربین داده نشده است', button: 'اجازه دسترسی به دوربین' },
-  blocked: { title: 'اجازه استفاده از دوربین داده نشده است', button: 'باز کردن تنظیمات' },
-  failed: { title: 'دوربین راه اندازی نشد', button: 'تلاش دوباره' },
+/** What is held back: the camera itself, or the phone's storage the photograph is written to. */
+export type NoticeSubject = 'camera' | 'storage';
+
+const NOTICE: Record<NoticeSubject, Record<CameraProblem, { title: string; button: string }>> = {
+  camera: {
+    refused: { title: 'اجازه استفاده از دوربین داده نشده است', button: 'اجازه دسترسی به دوربین' },
+    blocked: { title: 'اجازه استفاده از دوربین داده نشده است', button: 'باز کردن تنظیمات' },
+    failed: { title: 'دوربین راه اندازی نشد', button: 'تلاش دوباره' },
+  },
+  storage: {
+    refused: { title: 'اجازه دسترسی به حافظه گوشی داده نشده است', button: 'اجازه دسترسی به حافظه' },
+    blocked: { title: 'اجازه دسترسی به حافظه گوشی داده نشده است', button: 'باز کردن تنظیمات' },
+    failed: { title: 'دوربین راه اندازی نشد', button: 'تلاش دوباره' },
+  },
 };
 
 const WHY =
@@ -54,11 +64,18 @@ type CameraNoticeProps = {
   why?: string;
   /** A box among the screen's content rather than in place of the camera picture. */
   inline?: boolean;
+  subject?: NoticeSubject;
 };
 
 /** Stands in for the camera picture when there is none, saying why it is needed and how to get it. */
-export function CameraNotice({ problem, onRetry, why = WHY, inline = false }: CameraNoticeProps) {
-  const { title, button } = NOTICE[problem];
+export function CameraNotice({
+  problem,
+  onRetry,
+  why = WHY,
+  inline = false,
+  subject = 'camera',
+}: CameraNoticeProps) {
+  const { title, button } = NOTICE[subject][problem];
   return (
     <View style={inline ? [styles.noticeBox, styles.inline] : styles.notice} role="alert">
       <AppText style={styles.noticeTitle}>{title}</AppText>

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
+import { onSystemBack } from '../platform/system_back';
 import { colors } from '../theme';
 
 export type SlidingPanelProps = {
@@ -10,6 +11,8 @@ export type SlidingPanelProps = {
   offset: Animated.Value;
   /** Whether the list inside is scrolled to its top, so a downward drag may close the panel. */
   listAtTop: () => boolean;
+  /** The system back action lowers the panel while it is up, before it may leave the screen. */
+  lowersOnBack?: boolean;
   children: ReactNode;
 };
 
@@ -84,6 +87,13 @@ class PanelDrag {
     this.snap(this.isOpen() ? this.travel : 0);
   }
 
+  /** Lowers a panel that is up (or on its way up); false when it was down already. */
+  lower(): boolean {
+    if (this.current >= this.travel) return false;
+    this.snap(this.travel);
+    return true;
+  }
+
   private isOpen(): boolean {
     return this.current < this.travel / 2;
   }
@@ -120,7 +130,14 @@ class PanelDrag {
  * A bottom panel dragged between a closed height and an open one; released, it snaps to the nearer
  * position, or to the one a quick flick heads for. Taps inside reach its content.
  */
-export function SlidingPanel({ closedHeight, openHeight, offset, listAtTop, children }: SlidingPanelProps) {
+export function SlidingPanel({
+  closedHeight,
+  openHeight,
+  offset,
+  listAtTop,
+  lowersOnBack = false,
+  children,
+}: SlidingPanelProps) {
   const travel = Math.max(0, openHeight - closedHeight);
   const [drag] = useState(() => new PanelDrag(offset, travel, listAtTop));
   const responder = drag.responder;
@@ -129,6 +146,7 @@ export function SlidingPanel({ closedHeight, openHeight, offset, listAtTop, chil
     drag.update(travel, listAtTop);
   });
   useEffect(() => () => drag.release(), [drag]);
+  useEffect(() => (lowersOnBack ? onSystemBack(() => drag.lower()) : undefined), [drag, lowersOnBack]);
 
   return (
     <PanelContext value={drag}>

@@ -10,6 +10,7 @@ import { geoAddress } from '@/utils/geo';
 import { dialNumber, telAddress } from '@/utils/link_address';
 import { FixedMap } from '@/utils/platform/fixed_map';
 import { launchAddress } from '@/utils/platform/launcher';
+import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 
@@ -31,6 +32,8 @@ export const PersonTab = memo(function PersonTab({
 }) {
   const name = [person.firstName, person.lastName].filter(Boolean).join(' ');
   const palette = usePalette();
+  // A stranger's name, national code, phone and address: no screenshot, no recent-apps picture.
+  useNoScreenCapture('receiver-details');
   const cost = person.paymentCost;
   return (
     <ScrollView contentContainerStyle={styles.personList}>

@@ -30,13 +30,15 @@ jest.mock('expo-image-picker', () => {
     '@/testing/file_system_fake',
   );
   const shot = (name: string) => {
-    const uri = `file:///camera/${name}`;
+    // Where expo-image-picker leaves a photograph: its own folder in the temporary directory.
+    const uri = `file:///cache/ImagePicker/${name}`;
     stored.set(uri, Buffer.from(`photo ${name}`));
     return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
   };
   return {
     CameraType: { back: 'back', front: 'front' },
-    requestCameraPermissionsAsync: async () => ({ granted: true }),
+    getCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
+    requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
     launchCameraAsync: () => {
       const next = mockCamera.shift();
       if (next === 'killed') return new Promise(() => {});
@@ -256,6 +258,40 @@ test('ticks and a payment survive a restart; the documents and the report follow
   press('بازگشت به صفحه توزیع');
   await until(() => screen.queryAllByTestId(/^stop-card-/).length === 2, 'the route sheet did not come back');
   expect(marks()).toEqual([false, false]);
+});
+
+test('a reported stop leaves no picture of its receiver in the temporary directory', async () => {
+  await startDay();
+  await openStop(0);
+  parcelsTab();
+  fireEvent.press(box('ZD-510601'));
+  fireEvent.press(box('ZD-510602'));
+  await payCardToCard();
+  await restart();
+  await openStop(0);
+  parcelsTab();
+  await openDocuments();
+  await drawSignature([
+    [10, 10],
+    [60, 40],
+  ]);
+  mockCamera.push('card.jpg');
+  fireEvent.press(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
+  await screen.findByTestId('national-card-thumbnail');
+  // While the screen shows them, the pictures are there.
+  expect(filesUnder('file:///cache/')).toEqual(['file:///cache/ImagePicker/card.jpg']);
+  press('تایید');
+  await until(() => route() === 'DistributeInformationScreen', 'the documents screen stayed');
+  // Uploaded: the upload copies and the camera's photograph are gone; the draft keeps its own copies.
+  expect(filesUnder('file:///cache/')).toEqual([]);
+  expect(filesUnder(KEPT)).not.toEqual([]);
+
+  // Reporting the stop takes the draft's copies too.
+  fireEvent.press(await screen.findByRole('button', { name: 'تحویل به گیرنده' }));
+  await until(() => route() === 'ReceirverInformationDoneScreen', 'the report did not go through');
+  expect(sent(REPORT)).toHaveLength(1);
+  expect(filesUnder('file:///cache/')).toEqual([]);
+  expect(filesUnder('file:///documents/')).toEqual([]);
 });
 
 test('the camera app was in front when the app was killed: the signature, the name and the photograph come back', async () => {
