@@ -112,6 +112,14 @@ test('Back from a job screen lands on home, and Back on a dialog closes it', asy
   await page.getByText('اسکن مرسولات').waitFor();
   assert.equal(standIn.state.requests.filter((r) => r.path.endsWith('DeliveryOfJobItem')).length, 0);
 
+  // Back with the list raised lowers it first, ticks kept; the next Back leaves the scanner.
+  await page.goBack();
+  await until(page, false);
+  await page.getByText('اسکن مرسولات').waitFor();
+  assert.equal(
+    await page.getByRole('checkbox', { checked: true }).count(),
+    await page.getByRole('checkbox').count(),
+  );
   await page.goBack();
   await page.getByText(JOB_TITLE).waitFor();
   await page.getByText('اسکن مرسولات').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
+import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 
 import { changeServerAddress, checkVersionAndLoadDriver, keepSignIn } from './session_start';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';

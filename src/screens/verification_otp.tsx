@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
+import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { reportFailure, runOperation } from '../repositories/network/server_call';

@@ -26,13 +26,13 @@ import {
   takeNationalCardPhoto,
   writeTemporaryPicture,
 } from '@/utils/platform/document_files';
+import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 import type { PictureFile } from '@/utils/platform/picture_file';
 import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 import { CameraNotice, openCameraSettings } from '@/utils/ui/camera_parts';
-import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';

@@ -12,8 +12,8 @@ import { G } from '@/utils/G';
 import type { RootStackParamList } from '@/utils/navigation';
 import { persianToEnglish } from '@/utils/persian_to_english';
 import { keyboardForms } from '@/utils/platform/a11y';
+import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 import { colors } from '@/utils/theme';
-import { FormScroll, KeyboardRoom } from '@/utils/ui/keyboard_room';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 

@@ -26,6 +26,8 @@ const HANDLE_LABEL = 'باز و بسته کردن فهرست';
 class PanelDrag {
   private start = 0;
   private current: number;
+  /** Where the panel was last sent: a panel on its way down is down for the back action. */
+  private heading: number | null = null;
   private readonly listener: string;
   readonly responder;
   /** The handle's strip: it takes the touch from its first moment, so a drag there moves at once. */
@@ -47,6 +49,7 @@ class PanelDrag {
       },
       onPanResponderGrant: () => {
         offset.stopAnimation();
+        this.heading = null;
         this.start = this.current;
       },
       onPanResponderMove: (_event, { dy }) => {
@@ -65,6 +68,7 @@ class PanelDrag {
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: () => {
         offset.stopAnimation();
+        this.heading = null;
         this.start = this.current;
       },
       onPanResponderMove: (_event, { dy }) => {
@@ -89,7 +93,7 @@ class PanelDrag {
 
   /** Lowers a panel that is up (or on its way up); false when it was down already. */
   lower(): boolean {
-    if (this.current >= this.travel) return false;
+    if (this.current >= this.travel || this.heading === this.travel) return false;
     this.snap(this.travel);
     return true;
   }
@@ -116,6 +120,7 @@ class PanelDrag {
   }
 
   private snap(to: number): void {
+    this.heading = to;
     Animated.spring(this.offset, {
       toValue: to,
       useNativeDriver: false,
