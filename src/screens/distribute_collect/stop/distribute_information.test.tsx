@@ -140,7 +140,7 @@ describe('the person tab', () => {
     expect(screen.getByText('مریم احمدی')).toBeOnTheScreen();
     expect(screen.getByText('0076543210')).toBeOnTheScreen();
     // What the stand-in says is owed: the unsettled parcel's fare and its cash on delivery.
-    expect(screen.getByText('1,700,000')).toBeOnTheScreen();
+    expect(screen.getByText('1,700,000 ریال')).toBeOnTheScreen();
     expect(screen.getByText('شماره تماس گیرنده:')).toBeOnTheScreen();
 
     press('تماس با گیرنده');
@@ -304,7 +304,7 @@ describe('payment', () => {
     press('کارت به کارت');
     await screen.findByText('شماره تراکنش را وارد کنید');
     expect(sent(FACTOR).map((r) => r.body)).toEqual([['pcl-510601', 'pcl-510602']]);
-    expect(screen.getByText('1,700,000')).toBeOnTheScreen();
+    expect(screen.getByText('1,700,000 ریال')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('شماره تراکنش'), '۱۲۳-۴۵');
     // A quick second tap sends nothing more.
     const confirm = screen.getByRole('button', { name: 'تایید' });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { PersonInformation } from '@/models/distribution_job_item';
 import { usePalette } from '@/utils/contrast';
 import { Icon, type IconFont } from '@/utils/custom_fonts/icon';
-import { formatterHelper } from '@/utils/formatter';
+import { rialAmount } from '@/utils/amount';
 import type { LatLng } from '@/utils/geo';
 import { geoAddress } from '@/utils/geo';
 import { dialNumber, telAddress } from '@/utils/link_address';
@@ -41,7 +41,7 @@ export const PersonTab = memo(function PersonTab({
       <InfoRow
         glyph={0xe92b}
         label="مبلغ پرداختی:"
-        value={cost === null || cost === undefined ? null : formatterHelper(cost)}
+        value={cost === null || cost === undefined ? null : rialAmount(cost)}
       />
       <Divider />
       <InfoRow glyph={0xe92e} label={texts.phoneLabel} value={dialNumber(person.mobile)} />
