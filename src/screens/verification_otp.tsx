@@ -15,8 +15,8 @@ import { keyboardForms } from '../utils/platform/a11y';
 import { colors, fonts } from '../utils/theme';
 import { AppText } from '../utils/ui/app_text';
 import { CloseButton } from '../utils/ui/close_button';
-import { PrimaryButton } from '../utils/ui/primary_button';
 import { PASSWORD_MAX_LENGTH } from '../utils/ui/field_limits';
+import { PrimaryButton } from '../utils/ui/primary_button';
 
 /** Takes the one-time code and the new password twice. */
 export function VerificationOTPScreen({

@@ -8,8 +8,10 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RetryNotice } from './ui/retry_notice';
+import { TitleBar } from './ui/title_bar';
 import { debugLog } from '../repositories/network/debug_log';
 
 const CODE_HEADING = 'بارگذاری صفحه انجام نشد';
@@ -25,11 +27,13 @@ class ScreenCodeFailed extends Error {
 
 /**
  * A screen whose code loads when it is first opened: the web build then starts without it.
- * It comes with the query client, which the start does without. Until it has loaded the screen is blank white; if the download fails, a message with "تلاش دوباره"
- * stands in its place and loads the code again.
+ * It comes with the query client, which the start does without. With `frameTitle`, the screen's
+ * frame (its title and back button) stands at once while the code loads; if the download fails, a
+ * message with "تلاش دوباره", and the way back, stands in its place.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  frameTitle?: (props: P) => string,
 ): (props: P) => ReactElement {
   const loader = () =>
     lazy(async () => {
@@ -51,9 +55,19 @@ export function lazyScreen<P extends object>(
       Screen = loader();
       setAttempt((n) => n + 1);
     };
+    const back = backOf(props);
+    const framed = (body: ReactNode) =>
+      frameTitle ? (
+        <SafeAreaView style={styles.blank} edges={['top', 'bottom']}>
+          <TitleBar title={frameTitle(props)} onBack={back ?? undefined} />
+          {body}
+        </SafeAreaView>
+      ) : (
+        body
+      );
     return (
-      <CodeBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={styles.blank} />}>
+      <CodeBoundary key={attempt} onRetry={retry} onBack={back} frame={framed}>
+        <Suspense fallback={framed(<View style={styles.blank} />)}>
           <Screen {...props} />
         </Suspense>
       </CodeBoundary>
@@ -62,8 +76,24 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
+type Back = { navigation?: { canGoBack?: () => boolean; goBack?: () => void } };
+
+/** The screen's way back, when there is a screen below it to go back to. */
+function backOf(props: object): (() => void) | null {
+  const navigation = (props as Back).navigation;
+  if (!navigation?.canGoBack?.() || !navigation.goBack) return null;
+  return () => navigation.goBack?.();
+}
+
 /** Shows the retry for a failed download; every other error goes on to the frame's boundary. */
-class CodeBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+type BoundaryProps = {
+  onRetry: () => void;
+  onBack: (() => void) | null;
+  frame: (body: ReactNode) => ReactNode;
+  children: ReactNode;
+};
+
+class CodeBoundary extends Component<BoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
@@ -74,7 +104,10 @@ class CodeBoundary extends Component<{ onRetry: () => void; children: ReactNode 
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenCodeFailed)) throw error;
-    return <RetryNotice heading={CODE_HEADING} text={CODE_TEXT} onRetry={this.props.onRetry} />;
+    const { frame, onRetry, onBack } = this.props;
+    return frame(
+      <RetryNotice heading={CODE_HEADING} text={CODE_TEXT} onRetry={onRetry} onBack={onBack ?? undefined} />,
+    );
   }
 }
 

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeliveryData } from '@/models/delivery';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { rialAmount } from '@/utils/amount';
 import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
-import { rialAmount } from '@/utils/amount';
 import { dialNumber, telAddress } from '@/utils/link_address';
 import { type RootStackParamList, resetTo } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';

@@ -13,8 +13,8 @@ import type { RootStackParamList } from '@/utils/navigation';
 import { latinDigits } from '@/utils/persian_to_english';
 import { keyboardForms } from '@/utils/platform/a11y';
 import { colors } from '@/utils/theme';
-import { PrimaryButton } from '@/utils/ui/primary_button';
 import { PASSWORD_MAX_LENGTH } from '@/utils/ui/field_limits';
+import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 /** The first problem with the entries, checked before anything is sent; null when none. */
