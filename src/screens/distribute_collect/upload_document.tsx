@@ -29,6 +29,7 @@ import { CameraNotice, openCameraSettings } from '@/utils/ui/camera_parts';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';
+import { TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import {
   type DocumentStep,
@@ -255,11 +256,13 @@ export function UploadDocumentScreen({
                 aria-checked
                 aria-disabled
                 aria-label="بسته توسط گیرنده کنترل و تایید شد."
-                style={styles.checkBox}
+                style={TOUCH_TARGET}
               >
-                <Svg width={14} height={14} viewBox="0 0 24 24">
-                  <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
-                </Svg>
+                <View style={styles.checkBox}>
+                  <Svg width={14} height={14} viewBox="0 0 24 24">
+                    <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
+                  </Svg>
+                </View>
               </View>
               <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
             </View>

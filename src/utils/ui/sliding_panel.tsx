@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { Animated, type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { MIN_TOUCH } from './touch_target';
 
 export type SlidingPanelProps = {
   closedHeight: number;
@@ -194,7 +195,8 @@ const styles = StyleSheet.create({
     // A mouse drag moves the panel; it selects no text on the way.
     userSelect: 'none',
   },
-  strip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
+  // The bar is drawn thin; the strip a finger takes it by is 44 high.
+  strip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH },
   handle: {
     alignSelf: 'center',
     width: 44,

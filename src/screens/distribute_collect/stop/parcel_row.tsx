@@ -8,12 +8,13 @@ import { TypeTranslator } from '@/utils/type_translator';
 import { afterFrame } from '@/utils/ui/after_frame';
 import { AppText } from '@/utils/ui/app_text';
 import { TickBox } from '@/utils/ui/tick_box';
+import { MIN_TOUCH, TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import { rowStatusLabel } from './stop_state';
 import { useStopStore, stopKey, type StopRef } from './stop_store';
 
-const TICK_SIZE = 24;
-const STATUS_HEIGHT = 36;
+// Every control of a row takes at least 44 by 44, as a gloved finger needs.
+const STATUS_HEIGHT = MIN_TOUCH;
 
 export function Divider() {
   return <View style={styles.divider} />;
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   // As high as the status button: a row keeps its height when the button comes or goes, so the
   // list does not measure and lay out every row again.
   parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: STATUS_HEIGHT },
-  tickBox: { width: TICK_SIZE + 8, height: TICK_SIZE + 8, alignItems: 'center', justifyContent: 'center' },
+  tickBox: TOUCH_TARGET,
   barcode: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
   rowStatus: {
     borderWidth: 1,
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 6,
-    paddingStart: TICK_SIZE + 18,
+    paddingStart: MIN_TOUCH + 10,
   },
   parcelDetail: { fontFamily: fonts.light, fontSize: 13, color: colors.blueGrey700 },
 });

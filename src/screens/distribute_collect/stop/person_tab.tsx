@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PersonInformation } from '@/models/distribution_job_item';
+import { rialAmount } from '@/utils/amount';
 import { usePalette } from '@/utils/contrast';
 import { Icon, type IconFont } from '@/utils/custom_fonts/icon';
-import { rialAmount } from '@/utils/amount';
 import type { LatLng } from '@/utils/geo';
 import { geoAddress } from '@/utils/geo';
 import { dialNumber, telAddress } from '@/utils/link_address';
@@ -12,6 +12,7 @@ import { FixedMap } from '@/utils/platform/fixed_map';
 import { launchAddress } from '@/utils/platform/launcher';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { MIN_TOUCH } from '@/utils/ui/touch_target';
 
 import { Divider } from './parcel_row';
 import type { ModeTexts } from './stop_state';
@@ -123,6 +124,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 6,
+    minHeight: MIN_TOUCH,
     paddingVertical: 6,
     paddingHorizontal: 4,
   },
@@ -154,6 +156,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
