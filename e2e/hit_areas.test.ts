@@ -7,19 +7,17 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  ALL_RETURNED,
   DISTRIBUTION_JOB,
   PAID,
+  PIXEL,
   box,
   button,
   drawSignature,
   field,
-  openFirstStop,
   pickNationalCard,
   settled,
   signIn,
   signInToHome,
-  startJob,
   tab,
 } from './flows';
 import { screenshot, startSession, openPhone, type Session } from './support';
@@ -195,11 +193,9 @@ test('office and porterage: information, scanner and its panel, questions, confi
   await fingerSized(page, 'delivery summary');
   await button(page, 'بازگشت').last().click();
 
-  await page.getByRole('switch').or(page.getByText('مشاهده جزئیات').first()).first().waitFor();
-  if (await page.getByRole('switch').isVisible()) {
-    const details = page.getByText('مشاهده جزئیات').first();
-    if (!(await details.isVisible())) await page.getByRole('switch').click();
-  }
+  // The summary leads to a fresh home screen: on again for the next job.
+  await page.getByRole('switch').waitFor();
+  if (!(await page.getByText('مشاهده جزئیات').first().isVisible())) await page.getByRole('switch').click();
   await openCard(page, 'job-5114');
   await page.getByText('تحویل دادن مرسولات', { exact: true }).click();
   await page.getByText('تحویل به باربری دادم').waitFor();
@@ -256,7 +252,6 @@ test('distribution: summary, addresses, route sheet, the stop, its panels, docum
 
   await button(page, 'پرداخت').click();
   await page.getByText('نوع پرداخت را انتخاب کنید').waitFor();
-  await settled(page).catch(() => undefined);
   await page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
   await fingerSized(page, 'payment types');
   await button(page, 'پرداخت با پوز').click();
@@ -285,13 +280,7 @@ test('distribution: summary, addresses, route sheet, the stop, its panels, docum
     [0.5, 0.3],
     [0.8, 0.6],
   ]);
-  await pickNationalCard(
-    page,
-    Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
-      'base64',
-    ),
-  );
+  await pickNationalCard(page, PIXEL);
   await fingerSized(page, 'documents, signed and photographed');
   await button(page, 'تایید').click();
   await button(page, 'تحویل به گیرنده').waitFor();
@@ -320,13 +309,9 @@ test('distribution: summary, addresses, route sheet, the stop, its panels, docum
   await page.getByLabel('محل امضا', { exact: true }).waitFor();
   await fingerSized(page, 'signature panel');
   await context.close();
-  assert.ok(ALL_RETURNED);
 });
 
 test('the walk measured every screen it passed', () => {
   // Screens listed here were reached and found controls: a screen the walk lost would be missing.
   assert.ok(measured.size >= 40, `${measured.size} screens: ${[...measured.keys()].join(', ')}`);
 });
-
-void startJob;
-void openFirstStop;
