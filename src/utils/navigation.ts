@@ -15,6 +15,8 @@ export type UploadDocumentParams = {
   parcelId: string;
   isForceReceiver: boolean;
   isReceiverControl: boolean;
+  /** No parcel of the stop is handed over or taken: the signature is the visit's proof, not a receipt. */
+  allReturned?: boolean;
   resultKey: string;
   /** The stop whose draft keeps the pictures taken here; none keeps nothing. */
   draft?: { jobId: string; stopId: string };

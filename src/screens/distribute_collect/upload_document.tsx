@@ -51,11 +51,24 @@ const CAMERA_WHY =
  * parcels, the national card photograph and the control confirmation. Uploads them one by one and
  * hands the ids (and the name) back to the stop screen.
  */
+/** An all-returned stop: nobody received anything, so the signature stands for the visit. */
+export const ALL_RETURNED_HEADING = 'همه مرسولات این نشانی برگشتی است';
+export const ALL_RETURNED_SIGNATURE =
+  'امضای فردی که در نشانی حاضر است گرفته می‌شود؛ اگر کسی حاضر نیست، خودتان به نشانه مراجعه امضا کنید.';
+export const ALL_RETURNED_CONTROL = 'هیچ بسته‌ای تحویل نشده است: این تایید و امضا تنها گواه مراجعه است.';
+
 export function UploadDocumentScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'UploadDocumentScreen'>) {
-  const { parcelId, isForceReceiver, isReceiverControl, resultKey, draft } = route.params;
+  const {
+    parcelId,
+    isForceReceiver,
+    isReceiverControl,
+    allReturned = false,
+    resultKey,
+    draft,
+  } = route.params;
   const [signature, setSignature] = useState<PngImage | null>(null);
   const [photo, setPhoto] = useState<PictureFile | null>(null);
   // The camera refused: whether the system would still ask.
@@ -202,6 +215,12 @@ export function UploadDocumentScreen({
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="آپلود مدارک تحویل" onBack={back} />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {allReturned && (
+          <View style={styles.returnedNotice} role="note">
+            <AppText style={styles.returnedHeading}>{ALL_RETURNED_HEADING}</AppText>
+            <AppText style={styles.returnedText}>{ALL_RETURNED_SIGNATURE}</AppText>
+          </View>
+        )}
         <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
         <AppText style={styles.sentence}>
           در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
@@ -266,6 +285,7 @@ export function UploadDocumentScreen({
               </View>
               <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
             </View>
+            {allReturned && <AppText style={styles.returnedText}>{ALL_RETURNED_CONTROL}</AppText>}
             <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
           </>
         )}
@@ -334,6 +354,16 @@ const styles = StyleSheet.create({
   photoLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
   thumbnail: { width: 64, height: 48, borderRadius: 6 },
   controlRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  returnedNotice: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 12,
+    backgroundColor: '#EEF0FF',
+    padding: 12,
+    gap: 4,
+  },
+  returnedHeading: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800 },
+  returnedText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey800, lineHeight: 22 },
   checkBox: {
     width: 20,
     height: 20,

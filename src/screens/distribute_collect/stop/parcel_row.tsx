@@ -2,7 +2,10 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import type { ReturnReasonData } from '@/models/return_reason';
+import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { formatterHelper } from '@/utils/formatter';
+import { G } from '@/utils/G';
 import { colors, fonts } from '@/utils/theme';
 import { TypeTranslator } from '@/utils/type_translator';
 import { afterFrame } from '@/utils/ui/after_frame';
@@ -69,8 +72,22 @@ export const ParcelRow = memo(function ParcelRow({
         <AppText style={styles.parcelDetail}>{`نوع مرسوله: ${type}`}</AppText>
         <AppText style={styles.parcelDetail}>{`وزن: ${weight} گرم`}</AppText>
       </View>
+      <RowReason stateKey={key} index={index} />
     </Pressable>
   );
+});
+
+/** What a parcel's line says of the return reason it was given. */
+export const REASON_CAPTION = 'علت برگشت: ';
+
+/** The return reason given to the parcel, by its title; nothing while it has none. */
+const RowReason = memo(function RowReason({ stateKey, index }: { stateKey: string; index: number }) {
+  const reasonId = useStopStore((s) => s.stops[stateKey]?.state.reasons[index] ?? '');
+  if (reasonId === '') return null;
+  // The reasons came with the stop: a reason is chosen from that list, so it is there by now.
+  const reasons = queryClient.getQueryData<ReturnReasonData[]>(queryKeys.returnReasons(G.officeId));
+  const title = reasons?.find((reason) => reason.id === reasonId)?.title ?? '';
+  return <AppText style={[styles.parcelDetail, styles.reason]}>{`${REASON_CAPTION}${title}`}</AppText>;
 });
 
 type RowStatusProps = {
@@ -160,4 +177,5 @@ const styles = StyleSheet.create({
     paddingStart: MIN_TOUCH + 10,
   },
   parcelDetail: { fontFamily: fonts.light, fontSize: 13, color: colors.blueGrey700 },
+  reason: { marginTop: 4, paddingStart: MIN_TOUCH + 10, fontFamily: fonts.medium, color: colors.red700 },
 });
