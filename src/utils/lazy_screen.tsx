@@ -29,20 +29,28 @@ class ScreenCodeFailed extends Error {
  * A screen whose code loads when it is first opened: the web build then starts without it.
  * It comes with the query client, which the start does without. With `frameTitle`, the screen's
  * frame (its title and back button) stands at once while the code loads; if the download fails, a
- * message with "تلاش دوباره", and the way back, stands in its place.
+ * message with "تلاش دوباره", and the way back, stands in its place. Once the code is here, a screen
+ * opened later is drawn at once, with no frame between.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   frameTitle?: (props: P) => string,
 ): (props: P) => ReactElement {
+  let ready: ComponentType<P> | null = null;
+  const fetchScreen = async (): Promise<ComponentType<P>> => {
+    if (ready) return ready;
+    const [Screen, scope] = await Promise.all([
+      withRetries(load),
+      withRetries(() => import('../repositories/network/query_scope')),
+    ]);
+    ready ??= scope.withQueryClient(Screen);
+    return ready;
+  };
+  everyFetch.push(fetchScreen);
   const loader = () =>
     lazy(async () => {
       try {
-        const [Screen, scope] = await Promise.all([
-          withRetries(load),
-          withRetries(() => import('../repositories/network/query_scope')),
-        ]);
-        return { default: scope.withQueryClient(Screen) };
+        return { default: await fetchScreen() };
       } catch (error) {
         throw new ScreenCodeFailed(error);
       }
@@ -50,12 +58,15 @@ export function lazyScreen<P extends object>(
   // React keeps a lazy component's failure: a retry needs a new one. Once loaded, every visit shares it.
   let Screen = loader();
   function LazyScreen(props: P) {
+    // Chosen once: a screen that opened while its code loaded stays the one it became.
+    const [Ready] = useState(() => ready);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Screen = loader();
       setAttempt((n) => n + 1);
     };
     const back = backOf(props);
+    if (Ready) return <Ready {...props} />;
     const framed = (body: ReactNode) =>
       frameTitle ? (
         <SafeAreaView style={styles.blank} edges={['top', 'bottom']}>
@@ -83,6 +94,20 @@ function backOf(props: object): (() => void) | null {
   const navigation = (props as Back).navigation;
   if (!navigation?.canGoBack?.() || !navigation.goBack) return null;
   return () => navigation.goBack?.();
+}
+
+const everyFetch: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every lazily loaded screen now, so that each opens at once later: for a
+ * phone about to lose its network, or a test that opens screen after screen.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(
+    everyFetch.map((fetch) =>
+      fetch().catch((error: unknown) => debugLog('screen code not preloaded', error)),
+    ),
+  );
 }
 
 /** Shows the retry for a failed download; every other error goes on to the frame's boundary. */

@@ -53,6 +53,8 @@ export type RootStackParamList = {
     mode: number;
     /** The stop's "id": its draft is kept under it and the job's id. */
     stopId?: string;
+    /** The tab it opens on (0, the person; 1, the parcels); the person tab when absent. */
+    initialTab?: 0 | 1;
   };
   UploadDocumentScreen: UploadDocumentParams;
   ReceirverInformationDoneScreen: {

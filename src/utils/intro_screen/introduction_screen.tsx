@@ -237,6 +237,7 @@ function Dot({ index, active, selected, count, onPress, testID }: DotProps) {
       style={styles.dotTarget}
     >
       <View
+        testID={`${testID}-mark`}
         style={[
           styles.dot,
           {

@@ -332,12 +332,14 @@ describe('payment', () => {
     expect(box('ZD-510602')).toBeChecked();
   });
 
-  test('card reader: an empty receipt is refused and the panel stays; the receipt number registers the payment', async () => {
+  test('card reader: an empty receipt is refused before anything is sent, named as its field is; the receipt number registers the payment', async () => {
     await payingStop();
     press('پرداخت با پوز');
     await screen.findByText('لطفا کارت را بکشید');
+    // The way needs its number ("needReceiptNumber"): nothing goes to the server without it.
     press('تایید');
-    await message('شماره تراکنش را وارد کنید');
+    await message('شماره پیگیری را وارد کنید');
+    expect(sent(PAY)).toEqual([]);
     expect(screen.getByText('لطفا کارت را بکشید')).toBeOnTheScreen();
     expect(stopStateOf(STOP)?.paid).toBe(false);
 
@@ -345,7 +347,6 @@ describe('payment', () => {
     press('تایید');
     await screen.findByText('پرداخت با موفقیت انجام شد');
     expect(sent(PAY).map((r) => r.body)).toEqual([
-      expect.objectContaining({ transactionNumber: '' }),
       {
         parcels: ['pcl-510601', 'pcl-510602'],
         paymentAmount: 1700000,
