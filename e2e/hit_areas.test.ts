@@ -20,9 +20,11 @@ import {
   signInToHome,
   tab,
 } from './flows';
-import { screenshot, startSession, openPhone, type Session } from './support';
+import { DEMO, screenshot, startSession, openPhone, type Session } from './support';
 
 const MIN_TOUCH = 44;
+const ROUTE = 'app/DriverApp/GetDistributionJobItemByJobId';
+const NOT_UP_TO_DATE = 'فهرست به روز نیست: این آخرین فهرست دریافت شده است';
 const REPORT_ONLY = process.env.HIT_REPORT_ONLY === '1';
 // What a screen reader and a finger find on the top screen: the roles of everything that takes a tap.
 const ROLES = [
@@ -116,10 +118,24 @@ test('sign-in side: the three introduction pages, login, the address dialog, bot
   await context.close();
 });
 
+const WRONG = 'شماره موبایل یا کلمه عبور اشتباه است';
+
 test('home side: off and on, the drawer, its dialog and sheet, profile, change of password', async () => {
   const { page, context, url } = await openPhone(session);
-  await signIn(page, url);
+  await page.goto(url);
+  await page.getByText('رد کردن').click();
+  await field(page, 'شماره موبایل').fill(DEMO.mobile);
+  // Passwords are capped: a paste of a whole message is cut.
+  assert.equal(await field(page, 'کلمه عبور').getAttribute('maxlength'), '64');
+  await field(page, 'کلمه عبور').fill('wrong-password');
+  await page.getByText('ورود', { exact: true }).last().click();
+  await page.getByText(WRONG).waitFor();
+  // Right at once after: the red message goes with the success it answers.
+  await field(page, 'کلمه عبور').fill(DEMO.password);
+  await page.getByText('ورود', { exact: true }).last().click();
   await page.getByText('وضعیت خود را روشن کنید').waitFor();
+  assert.equal(await page.getByText(WRONG).count(), 0, 'the wrong-password message outlived the sign-in');
+  await screenshot(page, 'mended-snack-closed');
   await fingerSized(page, 'home off');
   await page.getByRole('switch').click();
   await page.getByText('مشاهده جزئیات').first().waitFor();
@@ -138,7 +154,9 @@ test('home side: off and on, the drawer, its dialog and sheet, profile, change o
   await page.waitForFunction(() => !document.body.innerText.includes('آیا می خواهید از حساب'));
   await page.getByText('اطلاعات کاربری').click();
   await page.getByText('مشخصات ماشین').waitFor();
-  await fingerSized(page, 'profile', 'hit-profile');
+  // The mobile as the drawer writes it.
+  await page.getByText('09121234567', { exact: true }).waitFor();
+  await fingerSized(page, 'profile', 'mended-profile-mobile');
   await page.getByLabel('بازگشت').last().click();
   await page.getByText('تغییر رمز عبور').last().click();
   await page.getByLabel('رمز عبور قدیم', { exact: true }).waitFor();
@@ -221,14 +239,33 @@ test('distribution: summary, addresses, route sheet, the stop, its panels, docum
   await page.getByText('مشاهده آدرس ها').last().waitFor();
   await fingerSized(page, 'addresses');
   await page.getByLabel('بازگشت').last().click();
+
+  // A route that could not be read counts nothing, and offers its retry.
+  session.standIn.faults.set(ROUTE, { status: 500, times: 1 });
   await button(page, 'شروع سفر').click();
+  await page.getByText('فهرست توقف ها دریافت نشد', { exact: true }).waitFor();
+  assert.equal(await page.getByText(/^\d+ سفر$/).count(), 0, 'counts of a route not read');
+  await fingerSized(page, 'route sheet, not read', 'mended-route-failed');
+  await button(page, 'تلاش دوباره').click();
   await page.getByTestId('stop-card-0').waitFor();
   await fingerSized(page, 'route sheet', 'hit-route-sheet');
+
+  // Opened again, a failed load leaves the earlier list marked as not up to date, with its retry.
+  await page.getByLabel('بازگشت').last().click();
+  session.standIn.faults.set(ROUTE, { status: 500, times: 1 });
+  await button(page, 'شروع سفر').click();
+  await page.getByText(NOT_UP_TO_DATE, { exact: true }).waitFor();
+  await page.getByTestId('stop-card-0').waitFor();
+  await fingerSized(page, 'route sheet, not up to date', 'mended-route-stale');
+  await button(page, 'تلاش دوباره').click();
+  await page.getByText(NOT_UP_TO_DATE, { exact: true }).waitFor({ state: 'detached' });
 
   await button(page, 'اطلاعات تحویل').first().click();
   await page.getByText('مریم احمدی').waitFor();
   await settled(page);
-  await fingerSized(page, 'stop, person tab', 'hit-stop-person');
+  // The amount as every screen writes it.
+  await page.getByText('1,700,000 ریال', { exact: true }).waitFor();
+  await fingerSized(page, 'stop, person tab', 'mended-stop-person');
   await tab(page, 'اطلاعات تحویل').click();
   await box(page, 'ZD-510601').waitFor();
   await page.waitForTimeout(400);
@@ -257,15 +294,28 @@ test('distribution: summary, addresses, route sheet, the stop, its panels, docum
   await button(page, 'پرداخت با پوز').click();
   await page.getByText('لطفا کارت را بکشید').waitFor();
   await page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
-  await fingerSized(page, 'card reader', 'hit-card-reader');
+  await fingerSized(page, 'card reader');
+  // The receipt number on the number pad, capped; without it nothing is sent, and the message names
+  // the field as it is labelled.
+  const receipt = page.getByLabel('شماره پیگیری', { exact: true });
+  assert.equal(await receipt.getAttribute('inputmode'), 'numeric');
+  assert.equal(await receipt.getAttribute('maxlength'), '32');
+  const paymentsBefore = session.standIn.state.calls('app/DriverApp/PaymentParcels');
+  await button(page, 'تایید').click();
+  await page.getByText('شماره پیگیری را وارد کنید').waitFor();
+  assert.equal(session.standIn.state.calls('app/DriverApp/PaymentParcels'), paymentsBefore);
+  await screenshot(page, 'mended-card-reader-empty');
   await button(page, 'لغو پرداخت').click();
   await page.getByText('لطفا کارت را بکشید').waitFor({ state: 'detached' });
   await button(page, 'پرداخت').click();
   await button(page, 'کارت به کارت').click();
   await page.getByText('شماره تراکنش را وارد کنید').waitFor();
   await page.getByText('لطفا صبر نمایید').first().waitFor({ state: 'detached' });
-  await fingerSized(page, 'card to card');
-  await page.getByLabel('شماره تراکنش', { exact: true }).fill('۵۵۵۱۲۳');
+  await page.getByText('1,700,000 ریال', { exact: true }).waitFor();
+  await page.getByText('یک میلیون و هفتصد هزار ریال', { exact: true }).waitFor();
+  assert.equal(await page.getByLabel('شماره تراکنش', { exact: true }).getAttribute('inputmode'), 'numeric');
+  await fingerSized(page, 'card to card', 'mended-card-to-card');
+  await page.getByLabel('شماره تراکنش', { exact: true }).fill('٥٥٥١٢٣');
   await button(page, 'تایید').click();
   await page.getByText(PAID).waitFor();
   await fingerSized(page, 'payment done');
@@ -301,10 +351,14 @@ test('distribution: summary, addresses, route sheet, the stop, its panels, docum
   await page.getByText('عدم حضور گیرنده', { exact: true }).last().click();
   await button(page, 'تایید').click();
   await settled(page);
-  await fingerSized(page, 'all returned, parcels tab');
+  // Each row says which reason it was given.
+  assert.equal(await page.getByText('علت برگشت: عدم حضور گیرنده', { exact: true }).count(), 2);
+  await fingerSized(page, 'all returned, parcels tab', 'mended-reason-rows');
   await button(page, 'آپلود مدارک').click();
   await page.getByText('آپلود مدارک تحویل').waitFor();
-  await fingerSized(page, 'all returned, documents');
+  // Whose signature is asked for, when nobody received anything.
+  await page.getByText('همه مرسولات این نشانی برگشتی است', { exact: true }).waitFor();
+  await fingerSized(page, 'all returned, documents', 'mended-all-returned-documents');
   await button(page, 'امضای گیرنده').click();
   await page.getByLabel('محل امضا', { exact: true }).waitFor();
   await fingerSized(page, 'signature panel');

@@ -47,11 +47,13 @@ export function lazyScreen<P extends object>(
     return ready;
   };
   everyFetch.push(fetchScreen);
+  let failed = false;
   const loader = () =>
     lazy(async () => {
       try {
         return { default: await fetchScreen() };
       } catch (error) {
+        failed = true;
         throw new ScreenCodeFailed(error);
       }
     });
@@ -59,9 +61,17 @@ export function lazyScreen<P extends object>(
   let Screen = loader();
   function LazyScreen(props: P) {
     // Chosen once: a screen that opened while its code loaded stays the one it became.
-    const [Ready] = useState(() => ready);
+    const [Ready] = useState(() => {
+      // Opened again after a failed download: it tries again, rather than showing the old failure.
+      if (!ready && failed) {
+        failed = false;
+        Screen = loader();
+      }
+      return ready;
+    });
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
+      failed = false;
       Screen = loader();
       setAttempt((n) => n + 1);
     };
