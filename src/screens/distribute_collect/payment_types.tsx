@@ -107,9 +107,7 @@ export function PaymentTypesScreen({ paymentTypes, parcelIds, onClose }: Payment
       }
     }
     onClose(
-      factor
-        ? { way, paymentTypeId: type.id, needReceiptNumber: type.needReceiptNumber, factor }
-        : undefined,
+      factor ? { way, paymentTypeId: type.id, needReceiptNumber: type.needReceiptNumber, factor } : undefined,
     );
   };
 
