@@ -88,7 +88,7 @@ export function TransactionPanel({
   );
   // A payment is sent once: a second tap while it is on its way does nothing.
   const confirm = useSingleFlight(async () => {
-    // Digits only (an empty number goes to the server, whose message the driver knows).
+    // Digits only; and no number, where the way needs one, sends nothing.
     const checked = transactionNumber(number, { fieldName: fieldLabel, required: needReceiptNumber });
     if (checked.kind === 'refused') return showErrorSnack(checked.message);
     const outcome = await register(checked.number);
