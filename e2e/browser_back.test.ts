@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { button, routeSheet, signIn } from './flows';
 import { writeQrVideo } from './qr_video';
 import { openPhone, screenshot, type Session } from './support';
+import { controlSizes } from './touch_sizes';
 import { launchBrowser } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn, type StandIn } from '../server/app';
@@ -166,6 +167,7 @@ test('a stop whose code cannot come shows its title and back at once, and its fa
   await page.getByText('بارگذاری صفحه انجام نشد').waitFor();
   assert.equal(await button(page, 'بازگشت').count(), 2, 'the title bar and the notice each lead back');
   await screenshot(page, 'mended-stop-frame-failed');
+  assert.deepEqual((await controlSizes(page)).small, [], 'controls under 44 by 44');
   await button(page, 'بازگشت').last().click();
   await page.getByTestId('stop-card-0').waitFor();
   await page.unroute('**/_expo/static/js/**', block);

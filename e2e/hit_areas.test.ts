@@ -20,26 +20,12 @@ import {
   signInToHome,
   tab,
 } from './flows';
-import { DEMO, screenshot, startSession, openPhone, type Session } from './support';
+import { DEMO, screenshot, startSession, openPhone, reload, type Session } from './support';
+import { MIN_TOUCH, controlSizes } from './touch_sizes';
 
-const MIN_TOUCH = 44;
 const ROUTE = 'app/DriverApp/GetDistributionJobItemByJobId';
 const NOT_UP_TO_DATE = 'فهرست به روز نیست: این آخرین فهرست دریافت شده است';
 const REPORT_ONLY = process.env.HIT_REPORT_ONLY === '1';
-// What a screen reader and a finger find on the top screen: the roles of everything that takes a tap.
-const ROLES = [
-  'button',
-  'link',
-  'checkbox',
-  'switch',
-  'tab',
-  'textbox',
-  'radio',
-  'combobox',
-  'slider',
-] as const;
-// The code field's input is drawn nowhere: a finger takes the six boxes around it, measured as a button.
-const DRAWN_ELSEWHERE = new Set(['pin-code-input']);
 
 let session: Session;
 before(async () => {
@@ -64,21 +50,7 @@ async function fingerSized(page: Page, screen: string, shot?: string): Promise<v
   // Panels slide and fade in: measure them where they come to rest.
   await page.waitForTimeout(450);
   if (shot) await screenshot(page, shot);
-  const small: string[] = [];
-  let controls = 0;
-  for (const role of ROLES) {
-    for (const control of await page.getByRole(role).all()) {
-      if (!(await control.isVisible())) continue;
-      const testId = await control.getAttribute('data-testid');
-      if (testId && DRAWN_ELSEWHERE.has(testId)) continue;
-      const area = await control.boundingBox();
-      if (!area) continue;
-      controls += 1;
-      if (area.width >= MIN_TOUCH - 0.5 && area.height >= MIN_TOUCH - 0.5) continue;
-      const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).slice(0, 40);
-      small.push(`${role} "${name}" ${area.width.toFixed(1)}×${area.height.toFixed(1)}`);
-    }
-  }
+  const { controls, small } = await controlSizes(page);
   measured.set(screen, controls);
   assert.ok(controls > 0, `${screen}: no control found`);
   if (REPORT_ONLY) {
@@ -161,6 +133,17 @@ test('home side: off and on, the drawer, its dialog and sheet, profile, change o
   await page.getByText('تغییر رمز عبور').last().click();
   await page.getByLabel('رمز عبور قدیم', { exact: true }).waitFor();
   await fingerSized(page, 'change password');
+  await context.close();
+});
+
+test('the splash screen of a signed-in start, and its retry after a failed check', async () => {
+  const { page, context, url } = await openPhone(session);
+  await signIn(page, url);
+  await page.getByText('وضعیت خود را روشن کنید').waitFor();
+  session.standIn.faults.set('Developer/DeviceVersion/CheckUpdate', { status: 500, times: 1 });
+  await reload(page);
+  await page.getByRole('button', { name: /تلاش مجدد/ }).waitFor();
+  await fingerSized(page, 'splash retry');
   await context.close();
 });
 
