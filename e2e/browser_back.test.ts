@@ -8,9 +8,10 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { button, signIn } from './flows';
+import { button, routeSheet, signIn } from './flows';
 import { writeQrVideo } from './qr_video';
 import { openPhone, screenshot, type Session } from './support';
+import { controlSizes } from './touch_sizes';
 import { launchBrowser } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 import { startStandIn, type StandIn } from '../server/app';
@@ -153,6 +154,34 @@ test('a blocked download of the job screens shows "تلاش دوباره"; unblo
   await button(page, 'تلاش دوباره').click();
   await page.getByText(JOB_TITLE).waitFor();
   await page.getByText('مسیریابی').waitFor();
+});
+
+test('a stop whose code cannot come shows its title and back at once, and its failure leads back to the route sheet', async () => {
+  standIn.state.reset();
+  const { page, url } = await openPhone(await session());
+  await signIn(page, url);
+  await routeSheet(page, standIn);
+  // Offline from here on, as far as code goes: the stop's own code never comes.
+  const block = (route: import('playwright-core').Route) => route.abort('internetdisconnected');
+  await page.route('**/_expo/static/js/**', block);
+  await button(page, 'اطلاعات تحویل').first().click();
+  // The frame stands while the code is still being tried: the title, and the way back.
+  await page.getByRole('heading', { name: 'توزیع مرسولات', exact: true }).waitFor();
+  assert.equal(await button(page, 'تلاش دوباره').count(), 0, 'the frame came only with the failure');
+  await button(page, 'بازگشت').waitFor();
+  await screenshot(page, 'mended-stop-frame-loading');
+  // Given up: the retry, and beside it the way back.
+  await button(page, 'تلاش دوباره').waitFor({ timeout: 20_000 });
+  await page.getByText('بارگذاری صفحه انجام نشد').waitFor();
+  assert.equal(await button(page, 'بازگشت').count(), 2, 'the title bar and the notice each lead back');
+  await screenshot(page, 'mended-stop-frame-failed');
+  assert.deepEqual((await controlSizes(page)).small, [], 'controls under 44 by 44');
+  await button(page, 'بازگشت').last().click();
+  await page.getByTestId('stop-card-0').waitFor();
+  await page.unroute('**/_expo/static/js/**', block);
+  // Back online, the stop opens.
+  await button(page, 'اطلاعات تحویل').first().click();
+  await page.getByText('مریم احمدی').waitFor();
 });
 
 test('the scanner panel opens on the first drag, and a tap on its handle opens and closes it', async () => {

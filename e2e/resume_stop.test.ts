@@ -49,10 +49,10 @@ test('a parcel ticked, the page reloaded: the button on home opens the stop with
   assert.ok(area && area.width >= 44 && area.height >= 44, 'the button is a finger-sized target');
   await button(page, RESUME).click();
 
-  await page.getByText('مریم احمدی').waitFor();
-  await settled(page);
-  await tab(page, 'اطلاعات تحویل').click();
+  // It opens on the tab he was on, the parcels, with no tap more.
   await box(page, 'ZD-510601').waitFor();
+  await settled(page);
+  assert.equal(await tab(page, 'اطلاعات تحویل').getAttribute('aria-selected'), 'true');
   assert.equal(await box(page, 'ZD-510601').getAttribute('aria-checked'), 'true');
   assert.equal(await box(page, 'ZD-510602').getAttribute('aria-checked'), 'false');
   await screenshot(page, 'resume-stop');

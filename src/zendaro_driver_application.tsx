@@ -43,51 +43,94 @@ onSignedOut(() => {
 
 // Screens past the first ones (introduction, login) load when first opened; the code field's
 // animation library comes with the screen that uses it.
-const OTPScreen = lazyScreen(() => import('./screens/otp').then((m) => m.OTPScreen));
-const ProfileScreen = lazyScreen(() => import('./screens/home/profile').then((m) => m.ProfileScreen));
-const ChangePasswordScreen = lazyScreen(() =>
-  import('./screens/home/change_password').then((m) => m.ChangePasswordScreen),
+const OTPScreen = lazyScreen(
+  () => import('./screens/otp').then((m) => m.OTPScreen),
+  () => '',
 );
-const VerificationOTPScreen = lazyScreen(() =>
-  import('./screens/verification_otp').then((m) => m.VerificationOTPScreen),
+const ProfileScreen = lazyScreen(
+  () => import('./screens/home/profile').then((m) => m.ProfileScreen),
+  () => 'اطلاعات کاربری',
+);
+const ChangePasswordScreen = lazyScreen(
+  () => import('./screens/home/change_password').then((m) => m.ChangePasswordScreen),
+  () => 'تغییر رمز عبور',
+);
+const VerificationOTPScreen = lazyScreen(
+  () => import('./screens/verification_otp').then((m) => m.VerificationOTPScreen),
+  () => '',
 );
 
+// Each screen's title stands in its frame, with the back button, while its code loads: a slow or
+// failed download never leaves a blank page with no way back.
 // Job screens, with their maps, camera and drawing code, load when a job is first opened. Every office
 // and porterage screen comes in one piece of code: what they share would otherwise move into the
 // bundle every start loads.
 const officeJobs = () => import('./screens/office_jobs/office_screens');
-const DeliverFromOfficeScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverFromOfficeScreen));
-const DeliverToOfficeScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverToOfficeScreen));
-const DeliverFromPorterageScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverFromPorterageScreen));
-const DeliverToPorterageScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverToPorterageScreen));
-const ScanParcelsScreen = lazyScreen(() => officeJobs().then((m) => m.ScanParcelsScreen));
-const DeliveryToOfficeConfirm = lazyScreen(() => officeJobs().then((m) => m.DeliveryToOfficeConfirm));
-const DeliveryFromPorterageConfirm = lazyScreen(() =>
-  officeJobs().then((m) => m.DeliveryFromPorterageConfirm),
+const DeliverFromOfficeScreen = lazyScreen(
+  () => officeJobs().then((m) => m.DeliverFromOfficeScreen),
+  () => 'تحویل گرفتن مرسولات از دفتر',
 );
-const DeliveryToPorterageConfirm = lazyScreen(() => officeJobs().then((m) => m.DeliveryToPorterageConfirm));
-const DeliverDetailScreen = lazyScreen(() => officeJobs().then((m) => m.DeliverDetailScreen));
-const DistributeParcelsScreen = lazyScreen(() =>
-  import('./screens/distribute_collect/distribute_parcels').then((m) => m.DistributeParcelsScreen),
+const DeliverToOfficeScreen = lazyScreen(
+  () => officeJobs().then((m) => m.DeliverToOfficeScreen),
+  () => 'تحویل مرسولات به دفتر',
 );
-const ShowAddressesScreen = lazyScreen(() =>
-  import('./screens/distribute_collect/show_addresses').then((m) => m.ShowAddressesScreen),
+const DeliverFromPorterageScreen = lazyScreen(
+  () => officeJobs().then((m) => m.DeliverFromPorterageScreen),
+  () => 'تحویل مرسولات از باربری',
 );
-const StartDistributeScreen = lazyScreen(() =>
-  import('./screens/distribute_collect/start_distribute').then((m) => m.StartDistributeScreen),
+const DeliverToPorterageScreen = lazyScreen(
+  () => officeJobs().then((m) => m.DeliverToPorterageScreen),
+  () => 'تحویل مرسولات به باربری',
 );
-const DistributeInformationScreen = lazyScreen(() =>
-  import('./screens/distribute_collect/stop/distribute_information').then(
-    (m) => m.DistributeInformationScreen,
-  ),
+const ScanParcelsScreen = lazyScreen(
+  () => officeJobs().then((m) => m.ScanParcelsScreen),
+  () => 'اسکن مرسولات',
 );
-const UploadDocumentScreen = lazyScreen(() =>
-  import('./screens/distribute_collect/upload_document').then((m) => m.UploadDocumentScreen),
+const DeliveryToOfficeConfirm = lazyScreen(
+  () => officeJobs().then((m) => m.DeliveryToOfficeConfirm),
+  () => 'تحویل مرسولات به دفتر',
 );
-const ReceirverInformationDoneScreen = lazyScreen(() =>
-  import('./screens/distribute_collect/receiver_information_done').then(
-    (m) => m.ReceirverInformationDoneScreen,
-  ),
+const DeliveryFromPorterageConfirm = lazyScreen(
+  () => officeJobs().then((m) => m.DeliveryFromPorterageConfirm),
+  () => 'تحویل مرسولات از باربری',
+);
+const DeliveryToPorterageConfirm = lazyScreen(
+  () => officeJobs().then((m) => m.DeliveryToPorterageConfirm),
+  () => 'تحویل مرسولات به باربری',
+);
+const DeliverDetailScreen = lazyScreen(
+  () => officeJobs().then((m) => m.DeliverDetailScreen),
+  () => 'جزییات تحویل',
+);
+const DistributeParcelsScreen = lazyScreen(
+  () => import('./screens/distribute_collect/distribute_parcels').then((m) => m.DistributeParcelsScreen),
+  () => 'توزیع مرسولات',
+);
+const ShowAddressesScreen = lazyScreen(
+  () => import('./screens/distribute_collect/show_addresses').then((m) => m.ShowAddressesScreen),
+  () => 'مشاهده آدرس ها',
+);
+const StartDistributeScreen = lazyScreen(
+  () => import('./screens/distribute_collect/start_distribute').then((m) => m.StartDistributeScreen),
+  () => 'توزیع و جمع آوری مرسولات',
+);
+const DistributeInformationScreen = lazyScreen(
+  () =>
+    import('./screens/distribute_collect/stop/distribute_information').then(
+      (m) => m.DistributeInformationScreen,
+    ),
+  ({ route }) => (route.params.mode === 1 ? 'توزیع مرسولات' : 'جمع آوری مرسولات'),
+);
+const UploadDocumentScreen = lazyScreen(
+  () => import('./screens/distribute_collect/upload_document').then((m) => m.UploadDocumentScreen),
+  () => 'آپلود مدارک تحویل',
+);
+const ReceirverInformationDoneScreen = lazyScreen(
+  () =>
+    import('./screens/distribute_collect/receiver_information_done').then(
+      (m) => m.ReceirverInformationDoneScreen,
+    ),
+  ({ route }) => ((route.params.mode ?? 1) === 1 ? 'توزیع مرسولات' : 'جمع آوری مرسولات'),
 );
 
 const theme: Theme = {

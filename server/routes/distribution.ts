@@ -29,6 +29,8 @@ const say = {
   wrongAmount: 'مبلغ پرداختی با مبلغ صورتحساب برابر نیست',
   unknownPaymentType: 'نوع پرداخت معتبر نیست',
   noTransaction: 'شماره تراکنش را وارد کنید',
+  // The card reader's number is its receipt's tracking number, as the app's field calls it.
+  noReceipt: 'شماره پیگیری را وارد کنید',
   paid: 'پرداخت با موفقیت ثبت شد',
   notMultipart: 'تصویر باید در فرم چندبخشی ارسال شود',
   noPicture: 'تصویری ارسال نشده است',
@@ -278,7 +280,7 @@ function payment(state: ServerState, driver: Driver, body: Fields): Answer {
   const type = state.distribution.paymentTypes.find((t) => t.id === paymentTypeId);
   if (!type) return refuse(say.unknownPaymentType, { field: 'paymentTypeId' });
   if (type.needReceiptNumber && transactionNumber.trim() === '')
-    return refuse(say.noTransaction, { field: 'transactionNumber' });
+    return refuse(type.title === 'POS' ? say.noReceipt : say.noTransaction, { field: 'transactionNumber' });
   const repeated = firstRepeat(ids);
   if (repeated !== undefined) return refuse(say.repeatedParcel(repeated), { field: 'parcels' });
   const { found, unknown } = driverParcels(state, driver, ids);

@@ -36,6 +36,15 @@ test('a refused sign-in shows the server message and keeps what was typed', asyn
   expect(await SharedPreferencesHelper.getUserToken()).toBe('');
 });
 
+test('a right sign-in after a wrong one takes the red message away with it', async () => {
+  await openLogin();
+  await signIn(DEMO.mobile, 'wrong-password');
+  await expectSnack('شماره موبایل یا کلمه عبور اشتباه است');
+  await signIn();
+  await screen.findByText('وضعیت خود را روشن کنید', {}, { timeout: 4000 });
+  expect(screen.queryByText('شماره موبایل یا کلمه عبور اشتباه است')).toBeNull();
+});
+
 const loginWithAccesses = (userAccesses: unknown[]) => ({
   success: true,
   api_version: [1],

@@ -14,12 +14,13 @@ import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { DEFAULT_ADDRESS, G } from '../utils/G';
 import { isWebAddress } from '../utils/link_address';
 import type { RootStackParamList } from '../utils/navigation';
-import { persianToEnglish } from '../utils/persian_to_english';
+import { latinDigits } from '../utils/persian_to_english';
 import { keyboardForms, pressOnEnter } from '../utils/platform/a11y';
 import { LtrView } from '../utils/platform/ltr_view';
 import { colors, fonts } from '../utils/theme';
 import { AppText } from '../utils/ui/app_text';
 import { AppTextInput } from '../utils/ui/app_text_input';
+import { PASSWORD_MAX_LENGTH } from '../utils/ui/field_limits';
 import { LabelledInput, MobileField, inputStyle } from '../utils/ui/labelled_input';
 import { Logo } from '../utils/ui/logo';
 import { openOverlay } from '../utils/ui/overlay';
@@ -88,7 +89,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     const loading = showLoading();
     // Passwords are set with Persian digits sent as Latin ones: a sign-in must send them the same way.
     const outcome = await runOperation(async () =>
-      (await newApiProvider()).login(mobile, persianToEnglish(password)),
+      (await newApiProvider()).login(mobile, latinDigits(password)),
     );
     if (outcome.kind === 'refused') {
       loading.close();
@@ -157,6 +158,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
+            maxLength={PASSWORD_MAX_LENGTH}
             contextMenuHidden={obscurePassword}
             autoCapitalize="none"
             autoCorrect={false}
@@ -203,9 +205,10 @@ function ServerAddressDialog({
   const confirm = async () => {
     // Only an absolute http(s) address: anything else would send requests, and tokens, astray. The
     // dialog stays, with the reason in it, so the address can be put right.
-    if (!isWebAddress(text)) return setRefused(true);
+    const typed = latinDigits(text);
+    if (!isWebAddress(typed)) return setRefused(true);
     close();
-    await changeServerAddress(text);
+    await changeServerAddress(typed);
     onChanged();
   };
   return (

@@ -9,7 +9,7 @@ import { ApiProvider } from '../repositories/network/api_provider';
 import { loadData } from '../repositories/network/server_call';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import type { RootStackParamList } from '../utils/navigation';
-import { PersianToEnglish } from '../utils/persian_to_english';
+import { latinDigits } from '../utils/persian_to_english';
 import { keyboardForms } from '../utils/platform/a11y';
 import { colors, fonts } from '../utils/theme';
 import { AppText } from '../utils/ui/app_text';
@@ -31,7 +31,7 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
     // An empty number is refused as the login refuses it: a request would only fetch the server's no.
     if (mobile === '') return showErrorSnack(EMPTY_MOBILE);
     sending.current = true;
-    const number = new PersianToEnglish(new PersianToEnglish(mobile).getNumber()).getNumber();
+    const number = latinDigits(mobile);
     const forgetId = await loadData(() => new ApiProvider().forgetPassword(number));
     sending.current = false;
     if (forgetId !== null) navigation.replace('VerificationOTPScreen', { mobile: number, forgetId });

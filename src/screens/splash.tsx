@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   introPage: { flex: 1, backgroundColor: colors.white },
   stretch: { flex: 1 },
   status: { height: 60, justifyContent: 'center', alignItems: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  retry: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 48, minWidth: 48 },
   retryText: { fontFamily: fonts.medium, fontSize: 15, color: colors.primary },
   footer: { justifyContent: 'flex-end', paddingBottom: 24 },
   version: { fontFamily: fonts.medium, fontSize: 12, color: colors.grey },

@@ -11,12 +11,13 @@ import { showLoading } from '../utils/custom_loading';
 import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '../utils/custom_text_field';
 import type { RootStackParamList } from '../utils/navigation';
-import { persianToEnglish } from '../utils/persian_to_english';
+import { latinDigits } from '../utils/persian_to_english';
 import { PinCodeTextField } from '../utils/pin_code_fields';
 import { keyboardForms } from '../utils/platform/a11y';
 import { colors, fonts } from '../utils/theme';
 import { AppText } from '../utils/ui/app_text';
 import { CloseButton } from '../utils/ui/close_button';
+import { PASSWORD_MAX_LENGTH } from '../utils/ui/field_limits';
 import { PrimaryButton } from '../utils/ui/primary_button';
 
 /** Takes the one-time code and the new password twice. */
@@ -43,8 +44,8 @@ export function VerificationOTPScreen({
       new ApiProvider().changeForgotPassword(
         mobile,
         verificationCode,
-        persianToEnglish(newPassword),
-        persianToEnglish(repeatPassword),
+        latinDigits(newPassword),
+        latinDigits(repeatPassword),
         forgetId,
       ),
     );
@@ -86,17 +87,18 @@ export function VerificationOTPScreen({
               inputRef={newPasswordRef}
               nextInputRef={repeatPasswordRef}
               obscure
+              maxLength={PASSWORD_MAX_LENGTH}
             />
             <View style={styles.gap} />
             <CustomTextField
-              label="رمز عبور جدید"
-              // Both fields read "رمز عبور جدید" on screen; a screen reader tells them apart.
-              accessibilityLabel="تکرار رمز عبور جدید"
+              // The repetition reads as it does on the change of password: two fields of one name were one too many.
+              label="تکرار رمز عبور جدید"
               fontFamily="Vazir"
               value={repeatPassword}
               onChangeText={setRepeatPassword}
               inputRef={repeatPasswordRef}
               obscure
+              maxLength={PASSWORD_MAX_LENGTH}
               onSubmit={keyboardForms ? () => void changeForgotPassword() : undefined}
             />
           </View>

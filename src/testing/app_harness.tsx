@@ -6,6 +6,7 @@ import { queryClient } from '../repositories/network/query_client';
 import { forgetSettled } from '../repositories/network/route_cache';
 import { forgetStops } from '../screens/distribute_collect/stop/stop_store';
 import { G } from '../utils/G';
+import { preloadScreens } from '../utils/lazy_screen';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { closeAllOverlays } from '../utils/ui/overlay';
 import { ZendaroDriverApplication } from '../zendaro_driver_application';
@@ -52,6 +53,9 @@ export function forgetProcessMemory(): void {
 
 export async function startApp(): Promise<void> {
   forgetProcessMemory();
+  // Every screen's code at hand, as on a phone that has opened it before: a screen then opens with
+  // its content, not its loading frame.
+  await preloadScreens();
   render(<ZendaroDriverApplication />);
 }
 

@@ -28,6 +28,8 @@ type CustomTextFieldProps = {
   fontFamily: string;
   /** Hides what is typed. */
   obscure?: boolean;
+  /** The most characters the field takes, typed or pasted. */
+  maxLength?: number;
   testID?: string;
   onSubmit?: () => void;
 };
@@ -44,6 +46,7 @@ export function CustomTextField({
   type = 'default',
   fontFamily,
   obscure = false,
+  maxLength,
   testID,
   onSubmit,
 }: CustomTextFieldProps) {
@@ -98,6 +101,7 @@ export function CustomTextField({
         submitBehavior={nextInputRef ? 'submit' : 'blurAndSubmit'}
         blurOnSubmit={!nextInputRef}
         secureTextEntry={obscure}
+        maxLength={maxLength}
         autoCapitalize="none"
         autoCorrect
         multiline={multiline}

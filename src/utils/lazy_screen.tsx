@@ -8,8 +8,10 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RetryNotice } from './ui/retry_notice';
+import { TitleBar } from './ui/title_bar';
 import { debugLog } from '../repositories/network/debug_log';
 
 const CODE_HEADING = 'بارگذاری صفحه انجام نشد';
@@ -25,35 +27,68 @@ class ScreenCodeFailed extends Error {
 
 /**
  * A screen whose code loads when it is first opened: the web build then starts without it.
- * It comes with the query client, which the start does without. Until it has loaded the screen is blank white; if the download fails, a message with "تلاش دوباره"
- * stands in its place and loads the code again.
+ * It comes with the query client, which the start does without. With `frameTitle`, the screen's
+ * frame (its title and back button) stands at once while the code loads; if the download fails, a
+ * message with "تلاش دوباره", and the way back, stands in its place. Once the code is here, a screen
+ * opened later is drawn at once, with no frame between.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  frameTitle?: (props: P) => string,
 ): (props: P) => ReactElement {
+  let ready: ComponentType<P> | null = null;
+  const fetchScreen = async (): Promise<ComponentType<P>> => {
+    if (ready) return ready;
+    const [Screen, scope] = await Promise.all([
+      withRetries(load),
+      withRetries(() => import('../repositories/network/query_scope')),
+    ]);
+    ready ??= scope.withQueryClient(Screen);
+    return ready;
+  };
+  everyFetch.push(fetchScreen);
+  let failed = false;
   const loader = () =>
     lazy(async () => {
       try {
-        const [Screen, scope] = await Promise.all([
-          withRetries(load),
-          withRetries(() => import('../repositories/network/query_scope')),
-        ]);
-        return { default: scope.withQueryClient(Screen) };
+        return { default: await fetchScreen() };
       } catch (error) {
+        failed = true;
         throw new ScreenCodeFailed(error);
       }
     });
   // React keeps a lazy component's failure: a retry needs a new one. Once loaded, every visit shares it.
   let Screen = loader();
   function LazyScreen(props: P) {
+    // Chosen once: a screen that opened while its code loaded stays the one it became.
+    const [Ready] = useState(() => {
+      // Opened again after a failed download: it tries again, rather than showing the old failure.
+      if (!ready && failed) {
+        failed = false;
+        Screen = loader();
+      }
+      return ready;
+    });
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
+      failed = false;
       Screen = loader();
       setAttempt((n) => n + 1);
     };
+    const back = backOf(props);
+    if (Ready) return <Ready {...props} />;
+    const framed = (body: ReactNode) =>
+      frameTitle ? (
+        <SafeAreaView style={styles.blank} edges={['top', 'bottom']}>
+          <TitleBar title={frameTitle(props)} onBack={back ?? undefined} />
+          {body}
+        </SafeAreaView>
+      ) : (
+        body
+      );
     return (
-      <CodeBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={styles.blank} />}>
+      <CodeBoundary key={attempt} onRetry={retry} onBack={back} frame={framed}>
+        <Suspense fallback={framed(<View style={styles.blank} />)}>
           <Screen {...props} />
         </Suspense>
       </CodeBoundary>
@@ -62,8 +97,38 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
+type Back = { navigation?: { canGoBack?: () => boolean; goBack?: () => void } };
+
+/** The screen's way back, when there is a screen below it to go back to. */
+function backOf(props: object): (() => void) | null {
+  const navigation = (props as Back).navigation;
+  if (!navigation?.canGoBack?.() || !navigation.goBack) return null;
+  return () => navigation.goBack?.();
+}
+
+const everyFetch: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every lazily loaded screen now, so that each opens at once later: for a
+ * phone about to lose its network, or a test that opens screen after screen.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(
+    everyFetch.map((fetch) =>
+      fetch().catch((error: unknown) => debugLog('screen code not preloaded', error)),
+    ),
+  );
+}
+
 /** Shows the retry for a failed download; every other error goes on to the frame's boundary. */
-class CodeBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+type BoundaryProps = {
+  onRetry: () => void;
+  onBack: (() => void) | null;
+  frame: (body: ReactNode) => ReactNode;
+  children: ReactNode;
+};
+
+class CodeBoundary extends Component<BoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
@@ -74,7 +139,10 @@ class CodeBoundary extends Component<{ onRetry: () => void; children: ReactNode 
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenCodeFailed)) throw error;
-    return <RetryNotice heading={CODE_HEADING} text={CODE_TEXT} onRetry={this.props.onRetry} />;
+    const { frame, onRetry, onBack } = this.props;
+    return frame(
+      <RetryNotice heading={CODE_HEADING} text={CODE_TEXT} onRetry={onRetry} onBack={onBack ?? undefined} />,
+    );
   }
 }
 

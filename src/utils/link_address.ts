@@ -1,4 +1,4 @@
-import { persianToEnglish } from './persian_to_english';
+import { latinDigits } from './persian_to_english';
 
 // What the app hands to other applications. Server text reaches them only as a web page: any other
 // scheme in it (javascript:, intent:, file:, a tel: of its own) is refused.
@@ -18,9 +18,9 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
-/** The digits and "+" of a phone number, Persian digits read as Latin: what is dialled and shown. */
+/** The digits and "+" of a phone number, Persian and Arabic-Indic digits read as Latin: what is dialled and shown. */
 export function dialNumber(number: string | null | undefined): string {
-  return persianToEnglish(number ?? '').replace(/[^0-9+]/g, '');
+  return latinDigits(number ?? '').replace(/[^0-9+]/g, '');
 }
 
 /** The dialler's address for a number: "tel:" and the number's digits and "+" only. */

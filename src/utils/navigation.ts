@@ -15,6 +15,8 @@ export type UploadDocumentParams = {
   parcelId: string;
   isForceReceiver: boolean;
   isReceiverControl: boolean;
+  /** No parcel of the stop is handed over or taken: the signature is the visit's proof, not a receipt. */
+  allReturned?: boolean;
   resultKey: string;
   /** The stop whose draft keeps the pictures taken here; none keeps nothing. */
   draft?: { jobId: string; stopId: string };
@@ -51,6 +53,8 @@ export type RootStackParamList = {
     mode: number;
     /** The stop's "id": its draft is kept under it and the job's id. */
     stopId?: string;
+    /** The tab it opens on (0, the person; 1, the parcels); the person tab when absent. */
+    initialTab?: 0 | 1;
   };
   UploadDocumentScreen: UploadDocumentParams;
   ReceirverInformationDoneScreen: {

@@ -12,8 +12,9 @@ export function persianToEnglish(text: string): string {
 }
 
 /**
- * Persian and Arabic-Indic digits both to 0–9, the rest unchanged. For fields that only ever hold
- * digits (the mobile, the one-time code, a transaction number), whichever keyboard the driver has.
+ * Persian and Arabic-Indic digits both to 0–9, the rest unchanged: the one conversion of every field
+ * where digits mean digits (mobile, code, passwords, transaction and receipt numbers, the server
+ * address), whichever keyboard the driver has. A password set with one keyboard then signs in with the other.
  */
 export function latinDigits(text: string): string {
   let out = '';

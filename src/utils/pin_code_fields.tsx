@@ -383,6 +383,12 @@ const styles = StyleSheet.create({
   },
   dialogCode: { fontFamily: fonts.bold, color: colors.accent },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  dialogButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   dialogButtonText: { fontFamily: fonts.medium, fontSize: 15, color: colors.primary },
 });

@@ -90,6 +90,14 @@ const styles = StyleSheet.create({
     ...dialogTextWrap,
   },
   row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 4 },
-  button: { flex: 1, backgroundColor: '#EEEEEE', borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    backgroundColor: '#EEEEEE',
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800 },
 });

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 
 import type { Message } from '@/models/message';
 import { showLoading } from '@/utils/custom_loading';
-import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { closeErrorSnack, showErrorSnack, shownSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { phoneOffline } from '@/utils/platform/connection';
 
 import { debugLog } from './debug_log';
@@ -27,10 +27,13 @@ export async function runOperation<R extends Reply>(
   operation: () => Promise<R | undefined>,
 ): Promise<Outcome<R>> {
   const session = sessionsEnded();
+  // The error on screen when the driver tried again: a success answers it.
+  const standing = shownSnack();
   try {
     const reply = await operation();
     if (sessionsEnded() !== session) return { kind: 'gone' };
     if (!reply) return { kind: 'nothing' };
+    if (reply.success) closeErrorSnack(standing);
     return reply.success ? { kind: 'success', reply } : { kind: 'refused', reply };
   } catch (error) {
     debugLog('server operation failed', error);

@@ -6,26 +6,24 @@ import { ApiProvider } from '@/repositories/network/api_provider';
 import { reportFailure } from '@/repositories/network/server_call';
 import { useServerAction } from '@/repositories/network/server_hooks';
 import { useSingleFlight } from '@/repositories/network/single_flight';
+import { rialAmount, rialWords } from '@/utils/amount';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
-import { formatterHelper } from '@/utils/formatter';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { RECEIPT_MAX_LENGTH } from '@/utils/ui/field_limits';
 
 import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
 import { transactionNumber } from './transaction_number';
 
 const APP_ICON = require('../../../assets/images/app_icon.jpg');
 
-/** The amount to pay: the label, then "ریال" and the total with thousands separators. */
+/** The amount to pay: the label, then the total as every screen writes an amount. */
 export function AmountRow({ factor }: { factor: FactorData }) {
   return (
     <View style={styles.amountRow}>
       <AppText style={styles.amountLabel}>مبلغ قابل پرداخت:</AppText>
-      <View style={styles.amount}>
-        <AppText style={styles.amountValue}>ریال</AppText>
-        <AppText style={styles.amountValue}>{formatterHelper(factor.totalFactorAmount)}</AppText>
-      </View>
+      <AppText style={styles.amountValue}>{rialAmount(factor.totalFactorAmount)}</AppText>
     </View>
   );
 }
@@ -38,6 +36,8 @@ export function PanelIcon({ width = 80 }: { width?: number }) {
 export type PaymentPanelProps = {
   /** The id of the payment type the panel registers. */
   paymentTypeId: string;
+  /** The payment way's "needReceiptNumber": nothing is sent without a number. */
+  needReceiptNumber?: boolean;
   parcelIds: string[];
   factor: FactorData;
   /** true once the payment is registered; nothing when cancelled. */
@@ -72,6 +72,7 @@ export function TransactionPanel({
   instruction,
   fieldLabel,
   paymentTypeId,
+  needReceiptNumber = false,
   parcelIds,
   factor,
   onClose,
@@ -87,8 +88,8 @@ export function TransactionPanel({
   );
   // A payment is sent once: a second tap while it is on its way does nothing.
   const confirm = useSingleFlight(async () => {
-    // Digits only (an empty number goes to the server, whose message the driver knows).
-    const checked = transactionNumber(number);
+    // Digits only; and no number, where the way needs one, sends nothing.
+    const checked = transactionNumber(number, { fieldName: fieldLabel, required: needReceiptNumber });
     if (checked.kind === 'refused') return showErrorSnack(checked.message);
     const outcome = await register(checked.number);
     if (!outcome || outcome.kind === 'gone') return;
@@ -111,6 +112,8 @@ export function TransactionPanel({
         inputRef={inputRef}
         label={fieldLabel}
         fontFamily="Vazir"
+        type="number-pad"
+        maxLength={RECEIPT_MAX_LENGTH}
       />
       <PanelButtonRow>
         <PanelButton label="تایید" kind="main" onPress={confirm} />
@@ -126,7 +129,7 @@ export function InterTransactionScreen(props: PaymentPanelProps) {
   return (
     <TransactionPanel
       title="کارت به کارت"
-      amountText={`${factor.totalFactorAmountText}ریال`}
+      amountText={rialWords(factor.totalFactorAmountText)}
       instruction="شماره تراکنش را وارد کنید"
       fieldLabel="شماره تراکنش"
       {...props}
@@ -146,7 +149,6 @@ const styles = StyleSheet.create({
   },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey700 },
-  amount: { flexDirection: 'row', gap: 4 },
   amountValue: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
   amountText: { fontFamily: fonts.light, fontSize: 13, color: colors.blueGrey700, marginTop: 6 },
   instruction: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800, marginVertical: 14 },

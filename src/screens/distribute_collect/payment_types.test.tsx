@@ -62,8 +62,8 @@ test('a failed payment shows the generic message and keeps the panel for another
   fireEvent.press(await screen.findByText('کارت به کارت'));
   await screen.findByText('شماره تراکنش را وارد کنید');
   // The invoice of the unsettled parcel: its fare and its cash on delivery, written out.
-  expect(screen.getByText('1,700,000')).toBeOnTheScreen();
-  expect(screen.getByText(/^یک میلیون و هفتصد هزارریال$/)).toBeOnTheScreen();
+  expect(screen.getByText('1,700,000 ریال')).toBeOnTheScreen();
+  expect(screen.getByText('یک میلیون و هفتصد هزار ریال')).toBeOnTheScreen();
 
   server().faults.set(PAY, { status: 500, times: 1 });
   fireEvent.changeText(screen.getByLabelText('شماره تراکنش'), '۱۲۳');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FactorData } from '@/models/factor';
-import { CREDIT_CARD, POS, type PaymentTypes } from '@/models/payment_type';
+import { CREDIT_CARD, POS, type PaymentTypes, type PaymentTypesData } from '@/models/payment_type';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
 import { GENERIC_ERROR } from '@/repositories/network/server_call';
@@ -19,14 +19,19 @@ import { SuccessfulPaymentScreen } from './successful_payment';
 import { SwipeCardScreen } from './swipe_card';
 
 /** The way the driver chose, with the invoice obtained for it. */
-export type PaymentChoice = { way: 'pos' | 'card'; paymentTypeId: string; factor: FactorData };
+export type PaymentChoice = {
+  way: 'pos' | 'card';
+  paymentTypeId: string;
+  needReceiptNumber: boolean;
+  factor: FactorData;
+};
 
-/** The id of the first payment way with this code, or null when the server offers none. */
-export function paymentTypeId(
+/** The first payment way with this code, or null when the server offers none. */
+export function paymentWay(
   paymentTypes: Pick<PaymentTypes, 'data'> | undefined,
   title: string,
-): string | null {
-  return paymentTypes?.data?.find((type) => type.title === title)?.id ?? null;
+): PaymentTypesData | null {
+  return paymentTypes?.data?.find((type) => type.title === title) ?? null;
 }
 
 /**
@@ -61,6 +66,7 @@ export async function openPayment(
   const paid = await blurryDialog<boolean>((close) => (
     <Panel
       paymentTypeId={choice.paymentTypeId}
+      needReceiptNumber={choice.needReceiptNumber}
       parcelIds={ids}
       factor={choice.factor}
       onClose={close}
@@ -82,13 +88,13 @@ type PaymentTypesProps = {
 
 /** Asks for the invoice and offers the ways the server allows: card reader and card to card. */
 export function PaymentTypesScreen({ paymentTypes, parcelIds, onClose }: PaymentTypesProps) {
-  const [posId] = useState(() => paymentTypeId(paymentTypes, POS));
-  const [cardId] = useState(() => paymentTypeId(paymentTypes, CREDIT_CARD));
+  const [pos] = useState(() => paymentWay(paymentTypes, POS));
+  const [card] = useState(() => paymentWay(paymentTypes, CREDIT_CARD));
   const [isLoading, setIsLoading] = useState(false);
   const getFactor = useServerAction(() => new ApiProvider().distributionParcelFactor(parcelIds));
 
   // The panel closes once the invoice request has ended, with the next panel's makings when it came.
-  const choose = async (way: PaymentChoice['way'], typeId: string) => {
+  const choose = async (way: PaymentChoice['way'], type: PaymentTypesData) => {
     setIsLoading(true);
     const outcome = await getFactor();
     if (!outcome || outcome.kind === 'gone') return;
@@ -100,7 +106,9 @@ export function PaymentTypesScreen({ paymentTypes, parcelIds, onClose }: Payment
         showErrorSnack(GENERIC_ERROR);
       }
     }
-    onClose(factor ? { way, paymentTypeId: typeId, factor } : undefined);
+    onClose(
+      factor ? { way, paymentTypeId: type.id, needReceiptNumber: type.needReceiptNumber, factor } : undefined,
+    );
   };
 
   return (
@@ -112,20 +120,20 @@ export function PaymentTypesScreen({ paymentTypes, parcelIds, onClose }: Payment
       ) : (
         <>
           <AppText style={styles.heading}>نوع پرداخت را انتخاب کنید</AppText>
-          {posId !== null && (
+          {pos !== null && (
             <PanelButton
               label="پرداخت با پوز"
               kind="outline"
               style={styles.stacked}
-              onPress={() => choose('pos', posId)}
+              onPress={() => choose('pos', pos)}
             />
           )}
-          {cardId !== null && (
+          {card !== null && (
             <PanelButton
               label="کارت به کارت"
               kind="main"
               style={styles.gap}
-              onPress={() => choose('card', cardId)}
+              onPress={() => choose('card', card)}
             />
           )}
           <PanelButton label="لغو پرداخت" kind="cancel" style={styles.gap} onPress={() => onClose()} />

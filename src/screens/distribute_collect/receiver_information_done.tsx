@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeliveryData } from '@/models/delivery';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { rialAmount } from '@/utils/amount';
 import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
-import { formatterHelper } from '@/utils/formatter';
 import { dialNumber, telAddress } from '@/utils/link_address';
 import { type RootStackParamList, resetTo } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
@@ -92,7 +92,7 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
           <Icon font="IconMoon" code={0xe92b} size={20} color={colors.grey} />
           <AppText style={[styles.caption, { color: palette.grey }]}>مبلغ پرداختی:</AppText>
           <View style={styles.spacer} />
-          <AppText style={styles.value}>{`${formatterHelper(delivery.paymentAmount)} ریال`}</AppText>
+          <AppText style={styles.value}>{rialAmount(delivery.paymentAmount)}</AppText>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>

@@ -5,6 +5,7 @@ import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_
 import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 
+import { NOT_UP_TO_DATE } from './start_distribute';
 import { message } from '../../../server/envelope';
 
 // The stop screen is built elsewhere; here it only has to show that it was opened.
@@ -197,17 +198,36 @@ test.each([
     },
     GENERIC,
   ],
-])('%s shows its message, zero counts and a retry that loads the route', async (_name, fault, shown) => {
+])('%s shows its message, no counts and a retry that loads the route', async (_name, fault, shown) => {
   server().faults.set(ROUTE, { ...fault, times: 1 });
   await openRouteSheet();
   await expectSnack(shown);
   const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
   // Never waiting forever on a load that has ended.
   expect(waitingShown()).toBe(false);
-  expect(screen.getByText('0 سفر')).toBeOnTheScreen();
+  // A route not read counts nothing: no "0 سفر - (0 مرسوله)" as if it were empty.
+  expect(screen.queryByText(/ سفر$/)).toBeNull();
+  expect(screen.queryByText(/ مرسوله\)$/)).toBeNull();
   expect(cards()).toHaveLength(0);
   fireEvent.press(retry);
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  expect(screen.getByText(`${cards().length} سفر`)).toBeOnTheScreen();
+});
+
+test('reopened, a failed load shows the list read before marked as not up to date, and its retry', async () => {
+  await openRouteSheet();
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  expect(screen.queryByText(NOT_UP_TO_DATE)).toBeNull();
+  act(() => navigationRef.goBack());
+  server().faults.set(ROUTE, { status: 500, times: 1 });
+  act(() => navigationRef.navigate('StartDistributeScreen', { jobId: JOB }));
+  await expectSnack(GENERIC);
+  const mark = await screen.findByText(NOT_UP_TO_DATE);
+  expect(cards()).toHaveLength(3);
+  expect(mark).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+  await waitFor(() => expect(screen.queryByText(NOT_UP_TO_DATE)).toBeNull());
+  expect(cards()).toHaveLength(3);
 });
 
 test.each([

@@ -36,6 +36,7 @@ const NO_ADDRESS = 'نشانی ثبت نشده است';
 const IN_PROGRESS = 'در حال انجام';
 const RETRY = 'تلاش دوباره';
 const NOT_LOADED = 'فهرست توقف ها دریافت نشد';
+export const NOT_UP_TO_DATE = 'فهرست به روز نیست: این آخرین فهرست دریافت شده است';
 // Dark enough to read at 4.5:1 on its own tint.
 const DRAFT_GREEN = '#14632D';
 
@@ -161,10 +162,22 @@ export function StartDistributeScreen({
       <View style={styles.header}>
         <AppText style={styles.headerLabel}>سفرهای باقی مانده:</AppText>
         <View style={styles.spacer} />
-        <AppText style={styles.headerValue}>{`${sheet?.tripCount ?? 0} سفر`}</AppText>
-        <AppText style={styles.headerValue}>{' - '}</AppText>
-        <AppText style={styles.headerValue}>{`(${sheet?.totalParcels ?? 0} مرسوله)`}</AppText>
+        {/* Counts only of a route that was read: a failed load counts no "0 سفر". */}
+        {sheet !== null && (
+          <>
+            <AppText style={styles.headerValue}>{`${sheet.tripCount} سفر`}</AppText>
+            <AppText style={styles.headerValue}>{' - '}</AppText>
+            <AppText style={styles.headerValue}>{`(${sheet.totalParcels} مرسوله)`}</AppText>
+          </>
+        )}
       </View>
+      {/* The list of an earlier reading, after a failed one: shown, but marked as not up to date. */}
+      {sheet !== null && load.failed && (
+        <View style={styles.stale} role="alert">
+          <AppText style={styles.staleText}>{NOT_UP_TO_DATE}</AppText>
+          <PrimaryButton title={RETRY} onPress={retry} style={styles.staleRetry} />
+        </View>
+      )}
       {sheet === null && (load.failed || unreadable) ? (
         <View style={styles.waiting}>
           <AppText style={styles.failedText}>{NOT_LOADED}</AppText>
@@ -311,6 +324,20 @@ export const StopCard = memo(function StopCard({
 });
 
 const styles = StyleSheet.create({
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.red700,
+    backgroundColor: '#FFF5F5',
+  },
+  staleText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.red700, lineHeight: 22 },
+  staleRetry: { paddingHorizontal: 12 },
   page: { flex: 1, backgroundColor: colors.white },
   header: {
     flexDirection: 'row',

@@ -1,3 +1,5 @@
+import { rialWords } from '@/utils/amount';
+
 import { type PaymentPanelProps, TransactionPanel } from './inter_transaction';
 
 /**
@@ -10,7 +12,7 @@ export function SwipeCardScreen(props: PaymentPanelProps) {
   return (
     <TransactionPanel
       title="لطفا کارت را بکشید"
-      amountText={`${factor.totalFactorAmountText} ریال `}
+      amountText={rialWords(factor.totalFactorAmountText)}
       instruction="شماره پیگیری رسید کارتخوان را وارد کنید"
       fieldLabel="شماره پیگیری"
       {...props}

@@ -21,3 +21,34 @@ test.each([
 ])('%s: %j', (_name, typed, expected) => {
   expect(transactionNumber(typed)).toEqual(expected);
 });
+
+// A payment way that needs the number ("needReceiptNumber") sends nothing without it, and every
+// message names the number as its field is labelled.
+test.each([
+  ['card reader, empty', '', 'شماره پیگیری', true, { kind: 'refused', message: 'شماره پیگیری را وارد کنید' }],
+  [
+    'card reader, blanks only',
+    ' - ',
+    'شماره پیگیری',
+    true,
+    { kind: 'refused', message: 'شماره پیگیری را وارد کنید' },
+  ],
+  [
+    'card reader, letters',
+    'AB12',
+    'شماره پیگیری',
+    true,
+    { kind: 'refused', message: 'شماره پیگیری فقط باید شامل عدد باشد' },
+  ],
+  ['card reader, Arabic-Indic digits', '٤٤٤ ١٢', 'شماره پیگیری', true, number('44412')],
+  [
+    'card to card, empty',
+    '',
+    'شماره تراکنش',
+    true,
+    { kind: 'refused', message: 'شماره تراکنش را وارد کنید' },
+  ],
+  ['a way that needs no number, empty', '', 'شماره تراکنش', false, number('')],
+])('%s', (_name, typed, fieldName, required, expected) => {
+  expect(transactionNumber(typed, { fieldName, required })).toEqual(expected);
+});

@@ -5,6 +5,8 @@ import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_
 import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
 import { awaitScreenResult } from '@/utils/screen_result';
 
+import { ALL_RETURNED_CONTROL, ALL_RETURNED_HEADING, ALL_RETURNED_SIGNATURE } from './upload_document';
+
 // Platform code only is faked: the temporary directory, the picture part a phone's form data
 // reads from a file, the camera and the view snapshot. The uploads go over HTTP to the stand-in.
 const mockFiles = new Map<string, Buffer>();
@@ -154,7 +156,8 @@ async function openDocuments(params: Partial<Omit<UploadDocumentParams, 'resultK
       }),
     );
   });
-  await screen.findByText('آپلود مدارک تحویل');
+  // The title stands in the screen's frame while its code loads: the screen is there with its first box.
+  await screen.findByRole('button', { name: 'امضای گیرنده' });
   // Wrapped: an async function returning the promise itself would wait for the screen to close.
   return { result };
 }
@@ -528,4 +531,17 @@ describe('a refused permission says so and shows the way on', () => {
   });
 
   beforeEach(() => openSettings().mockClear());
+});
+
+test.each([
+  ['an all-returned stop says whose signature is asked for', true, true],
+  ['a stop that hands parcels over says nothing of it', false, false],
+])('%s', async (_name, allReturned, told) => {
+  await openDocuments({ allReturned, isReceiverControl: true });
+  for (const text of [ALL_RETURNED_HEADING, ALL_RETURNED_SIGNATURE, ALL_RETURNED_CONTROL]) {
+    expect(screen.queryByText(text) !== null).toBe(told);
+  }
+  // The Part's steps stay: the signature box and the control confirmation are there either way.
+  expect(screen.getByText('بسته توسط گیرنده کنترل و تایید شد.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'امضای گیرنده' })).toBeOnTheScreen();
 });

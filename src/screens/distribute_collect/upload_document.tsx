@@ -36,6 +36,7 @@ import { CameraNotice, openCameraSettings } from '@/utils/ui/camera_parts';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';
+import { TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import {
   type DocumentStep,
@@ -70,11 +71,24 @@ export const REFUSAL_WHY = {
  * parcels, the national card photograph and the control confirmation. Uploads them one by one and
  * hands the ids (and the name) back to the stop screen.
  */
+/** An all-returned stop: nobody received anything, so the signature stands for the visit. */
+export const ALL_RETURNED_HEADING = 'همه مرسولات این نشانی برگشتی است';
+export const ALL_RETURNED_SIGNATURE =
+  'امضای فردی که در نشانی حاضر است گرفته می‌شود؛ اگر کسی حاضر نیست، خودتان به نشانه مراجعه امضا کنید.';
+export const ALL_RETURNED_CONTROL = 'هیچ بسته‌ای تحویل نشده است: این تایید و امضا تنها گواه مراجعه است.';
+
 export function UploadDocumentScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'UploadDocumentScreen'>) {
-  const { parcelId, isForceReceiver, isReceiverControl, resultKey, draft } = route.params;
+  const {
+    parcelId,
+    isForceReceiver,
+    isReceiverControl,
+    allReturned = false,
+    resultKey,
+    draft,
+  } = route.params;
   const [signature, setSignature] = useState<PngImage | null>(null);
   const [photo, setPhoto] = useState<PictureFile | null>(null);
   // The camera refused: whether the system would still ask.
@@ -228,6 +242,12 @@ export function UploadDocumentScreen({
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <TitleBar title="آپلود مدارک تحویل" onBack={back} />
         <FormScroll contentContainerStyle={styles.list}>
+          {allReturned && (
+            <View style={styles.returnedNotice} role="note">
+              <AppText style={styles.returnedHeading}>{ALL_RETURNED_HEADING}</AppText>
+              <AppText style={styles.returnedText}>{ALL_RETURNED_SIGNATURE}</AppText>
+            </View>
+          )}
           <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
           <AppText style={styles.sentence}>
             در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
@@ -285,14 +305,17 @@ export function UploadDocumentScreen({
                   aria-checked
                   aria-disabled
                   aria-label="بسته توسط گیرنده کنترل و تایید شد."
-                  style={styles.checkBox}
+                  style={TOUCH_TARGET}
                 >
-                  <Svg width={14} height={14} viewBox="0 0 24 24">
-                    <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
-                  </Svg>
+                  <View style={styles.checkBox}>
+                    <Svg width={14} height={14} viewBox="0 0 24 24">
+                      <Path d="M4 12.5l5 5L20 6.5" stroke={colors.white} strokeWidth={3} fill="none" />
+                    </Svg>
+                  </View>
                 </View>
                 <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
               </View>
+              {allReturned && <AppText style={styles.returnedText}>{ALL_RETURNED_CONTROL}</AppText>}
               <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
             </>
           )}
@@ -362,6 +385,16 @@ const styles = StyleSheet.create({
   photoLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
   thumbnail: { width: 64, height: 48, borderRadius: 6 },
   controlRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  returnedNotice: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 12,
+    backgroundColor: '#EEF0FF',
+    padding: 12,
+    gap: 4,
+  },
+  returnedHeading: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800 },
+  returnedText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey800, lineHeight: 22 },
   checkBox: {
     width: 20,
     height: 20,

@@ -10,10 +10,11 @@ import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_sn
 import { CustomTextField } from '@/utils/custom_text_field';
 import { G } from '@/utils/G';
 import type { RootStackParamList } from '@/utils/navigation';
-import { persianToEnglish } from '@/utils/persian_to_english';
+import { latinDigits } from '@/utils/persian_to_english';
 import { keyboardForms } from '@/utils/platform/a11y';
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 import { colors } from '@/utils/theme';
+import { PASSWORD_MAX_LENGTH } from '@/utils/ui/field_limits';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -22,8 +23,8 @@ export function passwordProblem(oldPassword: string, password: string, repeated:
   if (oldPassword === '') return 'پسورد قدیمی نمیتواند خالی باشد';
   if (password === '') return 'پسورد نمیتواند خالی باشد';
   if (password.length <= 7) return 'طول پسورد میبایست حداقل 8 کاراکتر باشد';
-  // Compared as they are sent: the same password typed once in Persian digits and once in Latin ones matches.
-  if (persianToEnglish(password) !== persianToEnglish(repeated)) return 'پسورد های وارد شده مطابقت ندارند';
+  // Compared as they are sent: the same password typed once in Persian or Arabic-Indic digits and once in Latin ones matches.
+  if (latinDigits(password) !== latinDigits(repeated)) return 'پسورد های وارد شده مطابقت ندارند';
   return null;
 }
 
@@ -49,9 +50,9 @@ export function ChangePasswordScreen({
     const outcome = await runOperation(() =>
       new ApiProvider().resetPassword(
         G.officeId,
-        persianToEnglish(oldPassword),
-        persianToEnglish(password),
-        persianToEnglish(repeated),
+        latinDigits(oldPassword),
+        latinDigits(password),
+        latinDigits(repeated),
       ),
     );
     loading.close();
@@ -74,6 +75,7 @@ export function ChangePasswordScreen({
               inputRef={oldRef}
               nextInputRef={newRef}
               obscure
+              maxLength={PASSWORD_MAX_LENGTH}
             />
             <CustomTextField
               label="رمز عبور جدید"
@@ -83,6 +85,7 @@ export function ChangePasswordScreen({
               inputRef={newRef}
               nextInputRef={repeatRef}
               obscure
+              maxLength={PASSWORD_MAX_LENGTH}
             />
             <CustomTextField
               label="تکرار رمز عبور جدید"
@@ -91,6 +94,7 @@ export function ChangePasswordScreen({
               onChangeText={setRepeated}
               inputRef={repeatRef}
               obscure
+              maxLength={PASSWORD_MAX_LENGTH}
               onSubmit={keyboardForms ? () => void resetPassword() : undefined}
             />
           </View>

@@ -227,6 +227,14 @@ describe('the drawer', () => {
     expect(drawerMobile(mobile)).toBe(shown);
   });
 
+  test('the profile writes the mobile as the drawer does', async () => {
+    await openHome();
+    act(() => navigationRef.navigate('ProfileScreen'));
+    await screen.findByText('مشخصات ماشین');
+    expect(screen.getByText('09121234567')).toBeOnTheScreen();
+    expect(screen.queryByText('989121234567')).toBeNull();
+  });
+
   test('the header shows the driver; the sign-out sheet asks first', async () => {
     await openHome();
     openDrawer();
@@ -361,6 +369,8 @@ describe('the stop in progress', () => {
       jobId: JOB,
       stopId: 'stp-510602',
       mode: 0,
+      // A stop with a draft was worked on its parcels tab: it opens there, with no tap more.
+      initialTab: 1,
     });
     expect(
       navigationRef
@@ -370,7 +380,7 @@ describe('the stop in progress', () => {
     ).toEqual(['/home', 'DistributeParcelsScreen', 'StartDistributeScreen', 'DistributeInformationScreen']);
     await until(() => screen.queryAllByText(LOADING, { includeHiddenElements: true }).length === 0, 'loads');
     await panelsClosed();
-    fireEvent.press(screen.getByRole('tab', { selected: false }));
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('اطلاعات دریافت');
     expect(box('ZD-510603')).toBeChecked();
     expect(box('ZD-510604')).not.toBeChecked();
 

@@ -19,6 +19,7 @@ import {
   useLatestDraft,
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
+import { keptStopTab } from '@/repositories/local/stop_tab';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { routeOperation } from '@/repositories/network/route_cache';
@@ -31,6 +32,7 @@ import { G } from '@/utils/G';
 import { jalaliDayText, jalaliStampText, localMoment } from '@/utils/jalali';
 import { JobNameTranslator } from '@/utils/job_name_translator';
 import { LocationHelper } from '@/utils/location_helper';
+import { localMobile } from '@/utils/mobile_text';
 import { resetTo, type RootStackParamList } from '@/utils/navigation';
 import { nextReleaseDialog } from '@/utils/next_release_dialog';
 import { hiddenProps, moveFocus, pressOnEnter, useFocusMoveEffect, useInert } from '@/utils/platform/a11y';
@@ -69,10 +71,7 @@ export function HomeScreen() {
 }
 
 /** "0" in place of the first two characters of the number (98912… becomes 0912…). */
-export function drawerMobile(mobile: string | null | undefined): string {
-  if (!mobile) return '';
-  return mobile.length < 2 ? mobile : `0${mobile.slice(2)}`;
-}
+export const drawerMobile = localMobile;
 
 function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeContent'>) {
   const stack = useNavigation<NavigationProp<RootStackParamList>>();
@@ -157,6 +156,9 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     if (!data || !shown.current) return;
     queryClient.setQueryData(queryKeys.route(jobId), data);
     const stop = data.items?.find((item) => item.id === stopId);
+    // The tab he was on; a stop with a draft was worked on its parcels tab, where it opens otherwise.
+    const initialTab = (await keptStopTab(jobId, stopId)) ?? 1;
+    if (!shown.current) return;
     // Pushed one on another over this screen, which keeps its switch and list for Back.
     stack.dispatch(StackActions.push('DistributeParcelsScreen', { id: jobId }));
     stack.dispatch(StackActions.push('StartDistributeScreen', { jobId }));
@@ -169,6 +171,7 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
           parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
           mode: stop.mode ?? 0,
           stopId,
+          initialTab,
         }),
       );
   };

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { G } from '@/utils/G';
+import { localMobile } from '@/utils/mobile_text';
 import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
@@ -13,7 +14,7 @@ import { TitleBar } from '@/utils/ui/title_bar';
 
 type Row = { code: number; caption: string; value: string };
 
-/** The signed-in driver's personal and vehicle details, as the server gave them. */
+/** The signed-in driver's personal and vehicle details, as the server gave them (the mobile as the drawer writes it). */
 export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'ProfileScreen'>) {
   const d = G.driverInfo;
   const personal: Row[] = [
@@ -23,7 +24,8 @@ export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackPa
       value: `${d?.firstName ?? ''} ${d?.lastName ?? ''}`.trim(),
     },
     { code: 0xe923, caption: 'کد ملی:', value: d?.nationalCode ?? '' },
-    { code: 0xe91c, caption: 'شماره تماس:', value: d?.mobile ?? '' },
+    // The number as the drawer writes it, not the server's "98…" form: one number, one form.
+    { code: 0xe91c, caption: 'شماره تماس:', value: localMobile(d?.mobile) },
   ];
   const vehicle: Row[] = [
     { code: 0xe909, caption: 'نوع وسیله:', value: d?.vehicleTypeTitle ?? '' },

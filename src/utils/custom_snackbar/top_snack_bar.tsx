@@ -7,7 +7,7 @@ import { TopSnackBar } from './top_snack_card';
 export { elasticOut } from './snack_motion';
 export { TopSnackBar } from './top_snack_card';
 
-type Snack = { id: number; card: ReactElement };
+type Snack = { id: number; card: ReactElement; error: boolean };
 
 let nextId = 1;
 let current: Snack | null = null;
@@ -24,12 +24,25 @@ function subscribe(listener: () => void) {
 }
 
 /** Shows a card at the top of the screen; a card already shown goes away at once. */
-export function showTopSnackBar(card: ReactElement): void {
-  setCurrent({ id: nextId++, card });
+export function showTopSnackBar(card: ReactElement, { error = false } = {}): void {
+  setCurrent({ id: nextId++, card, error });
 }
 
 export function showErrorSnack(message: string): void {
-  showTopSnackBar(<CustomSnackBar message={message} backgroundColor={SNACK_ERROR} />);
+  showTopSnackBar(<CustomSnackBar message={message} backgroundColor={SNACK_ERROR} />, { error: true });
+}
+
+/** The card on screen now, to be named to `closeErrorSnack` later; 0 when there is none. */
+export function shownSnack(): number {
+  return current?.id ?? 0;
+}
+
+/**
+ * A success answers the error that stood when it was asked for: that card goes at once. A newer card,
+ * or one that is no error, stays.
+ */
+export function closeErrorSnack(shown: number): void {
+  if (current && current.error && current.id === shown) setCurrent(null);
 }
 
 export function showSuccessSnack(message: string): void {

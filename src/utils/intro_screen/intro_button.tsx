@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MIN_TOUCH } from '../ui/touch_target';
+
 export type IntroButtonProps = {
   /** Without it the frame is disabled. */
   onPressed?: () => void;
@@ -27,6 +29,15 @@ export function IntroButton({ onPressed, children, testID }: IntroButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
+  // A gloved finger's size, however short the face's text.
+  frame: {
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: 'rgba(17,34,247,0.08)' },
 });

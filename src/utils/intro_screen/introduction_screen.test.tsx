@@ -86,5 +86,5 @@ test('the last dot goes straight to the last page; done waits for the move to en
   wait(100);
   fireEvent.press(screen.getByText('ورود به زندارو'));
   expect(onDoneTap).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('intro-dot-2')).toHaveStyle({ width: 22, backgroundColor: '#1122F7' });
+  expect(screen.getByTestId('intro-dot-2-mark')).toHaveStyle({ width: 22, backgroundColor: '#1122F7' });
 });

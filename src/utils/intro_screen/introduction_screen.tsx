@@ -25,6 +25,7 @@ import { IntroButton } from './intro_button';
 import { IntroPage } from './intro_page';
 import type { PageViewModel } from './page_view_model';
 import { FrameValue } from '../ui/frame_value';
+import { TOUCH_TARGET } from '../ui/touch_target';
 
 const INITIAL_PAGE = 0;
 const PAGE_ANIMATION_MS = 350;
@@ -226,21 +227,26 @@ export function dotName(index: number, count: number, selected: boolean): string
 
 function Dot({ index, active, selected, count, onPress, testID }: DotProps) {
   return (
+    // The dot is drawn small; the control around it is a finger's size.
     <Pressable
       testID={testID}
       onPress={onPress}
-      hitSlop={6}
       accessibilityRole="button"
       accessibilityLabel={dotName(index, count, selected)}
       accessibilityState={{ selected }}
-      style={[
-        styles.dot,
-        {
-          width: DOT_SIZE + (ACTIVE_DOT_WIDTH - DOT_SIZE) * active,
-          backgroundColor: mixColor(DOT_COLOR, colors.primary, active),
-        },
-      ]}
-    />
+      style={styles.dotTarget}
+    >
+      <View
+        testID={`${testID}-mark`}
+        style={[
+          styles.dot,
+          {
+            width: DOT_SIZE + (ACTIVE_DOT_WIDTH - DOT_SIZE) * active,
+            backgroundColor: mixColor(DOT_COLOR, colors.primary, active),
+          },
+        ]}
+      />
+    </Pressable>
   );
 }
 
@@ -277,7 +283,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     pointerEvents: 'box-none',
   },
-  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 4 },
+  dotTarget: { ...TOUCH_TARGET, minWidth: ACTIVE_DOT_WIDTH + 22 },
+  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',

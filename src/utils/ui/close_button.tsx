@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../custom_fonts/icon';
 import { colors } from '../theme';
+import { TOUCH_TARGET } from './touch_target';
 
 /** The cross at the top of the password-reset screens. */
 export function CloseButton({ onPress }: { onPress: () => void }) {
@@ -12,4 +13,4 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: 12, alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({ button: { ...TOUCH_TARGET, padding: 12, alignSelf: 'flex-start' } });

@@ -1,26 +1,34 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { PrimaryButton } from './primary_button';
 import { colors, fonts } from '../theme';
 
 export const RETRY = 'تلاش دوباره';
+export const BACK = 'بازگشت';
 
-/** A whole-page message with the one way on: trying again. */
+/** A whole-page message with the way on, trying again, and, where there is one, the way back. */
 export function RetryNotice({
   heading,
   text,
   onRetry,
+  onBack,
 }: {
   heading: string;
   text: string;
   onRetry: () => void;
+  onBack?: () => void;
 }) {
   return (
     <View style={styles.page} role="alert">
       <AppText style={styles.heading}>{heading}</AppText>
       <AppText style={styles.text}>{text}</AppText>
       <PrimaryButton title={RETRY} onPress={onRetry} style={styles.button} />
+      {onBack && (
+        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+          <AppText style={styles.backText}>{BACK}</AppText>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -43,4 +51,15 @@ const styles = StyleSheet.create({
     lineHeight: 24,
   },
   button: { marginTop: 32, minWidth: 200 },
+  back: {
+    marginTop: 12,
+    minWidth: 200,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { fontFamily: fonts.medium, fontSize: 16, color: colors.primary },
 });

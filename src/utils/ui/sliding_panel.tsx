@@ -3,6 +3,7 @@ import { Animated, type GestureResponderEvent, PanResponder, StyleSheet, View } 
 
 import { onSystemBack } from '../platform/system_back';
 import { colors } from '../theme';
+import { MIN_TOUCH } from './touch_target';
 
 export type SlidingPanelProps = {
   closedHeight: number;
@@ -217,7 +218,8 @@ const styles = StyleSheet.create({
     // A mouse drag moves the panel; it selects no text on the way.
     userSelect: 'none',
   },
-  strip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
+  // The bar is drawn thin; the strip a finger takes it by is 44 high.
+  strip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH },
   handle: {
     alignSelf: 'center',
     width: 44,

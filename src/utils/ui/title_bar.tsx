@@ -5,13 +5,20 @@ import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
 import { TOUCH_TARGET } from './touch_target';
 
-/** A page title with the back button at its start. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+/** A page title with the back button at its start; without `onBack`, where there is no way back, none. */
+export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} style={styles.back}>
-        <Icon font="FontAwesomeLight" code={0xf054} size={18} color={colors.blueGrey800} />
-      </Pressable>
+      {onBack && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Icon font="FontAwesomeLight" code={0xf054} size={18} color={colors.blueGrey800} />
+        </Pressable>
+      )}
       <AppText role="heading" style={styles.title}>
         {title}
       </AppText>

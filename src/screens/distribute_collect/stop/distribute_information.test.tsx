@@ -140,7 +140,7 @@ describe('the person tab', () => {
     expect(screen.getByText('مریم احمدی')).toBeOnTheScreen();
     expect(screen.getByText('0076543210')).toBeOnTheScreen();
     // What the stand-in says is owed: the unsettled parcel's fare and its cash on delivery.
-    expect(screen.getByText('1,700,000')).toBeOnTheScreen();
+    expect(screen.getByText('1,700,000 ریال')).toBeOnTheScreen();
     expect(screen.getByText('شماره تماس گیرنده:')).toBeOnTheScreen();
 
     press('تماس با گیرنده');
@@ -304,7 +304,7 @@ describe('payment', () => {
     press('کارت به کارت');
     await screen.findByText('شماره تراکنش را وارد کنید');
     expect(sent(FACTOR).map((r) => r.body)).toEqual([['pcl-510601', 'pcl-510602']]);
-    expect(screen.getByText('1,700,000')).toBeOnTheScreen();
+    expect(screen.getByText('1,700,000 ریال')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('شماره تراکنش'), '۱۲۳-۴۵');
     // A quick second tap sends nothing more.
     const confirm = screen.getByRole('button', { name: 'تایید' });
@@ -332,12 +332,14 @@ describe('payment', () => {
     expect(box('ZD-510602')).toBeChecked();
   });
 
-  test('card reader: an empty receipt is refused and the panel stays; the receipt number registers the payment', async () => {
+  test('card reader: an empty receipt is refused before anything is sent, named as its field is; the receipt number registers the payment', async () => {
     await payingStop();
     press('پرداخت با پوز');
     await screen.findByText('لطفا کارت را بکشید');
+    // The way needs its number ("needReceiptNumber"): nothing goes to the server without it.
     press('تایید');
-    await message('شماره تراکنش را وارد کنید');
+    await message('شماره پیگیری را وارد کنید');
+    expect(sent(PAY)).toEqual([]);
     expect(screen.getByText('لطفا کارت را بکشید')).toBeOnTheScreen();
     expect(stopStateOf(STOP)?.paid).toBe(false);
 
@@ -345,7 +347,6 @@ describe('payment', () => {
     press('تایید');
     await screen.findByText('پرداخت با موفقیت انجام شد');
     expect(sent(PAY).map((r) => r.body)).toEqual([
-      expect.objectContaining({ transactionNumber: '' }),
       {
         parcels: ['pcl-510601', 'pcl-510602'],
         paymentAmount: 1700000,

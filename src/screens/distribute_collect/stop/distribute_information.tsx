@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { keepStopTab, type StopTab } from '@/repositories/local/stop_tab';
 import { parseLocation } from '@/utils/geo';
 import type { RootStackParamList } from '@/utils/navigation';
 import { colors } from '@/utils/theme';
@@ -18,11 +19,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DistributeInformationSc
 
 /** One stop of a distribution job: who is there, and what happens to each of its parcels. */
 export function DistributeInformationScreen({ navigation, route }: Props) {
-  const { jobId, stopId, personInformation, parcelsDeliveryInformation, mode } = route.params;
+  const { jobId, stopId, personInformation, parcelsDeliveryInformation, mode, initialTab } = route.params;
   const texts = modeTexts(mode);
   const labels = useMemo(() => [texts.personTab, texts.parcelsTab], [texts]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const [tab, setTab] = useState(0);
+  const [tab, setShownTab] = useState<StopTab>(initialTab ?? 0);
+  // Kept for the stop, so that resuming it opens the tab the driver was on.
+  const setTab = useCallback(
+    (next: number) => {
+      const chosen: StopTab = next === 1 ? 1 : 0;
+      setShownTab(chosen);
+      if (stopId) void keepStopTab(jobId, stopId, chosen);
+    },
+    [jobId, stopId],
+  );
   const location = useMemo(() => parseLocation(personInformation.location), [personInformation.location]);
   const stop = useStop({ jobId, stopId, parcels: parcelsDeliveryInformation, mode, navigation });
 

@@ -2,18 +2,22 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import type { ReturnReasonData } from '@/models/return_reason';
+import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { formatterHelper } from '@/utils/formatter';
+import { G } from '@/utils/G';
 import { colors, fonts } from '@/utils/theme';
 import { TypeTranslator } from '@/utils/type_translator';
 import { afterFrame } from '@/utils/ui/after_frame';
 import { AppText } from '@/utils/ui/app_text';
 import { TickBox } from '@/utils/ui/tick_box';
+import { MIN_TOUCH, TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import { rowStatusLabel } from './stop_state';
 import { useStopStore, stopKey, type StopRef } from './stop_store';
 
-const TICK_SIZE = 24;
-const STATUS_HEIGHT = 36;
+// Every control of a row takes at least 44 by 44, as a gloved finger needs.
+const STATUS_HEIGHT = MIN_TOUCH;
 
 export function Divider() {
   return <View style={styles.divider} />;
@@ -68,8 +72,22 @@ export const ParcelRow = memo(function ParcelRow({
         <AppText style={styles.parcelDetail}>{`نوع مرسوله: ${type}`}</AppText>
         <AppText style={styles.parcelDetail}>{`وزن: ${weight} گرم`}</AppText>
       </View>
+      <RowReason stateKey={key} index={index} />
     </Pressable>
   );
+});
+
+/** What a parcel's line says of the return reason it was given. */
+export const REASON_CAPTION = 'علت برگشت: ';
+
+/** The return reason given to the parcel, by its title; nothing while it has none. */
+const RowReason = memo(function RowReason({ stateKey, index }: { stateKey: string; index: number }) {
+  const reasonId = useStopStore((s) => s.stops[stateKey]?.state.reasons[index] ?? '');
+  if (reasonId === '') return null;
+  // The reasons came with the stop: a reason is chosen from that list, so it is there by now.
+  const reasons = queryClient.getQueryData<ReturnReasonData[]>(queryKeys.returnReasons(G.officeId));
+  const title = reasons?.find((reason) => reason.id === reasonId)?.title ?? '';
+  return <AppText style={[styles.parcelDetail, styles.reason]}>{`${REASON_CAPTION}${title}`}</AppText>;
 });
 
 type RowStatusProps = {
@@ -140,7 +158,7 @@ const styles = StyleSheet.create({
   // As high as the status button: a row keeps its height when the button comes or goes, so the
   // list does not measure and lay out every row again.
   parcelTop: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: STATUS_HEIGHT },
-  tickBox: { width: TICK_SIZE + 8, height: TICK_SIZE + 8, alignItems: 'center', justifyContent: 'center' },
+  tickBox: TOUCH_TARGET,
   barcode: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
   rowStatus: {
     borderWidth: 1,
@@ -156,7 +174,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 6,
-    paddingStart: TICK_SIZE + 18,
+    paddingStart: MIN_TOUCH + 10,
   },
   parcelDetail: { fontFamily: fonts.light, fontSize: 13, color: colors.blueGrey700 },
+  reason: { marginTop: 4, paddingStart: MIN_TOUCH + 10, fontFamily: fonts.medium, color: colors.red700 },
 });

@@ -14,6 +14,7 @@ import { Icon } from '@/utils/custom_fonts/icon';
 import { clockText, localMoment } from '@/utils/jalali';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { MIN_TOUCH } from '@/utils/ui/touch_target';
 
 import { Divider, ParcelRow } from './parcel_row';
 import { QUEUED, REPORT_QUEUED } from './stop_outbox';
@@ -231,7 +232,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF3E0',
   },
   noticeText: { flex: 1, fontFamily: fonts.medium, fontSize: 14 },
-  discard: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 6 },
+  discard: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingVertical: 4,
+    marginBottom: 6,
+  },
   discardText: { fontFamily: fonts.medium, fontSize: 13, color: colors.red700 },
   actions: { flexDirection: 'row', gap: 12 },
   action: {

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PersonInformation } from '@/models/distribution_job_item';
+import { rialAmount } from '@/utils/amount';
 import { usePalette } from '@/utils/contrast';
 import { Icon, type IconFont } from '@/utils/custom_fonts/icon';
-import { formatterHelper } from '@/utils/formatter';
 import type { LatLng } from '@/utils/geo';
 import { geoAddress } from '@/utils/geo';
 import { dialNumber, telAddress } from '@/utils/link_address';
@@ -13,6 +13,7 @@ import { launchAddress } from '@/utils/platform/launcher';
 import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { MIN_TOUCH } from '@/utils/ui/touch_target';
 
 import { Divider } from './parcel_row';
 import type { ModeTexts } from './stop_state';
@@ -44,7 +45,7 @@ export const PersonTab = memo(function PersonTab({
       <InfoRow
         glyph={0xe92b}
         label="مبلغ پرداختی:"
-        value={cost === null || cost === undefined ? null : formatterHelper(cost)}
+        value={cost === null || cost === undefined ? null : rialAmount(cost)}
       />
       <Divider />
       <InfoRow glyph={0xe92e} label={texts.phoneLabel} value={dialNumber(person.mobile)} />
@@ -126,6 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 6,
+    minHeight: MIN_TOUCH,
     paddingVertical: 6,
     paddingHorizontal: 4,
   },
@@ -157,6 +159,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,

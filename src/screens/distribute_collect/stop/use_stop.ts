@@ -172,6 +172,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
           parcelId: first?.id ?? '',
           isForceReceiver: first?.isForceReceiver === true,
           isReceiverControl: first?.isReceiverControl === true,
+          allReturned: held.noneChecked,
           resultKey,
           draft: draft ?? undefined,
         }),
