@@ -455,7 +455,7 @@ test('closed after its uploads, the screen leaves no picture of the receiver in 
   mockPhotos.push('card.jpg');
   await pressNow(screen.getByLabelText('بارگذاری تصویر کارت ملی'));
   confirm();
-  await result;
+  await act(() => result);
   // Uploaded from file:///cache/signature.png and control.png; the camera's copy was its own.
   expect(uploadPaths()).toEqual([CARD, SIGN, CONTROL]);
   const inCache = () => [...mockFiles.keys()].filter((uri) => uri.startsWith('file:///cache/'));
