@@ -14,6 +14,7 @@ import {
   box,
   button,
   documentDelivery,
+  drawSignature,
   openFirstStopTicked,
   payCardToCard,
   report,
@@ -91,7 +92,9 @@ async function returnCollectionStop(page: Page) {
   await page.getByText('عدم حضور گیرنده', { exact: true }).last().click();
   await button(page, 'تایید').click();
   await settled(page);
-  await documentDelivery(page, SIGNATURE, { photo: null }).catch(() => undefined);
+  await button(page, 'آپلود مدارک').click();
+  await drawSignature(page, SIGNATURE);
+  await button(page, 'تایید').click();
   await report(page, 'گرفتن از فرستنده', undefined, ALL_RETURNED);
   await button(page, 'بازگشت به صفحه توزیع').click();
   await page.getByTestId('day-tally').waitFor();
@@ -140,10 +143,24 @@ test('a code on no stop of the route says so, and so does a code of a stop alrea
     await screenshot(page, 'route-scan-not-on-route');
     await page.context().close();
   }
-  const reported = await writeQrVideo(join(folder, 'reported.y4m'), 'ZD-510603', { codeSeconds: 4 });
+  // Blank first, long enough to ask the scanner to stay open, then the collection stop's parcel.
+  const reported = await writeQrVideo(join(folder, 'reported.y4m'), 'ZD-510603', {
+    leadSeconds: 3,
+    codeSeconds: 4,
+  });
   const { page, url } = await openPhone(await withCamera(reported));
   await signInToHome(page, url);
   await startJob(page, session.standIn.state, JOB);
+  // Loading the van: the scanner stays open and names the parcel's stop.
+  await button(page, SCAN).click();
+  await page.getByRole('checkbox', { name: 'اسکنر برای بارگیری باز بماند' }).click();
+  await page
+    .getByTestId('scan-result')
+    .getByText('توقف 2: تهران، خیابان فاطمی، کوچه پروین، پلاک ۳')
+    .waitFor();
+  await screenshot(page, 'route-scan-loading');
+  assert.equal(await tab(page, 'اطلاعات دریافت').count(), 0);
+  await page.getByLabel('بازگشت', { exact: true }).last().click();
   await returnCollectionStop(page);
   await button(page, SCAN).click();
   await page.getByTestId('scan-result').getByText('گزارش این توقف قبلا ثبت شده است').waitFor();
