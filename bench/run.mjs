@@ -1,5 +1,5 @@
 // Runs every benchmark and prints one table of ratios against their goals.
-// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home,route,stop,phone,soak] [--runs N]
+// Run: node bench/run.mjs [--no-build] [--only parse,bundle,android,cold,home,route,stop,phone,tools,soak] [--runs N]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -40,6 +40,10 @@ const benches = [
   {
     key: 'phone',
     cmd: ['npx', '--no-install', 'tsx', 'bench/cheap_phone.mjs', '--json', '--no-build', ...runs],
+  },
+  {
+    key: 'tools',
+    cmd: ['npx', '--no-install', 'tsx', 'bench/route_tools.mjs', '--json', '--no-build', ...runs],
   },
   { key: 'soak', cmd: ['npx', '--no-install', 'tsx', 'bench/soak.mjs', '--json', '--no-build'] },
 ];
@@ -290,6 +294,20 @@ function rows({ key, result, error }) {
           verdict(scroll.share >= goals.scrollShare, [scroll.frames, scroll.longestMs]),
         ]);
       return out;
+    }
+    case 'tools': {
+      const { goals, cpu, stops } = result;
+      const at = `${cpu}x, ${stops} stops`;
+      const row = (name, s, goal) =>
+        !s
+          ? missing(name, `<= ${goal} ms`)
+          : [name, spreadMs(s), `<= ${goal} ms`, verdict(s.medianMs <= goal, [s.medianMs, s.maxMs])];
+      return [
+        row(`${at}: search keystroke to the list, narrowing`, result.keys?.narrow, goals.keyMs),
+        row(`${at}: search keystroke to the list, emptying`, result.keys?.widen, goals.keyMs),
+        row(`${at}: nearest first switched on`, result.nearest, goals.nearestMs),
+        row(`${at}: a scanned code to its stop's screen`, result.scan, goals.scanMs),
+      ];
     }
     case 'scan': {
       const big = result[`parcels${result.big}`];

@@ -11,6 +11,8 @@ export type QrVideoOptions = {
   codeSeconds?: number;
   /** How long a blank picture follows; 0 keeps the code in view all the time. */
   blankSeconds?: number;
+  /** How long a blank picture comes first, before the code. */
+  leadSeconds?: number;
 };
 
 /** The luma plane of one frame: the code in black on white, centred, with its quiet zone. */
@@ -39,13 +41,14 @@ export async function writeQrVideo(
   text: string,
   options: QrVideoOptions = {},
 ): Promise<string> {
-  const { width = 320, height = 240, fps = 10, codeSeconds = 4, blankSeconds = 0 } = options;
+  const { width = 320, height = 240, fps = 10, codeSeconds = 4, blankSeconds = 0, leadSeconds = 0 } = options;
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const code = Buffer.concat([Buffer.from('FRAME\n'), codeFrame(text, width, height), chroma]);
   const blank = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(width * height, 200), chroma]);
   const file = await open(path, 'w');
   try {
     await file.write(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+    for (let i = 0; i < Math.round(leadSeconds * fps); i++) await file.write(blank);
     for (let i = 0; i < Math.round(codeSeconds * fps); i++) await file.write(code);
     for (let i = 0; i < Math.round(blankSeconds * fps); i++) await file.write(blank);
   } finally {

@@ -121,6 +121,10 @@ const DistributeInformationScreen = lazyScreen(
     ),
   ({ route }) => (route.params.mode === 1 ? 'توزیع مرسولات' : 'جمع آوری مرسولات'),
 );
+const RouteScanScreen = lazyScreen(
+  () => import('./screens/distribute_collect/route_sheet/route_scan_screen').then((m) => m.RouteScanScreen),
+  () => 'اسکن مرسوله',
+);
 const UploadDocumentScreen = lazyScreen(
   () => import('./screens/distribute_collect/upload_document').then((m) => m.UploadDocumentScreen),
   () => 'آپلود مدارک تحویل',
@@ -243,6 +247,7 @@ export function ZendaroDriverApplication() {
                 <Stack.Screen name="ShowAddressesScreen" component={ShowAddressesScreen} />
                 <Stack.Screen name="StartDistributeScreen" component={StartDistributeScreen} />
                 <Stack.Screen name="DistributeInformationScreen" component={DistributeInformationScreen} />
+                <Stack.Screen name="RouteScanScreen" component={RouteScanScreen} />
                 <Stack.Screen name="UploadDocumentScreen" component={UploadDocumentScreen} />
                 <Stack.Screen
                   name="ReceirverInformationDoneScreen"

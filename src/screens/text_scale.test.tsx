@@ -122,6 +122,7 @@ const STACK_SCREENS: { [N in StackRoute]: () => Promise<RootStackParamList[N]> |
   },
   StartDistributeScreen: () => ({ jobId: DISTRIBUTION_JOB }),
   DistributeInformationScreen: firstStop,
+  RouteScanScreen: () => ({ jobId: DISTRIBUTION_JOB }),
   UploadDocumentScreen: () => ({
     signPictureId: '',
     nationalCardPictureId: '',

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import { LocationHelper } from './location_helper';
+import { positionState, setPositionState } from './phone_position';
 import { setDebugLogSink } from '../repositories/network/debug_log';
 
 jest.mock('expo-location', () => ({
@@ -41,6 +42,7 @@ beforeEach(() => {
   remove = jest.fn();
   mocked.hasServicesEnabledAsync.mockResolvedValue(true);
   mocked.watchPositionAsync.mockResolvedValue({ remove });
+  setPositionState({ kind: 'unknown' });
 });
 
 afterAll(() => setDebugLogSink(null));
@@ -54,6 +56,7 @@ describe('LocationHelper.checkGps', () => {
       asked: undefined,
       prompts: 0,
       watches: 0,
+      position: 'serviceOff',
       log: ['GPS Service is not enabled, turn on GPS location'],
     },
     {
@@ -63,6 +66,7 @@ describe('LocationHelper.checkGps', () => {
       asked: refused,
       prompts: 1,
       watches: 0,
+      position: 'refused',
       log: ['Location permissions are denied'],
     },
     {
@@ -72,6 +76,7 @@ describe('LocationHelper.checkGps', () => {
       asked: refusedForGood,
       prompts: 1,
       watches: 0,
+      position: 'refused',
       log: ["'Location permissions are permanently denied"],
     },
     {
@@ -81,6 +86,7 @@ describe('LocationHelper.checkGps', () => {
       asked: undefined,
       prompts: 0,
       watches: 0,
+      position: 'refused',
       log: ["'Location permissions are permanently denied"],
     },
     {
@@ -90,6 +96,7 @@ describe('LocationHelper.checkGps', () => {
       asked: undefined,
       prompts: 0,
       watches: 1,
+      position: 'waiting',
       log: [],
     },
     {
@@ -99,9 +106,10 @@ describe('LocationHelper.checkGps', () => {
       asked: granted,
       prompts: 1,
       watches: 1,
+      position: 'waiting',
       log: [],
     },
-  ])('$name', async ({ service, current, asked, prompts, watches, log }) => {
+  ])('$name', async ({ service, current, asked, prompts, watches, position, log }) => {
     mocked.hasServicesEnabledAsync.mockResolvedValue(service);
     answer(mocked.getForegroundPermissionsAsync, current);
     if (asked) answer(mocked.requestForegroundPermissionsAsync, asked);
@@ -114,6 +122,8 @@ describe('LocationHelper.checkGps', () => {
     expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(watches);
     expect(helper.hasPermission).toBe(watches === 1);
     expect(lines).toEqual(log);
+    // What a screen that shows distances is told.
+    expect(positionState().kind).toBe(position);
   });
 
   test('logs longitude, then latitude, for every position', async () => {
@@ -126,6 +136,7 @@ describe('LocationHelper.checkGps', () => {
     expect(options).toEqual({});
     onPosition({ coords: { longitude: 51.389, latitude: 35.6892 } } as Location.LocationObject);
     expect(lines).toEqual(['51.389', '35.6892']);
+    expect(positionState()).toEqual({ kind: 'fixed', position: { latitude: 35.6892, longitude: 51.389 } });
   });
 
   test('a platform error ends the check with a log line and never throws', async () => {

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { setPositionState } from './phone_position';
 import { debugLog } from '../repositories/network/debug_log';
 
 /** The permission states the location service reports, as the check tells them apart. */
@@ -43,6 +44,7 @@ export class LocationHelper {
       if (stopped()) return;
       if (!this.serviceEnabled) {
         debugLog('GPS Service is not enabled, turn on GPS location');
+        setPositionState({ kind: 'serviceOff' });
         return;
       }
       this.permission = toPermission(await Location.getForegroundPermissionsAsync());
@@ -52,14 +54,17 @@ export class LocationHelper {
         if (stopped()) return;
         if (this.permission === 'denied') {
           debugLog('Location permissions are denied');
+          setPositionState({ kind: 'refused' });
           return;
         }
       }
       if (this.permission === 'deniedForever') {
         debugLog("'Location permissions are permanently denied");
+        setPositionState({ kind: 'refused' });
         return;
       }
       this.hasPermission = true;
+      setPositionState({ kind: 'waiting' });
       await this.watch(generation);
     } catch (error) {
       debugLog('Location check failed:', error);
@@ -83,6 +88,8 @@ export class LocationHelper {
         (position) => {
           debugLog(String(position.coords.longitude));
           debugLog(String(position.coords.latitude));
+          const { latitude, longitude } = position.coords;
+          setPositionState({ kind: 'fixed', position: { latitude, longitude } });
         },
         (reason) => debugLog('Location updates failed:', reason),
       );

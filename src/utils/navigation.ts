@@ -55,7 +55,13 @@ export type RootStackParamList = {
     stopId?: string;
     /** The tab it opens on (0, the person; 1, the parcels); the person tab when absent. */
     initialTab?: 0 | 1;
+    /** Opened by scanning this parcel: the parcels tab shows, the parcel's row marked. */
+    scannedBarcode?: string;
+    /** The scanned parcel is ticked as the stop opens. */
+    tickScanned?: boolean;
   };
+  /** The route sheet's scanner: a parcel's code opens its stop. */
+  RouteScanScreen: { jobId: string };
   UploadDocumentScreen: UploadDocumentParams;
   ReceirverInformationDoneScreen: {
     delivery: DeliveryData;

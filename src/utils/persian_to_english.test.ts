@@ -1,4 +1,4 @@
-import { PersianToEnglish, latinDigits, persianToEnglish } from './persian_to_english';
+import { PersianToEnglish, englishToPersian, latinDigits, persianToEnglish } from './persian_to_english';
 
 describe('persianToEnglish', () => {
   test.each([
@@ -24,5 +24,16 @@ describe('latinDigits', () => {
     ['empty text', '', ''],
   ])('%s', (_name, input, expected) => {
     expect(latinDigits(input)).toBe(expected);
+  });
+});
+
+describe('englishToPersian', () => {
+  test.each([
+    ['Latin digits', '0123456789', '۰۱۲۳۴۵۶۷۸۹'],
+    ['the rest stays in place, the decimal separator too', '2٫3 km', '۲٫۳ km'],
+    ['Persian digits stay', '۱۲', '۱۲'],
+    ['empty text', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(englishToPersian(input)).toBe(expected);
   });
 });

@@ -40,3 +40,13 @@ export class PersianToEnglish {
     return this.number;
   }
 }
+
+/** Latin digits to Persian ones, the rest unchanged: numbers the driver reads, as he writes them. */
+export function englishToPersian(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const offset = ch.charCodeAt(0) - 0x30;
+    out += offset >= 0 && offset <= 9 ? String.fromCharCode(PERSIAN_ZERO + offset) : ch;
+  }
+  return out;
+}

@@ -55,6 +55,8 @@ export type PaymentSettlement = {
    * the payment all the same. true when it has (the driver has been told); false when it is still due.
    */
   reconcile: () => Promise<boolean>;
+  /** What the server has taken, once it has the payment (from its reply or from the route). */
+  taken?: (taken: { way: 'pos' | 'card'; amount: number }) => void;
 };
 
 type TransactionPanelProps = PaymentPanelProps & {

@@ -47,21 +47,26 @@ export async function openPayment(
 ): Promise<boolean> {
   const ids = [...parcelIds];
   let registered = false;
-  const told: PaymentSettlement = {
-    accepted: () => {
-      registered = true;
-      settlement.accepted();
-    },
-    reconcile: async () => {
-      const paid = await settlement.reconcile();
-      if (paid) registered = true;
-      return paid;
-    },
-  };
   const choice = await blurryDialog<PaymentChoice>((close) => (
     <PaymentTypesScreen paymentTypes={paymentTypes} parcelIds={ids} onClose={close} />
   ));
   if (!choice) return registered;
+  const taken = () => settlement.taken?.({ way: choice.way, amount: choice.factor.totalFactorAmount });
+  const told: PaymentSettlement = {
+    accepted: () => {
+      registered = true;
+      settlement.accepted();
+      taken();
+    },
+    reconcile: async () => {
+      const paid = await settlement.reconcile();
+      if (paid) {
+        registered = true;
+        taken();
+      }
+      return paid;
+    },
+  };
   const Panel = choice.way === 'pos' ? SwipeCardScreen : InterTransactionScreen;
   const paid = await blurryDialog<boolean>((close) => (
     <Panel

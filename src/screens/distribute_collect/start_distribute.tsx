@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DistributionJobItemData, JobItems } from '@/models/distribution_job_item';
+import { loadTally } from '@/repositories/local/day_tally';
 import {
   dropDraftsOutside,
   loadJobDrafts,
@@ -28,6 +29,10 @@ import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { RouteRail } from './route_rail';
+import { NothingFound, SheetTools } from './route_sheet/sheet_tools';
+import { distanceText, type Placed } from './route_sheet/sheet_view';
+import { TallyRow } from './route_sheet/tally_row';
+import { useSheetView } from './route_sheet/use_sheet_view';
 import { startStopLoads } from './stop/stop_loads';
 import { flushOutbox, QUEUED } from './stop/stop_outbox';
 
@@ -77,6 +82,7 @@ export function StartDistributeScreen({
   const queued = useQueuedStops(jobId);
   // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
   useEffect(() => void loadJobDrafts(jobId), [jobId]);
+  useEffect(() => void loadTally(jobId), [jobId]);
   const load = useServerLoad(queryKeys.route(jobId), routeOperation(jobId), { dialog: false });
   // The query's store hands a reply over in one synchronous render: the cards it brings are drawn in
   // a transition instead, so the reply arriving never holds a tap or a frame for long.
@@ -139,15 +145,17 @@ export function StartDistributeScreen({
   );
 
   const { loaded: sheet, drafts: shownDrafts, queued: shownQueued } = shown;
-  const count = sheet?.jobs.length ?? 0;
-  const renderItem = useCallback<ListRenderItem<JobItems>>(
-    ({ item, index }) => (
+  const view = useSheetView(sheet?.jobs);
+  const count = view.shown.length;
+  const renderItem = useCallback<ListRenderItem<Placed>>(
+    ({ item: { entry, km }, index }) => (
       <StopCard
-        stop={item}
-        index={index}
+        stop={entry.stop}
+        index={entry.number - 1}
         last={index === count - 1}
-        hasDraft={item.id ? shownDrafts.has(item.id) : false}
-        queuedAt={item.id ? shownQueued.get(item.id) : undefined}
+        hasDraft={entry.stop.id ? shownDrafts.has(entry.stop.id) : false}
+        queuedAt={entry.stop.id ? shownQueued.get(entry.stop.id) : undefined}
+        distance={km === null ? undefined : distanceText(km)}
         onOpen={openStop}
       />
     ),
@@ -178,6 +186,12 @@ export function StartDistributeScreen({
           <PrimaryButton title={RETRY} onPress={retry} style={styles.staleRetry} />
         </View>
       )}
+      {sheet !== null && (
+        <>
+          <TallyRow jobId={jobId} waiting={shownQueued.size} />
+          <SheetTools view={view} onScan={() => navigation.push('RouteScanScreen', { jobId })} />
+        </>
+      )}
       {sheet === null && (load.failed || unreadable) ? (
         <View style={styles.waiting}>
           <AppText style={styles.failedText}>{NOT_LOADED}</AppText>
@@ -189,7 +203,7 @@ export function StartDistributeScreen({
         </View>
       ) : (
         <FlatList
-          data={sheet.jobs}
+          data={view.shown}
           keyExtractor={stopKey}
           renderItem={renderItem}
           extraData={extraData}
@@ -199,6 +213,7 @@ export function StartDistributeScreen({
           windowSize={batch.window}
           onScroll={batch.onScroll}
           contentContainerStyle={styles.list}
+          ListEmptyComponent={view.query ? NothingFound : null}
         />
       )}
     </SafeAreaView>
@@ -227,10 +242,10 @@ function useScrollBatch() {
   return { ...(scrolling ? SCROLLING : RESTING), onScroll };
 }
 
-// The list never reorders, so the position keeps keys stable even where ids repeat or are missing.
-const stopKey = (stop: JobItems, index: number) => `${index}:${stop.id ?? ''}`;
+// The server's position keeps keys stable in any order, even where ids repeat or are missing.
+const stopKey = ({ entry }: Placed) => `${entry.number}:${entry.stop.id ?? ''}`;
 
-const stopLayout = (_: ArrayLike<JobItems> | null | undefined, index: number) => ({
+const stopLayout = (_: ArrayLike<Placed> | null | undefined, index: number) => ({
   length: STOP_CARD_HEIGHT,
   offset: STOP_CARD_HEIGHT * index,
   index,
@@ -244,6 +259,8 @@ type StopCardProps = {
   hasDraft?: boolean;
   /** When the stop's report was queued to be sent, while it waits. */
   queuedAt?: number;
+  /** How far the stop is from the phone, when the sheet is ordered by distance. */
+  distance?: string;
   onOpen: (stop: JobItems) => void;
 };
 
@@ -268,6 +285,7 @@ export const StopCard = memo(function StopCard({
   last,
   hasDraft = false,
   queuedAt,
+  distance,
   onOpen,
 }: StopCardProps) {
   const mode = modeOf(stop);
@@ -301,6 +319,14 @@ export const StopCard = memo(function StopCard({
                 {IN_PROGRESS}
               </AppText>
             )
+          )}
+          {distance !== undefined && (
+            <AppText
+              testID="stop-distance"
+              style={[styles.chip, chipColour('#9AA0B0', '#F2F3F7', colors.blueGrey800)]}
+            >
+              {distance}
+            </AppText>
           )}
         </View>
         <AppText style={styles.address} numberOfLines={2}>

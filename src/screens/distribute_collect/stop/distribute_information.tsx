@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +19,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DistributeInformationSc
 
 /** One stop of a distribution job: who is there, and what happens to each of its parcels. */
 export function DistributeInformationScreen({ navigation, route }: Props) {
-  const { jobId, stopId, personInformation, parcelsDeliveryInformation, mode, initialTab } = route.params;
+  const {
+    jobId,
+    stopId,
+    personInformation,
+    parcelsDeliveryInformation,
+    mode,
+    initialTab,
+    scannedBarcode,
+    tickScanned,
+  } = route.params;
   const texts = modeTexts(mode);
   const labels = useMemo(() => [texts.personTab, texts.parcelsTab], [texts]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -44,6 +53,8 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     [personInformation, texts, location],
   );
   const { parcels, ref, onToggle, onRowStatus, run, onDiscard, queuedAt } = stop;
+  const marked = scannedBarcode ? parcels.findIndex((p) => p.barcode === scannedBarcode) : -1;
+  useTickScanned(tickScanned === true ? marked : -1, onToggle);
   const parcelsTab = useMemo(
     () => (
       <ParcelsTab
@@ -55,9 +66,10 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
         onAction={run}
         onDiscard={onDiscard}
         queuedAt={queuedAt}
+        marked={marked}
       />
     ),
-    [parcels, ref, mode, onToggle, onRowStatus, run, onDiscard, queuedAt],
+    [parcels, ref, mode, onToggle, onRowStatus, run, onDiscard, queuedAt, marked],
   );
   const pages = useMemo<[ReactNode, ReactNode]>(() => [person, parcelsTab], [person, parcelsTab]);
 
@@ -70,6 +82,16 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
       </TabPager>
     </SafeAreaView>
   );
+}
+
+/** The parcel the driver scanned to open the stop, ticked once, as he asked in the scanner. */
+function useTickScanned(index: number, onToggle: (index: number, value: boolean) => void) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || index < 0) return;
+    done.current = true;
+    onToggle(index, true);
+  }, [index, onToggle]);
 }
 
 const styles = StyleSheet.create({

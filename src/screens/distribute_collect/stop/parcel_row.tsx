@@ -31,6 +31,8 @@ type ParcelRowProps = {
   onStatus: (index: number) => void;
   /** The stop's report waits to be sent: nothing of it changes meanwhile. */
   locked?: boolean;
+  /** The parcel scanned to open the stop. */
+  marked?: boolean;
 };
 
 // A tick re-draws its own row only: each row follows just its own tick, label and the freeze.
@@ -41,6 +43,7 @@ export const ParcelRow = memo(function ParcelRow({
   onToggle,
   onStatus,
   locked = false,
+  marked = false,
 }: ParcelRowProps) {
   const key = stopKey(stop);
   const checked = useStopStore((s) => s.stops[key]?.state.checked[index] === true);
@@ -53,7 +56,8 @@ export const ParcelRow = memo(function ParcelRow({
     <Pressable
       accessible={false}
       onPress={frozen ? undefined : () => onToggle(index, !checked)}
-      style={styles.parcelRow}
+      style={marked ? [styles.parcelRow, styles.marked] : styles.parcelRow}
+      testID={marked ? 'scanned-parcel' : undefined}
     >
       <View style={styles.parcelTop}>
         <TickBox
@@ -153,6 +157,7 @@ const StatusButton = memo(function StatusButton({
 });
 
 const styles = StyleSheet.create({
+  marked: { backgroundColor: '#FFF4D6' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   parcelRow: { paddingHorizontal: 16, paddingVertical: 12 },
   // As high as the status button: a row keeps its height when the button comes or goes, so the

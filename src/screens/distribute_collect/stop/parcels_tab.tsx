@@ -42,6 +42,8 @@ type ParcelsTabProps = {
   onDiscard?: () => void;
   /** When the stop's report was queued to be sent; null while it is not waiting. */
   queuedAt?: number | null;
+  /** The row of the parcel scanned to open the stop; -1 for none. */
+  marked?: number;
 };
 
 export const ParcelsTab = memo(function ParcelsTab({
@@ -53,6 +55,7 @@ export const ParcelsTab = memo(function ParcelsTab({
   onAction,
   onDiscard,
   queuedAt = null,
+  marked = -1,
 }: ParcelsTabProps) {
   const locked = queuedAt !== null;
   const [footerHeight, setFooterHeight] = useState(120);
@@ -66,9 +69,10 @@ export const ParcelsTab = memo(function ParcelsTab({
         onToggle={onToggle}
         onStatus={onRowStatus}
         locked={locked}
+        marked={index === marked}
       />
     ),
-    [stop, onToggle, onRowStatus, locked],
+    [stop, onToggle, onRowStatus, locked, marked],
   );
   const listPadding = useMemo(() => ({ paddingBottom: footerHeight + 16 }), [footerHeight]);
   const onFooterLayout = useCallback(

@@ -21,6 +21,7 @@ import type { PictureFile } from '@/utils/platform/picture_file';
 
 import { UPLOADS, uploadPicture, type PictureIds } from '../document_uploads';
 import { changeStop, stopReported, stopStateOf } from './stop_store';
+import { tallyReport } from '../route_sheet/tally_feed';
 
 // Stop reports made where no reply came back, kept with the stop's draft and sent when the network
 // returns. The server is asked first each time: a stop it no longer lists was reported (the reply was
@@ -81,7 +82,8 @@ export function reportedParcels(request: DeliveryRequest): string[] {
 }
 
 /** The server has the report: the stop leaves the route and its draft goes. */
-function reported(ref: DraftRef): void {
+function reported(ref: DraftRef, request: DeliveryRequest): void {
+  tallyReport(ref, request.items);
   stopReported(ref);
   dropStop(ref.jobId, ref.stopId);
 }
@@ -94,7 +96,7 @@ async function sendQueued(ref: DraftRef, request: DeliveryRequest): Promise<Stop
   const route = await readRouteAfresh(ref.jobId);
   if (!route) return 'offline';
   if (!listsStop(route, ref.stopId, parcels)) {
-    reported(ref);
+    reported(ref, request);
     return 'known';
   }
   const uploads = await sendOwedUploads(ref, false);
@@ -120,14 +122,14 @@ async function sendQueued(ref: DraftRef, request: DeliveryRequest): Promise<Stop
     ),
   );
   if (outcome.kind === 'success') {
-    reported(ref);
+    reported(ref, request);
     return 'sent';
   }
   if (outcome.kind === 'gone') return 'offline';
   // Whatever went wrong, the server may have it: asked again before anything else happens.
   const fresh = await readRouteAfresh(ref.jobId);
   if (fresh && !listsStop(fresh, ref.stopId, parcels)) {
-    reported(ref);
+    reported(ref, request);
     return 'known';
   }
   // Still listed: a lost reply waits for the next time; a refusal is the driver's to look at.

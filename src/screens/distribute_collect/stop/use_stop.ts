@@ -15,7 +15,6 @@ import { awaitScreenResult } from '@/utils/screen_result';
 import { confirmDialog } from '@/utils/ui/confirm_dialog';
 
 import { openPayment } from '../payment_types';
-import { openSingleStatus } from '../single_status';
 import { paymentTypesLoad, returnReasonsLoad } from './stop_loads';
 import { REPORT_QUEUED, reportPictureLost, sendOwedUploads } from './stop_outbox';
 import {
@@ -42,6 +41,8 @@ import {
   withRecords,
   type StopRef,
 } from './stop_store';
+import { tallyPayment, tallyReport } from '../route_sheet/tally_feed';
+import { openSingleStatus } from '../single_status';
 
 const UNRESOLVED = 'ابتدا وضعیت بسته های انتخاب نشده را مشخص نمایید';
 const DISCARD_QUESTION = 'پیش نویس این توقف حذف شود؟ تیک ها، وضعیت ها و مدارک از نو شروع می شوند.';
@@ -156,6 +157,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
       await openPayment({ data: list }, ids, {
         accepted: () => paymentAccepted(ref, ids),
         reconcile: () => reconcilePayment(ref, ids),
+        taken: (taken) => tallyPayment(ref, taken),
       });
     });
 
@@ -186,7 +188,8 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     {
       silent: true,
       // The stop leaves the route whatever screen is shown when the reply comes.
-      onAccepted: () => {
+      onAccepted: (_reply, items) => {
+        tallyReport(ref, items);
         stopReported(ref);
         if (stopId) dropStop(jobId, stopId);
       },
@@ -226,6 +229,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     const ids = parcels.flatMap((p) => (p.id ? [p.id] : []));
     const known = await reconcileReport(ref, ids);
     if (known === 'reported') {
+      tallyReport(ref, request.items);
       if (stopId) dropStop(jobId, stopId);
       showSuccessSnack(ALREADY_REPORTED);
       navigation.goBack();
