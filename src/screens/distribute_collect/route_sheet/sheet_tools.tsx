@@ -107,9 +107,11 @@ const styles = StyleSheet.create({
     color: colors.blueGrey800,
     textAlign: 'right',
     writingDirection: 'rtl',
+    // The field is a finger's height itself, not only its frame.
+    minHeight: 44,
     paddingVertical: 8,
   },
-  clear: { paddingHorizontal: 6 },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 20, color: colors.blueGrey700 },
   scan: {
     minHeight: 44,
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   scanText: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36, flexWrap: 'wrap' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, flexWrap: 'wrap' },
   track: { width: 40, height: 22, borderRadius: 11, backgroundColor: '#C5C9D6', padding: 2 },
   trackOn: { backgroundColor: colors.primary },
   knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.white },
