@@ -74,7 +74,9 @@ test('reports made offline are queued, then sent once each in order when the net
   // stop, sent meanwhile, gives way to it.
   const back = Date.now();
   await context.setOffline(false);
-  await page.getByTestId('stop-queued-mark').first().waitFor({ state: 'detached', timeout: 20_000 });
+  // A report sent with no reply goes again only once a slow server could no longer act on the first
+  // (twice the receive time-out after it went), so the last one may wait that long.
+  await page.getByTestId('stop-queued-mark').first().waitFor({ state: 'detached', timeout: 45_000 });
   await page.getByText('سفرهای باقی مانده:').waitFor();
   console.log(`online to the last queued report sent: ${Date.now() - back} ms`);
   const reports = state.distribution.reports.map((r) =>

@@ -23,6 +23,7 @@ import { usePortraitAsked } from './utils/platform/orientation';
 import { createStackNavigator } from './utils/platform/stack_navigator';
 import { BrowserHistory } from './utils/platform/system_back';
 import { Routes } from './utils/routes';
+import { SharedPreferencesHelper } from './utils/shared_preferences_helper';
 import { colors } from './utils/theme';
 import { OverlayBeneath, OverlayHost } from './utils/ui/overlay';
 
@@ -34,6 +35,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // The server ended the session: nothing of it stays on screen or in the cache.
 onSignedOut(() => {
+  // His drafts are no longer sent; the store comes with the first screen that keeps one.
+  void import('./repositories/local/stop_drafts')
+    .then(({ endDraftOwnership }) => endDraftOwnership())
+    .catch((error: unknown) => debugLog('draft ownership not ended', error));
+  void SharedPreferencesHelper.setDriverId('');
   // The cache comes with the first screen that loads server data: none loaded, none to clear.
   void import('./repositories/network/query_scope')
     .then(({ queryClient }) => queryClient.clear())

@@ -44,7 +44,8 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   }
   G.driverInfo = driver.reply.data;
   const driverId = driver.reply.data.id;
-  if (driverId) void SharedPreferencesHelper.setDriverId(driverId);
+  // Stored before he owns the drafts: the outbox sends only while the stored driver is their owner.
+  if (driverId) await SharedPreferencesHelper.setDriverId(driverId);
   // Drafts and queued reports are his alone: another driver on this phone never sees them. Their
   // store (and its record schemas) loads here, after the first screen, before home reads a draft.
   try {
@@ -62,6 +63,8 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
 
 /** Keeps a successful sign-in: the tokens, the user and the first office, which becomes the session's. */
 export async function keepSignIn(data: LoginData, officeId: string): Promise<void> {
+  // Whose these tokens are is known once his record comes: until then no one's drafts go with them.
+  await SharedPreferencesHelper.setDriverId('');
   await SharedPreferencesHelper.setUserToken(data.tokenData.access_token);
   await SharedPreferencesHelper.setUserRefreshToken(data.tokenData.refresh_token);
   await SharedPreferencesHelper.setUserId(data.userId);

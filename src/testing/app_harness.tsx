@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startStandIn, type StandIn } from '../../server/app';
 import { queryClient } from '../repositories/network/query_client';
 import { forgetSettled } from '../repositories/network/route_cache';
+import { forgetUnfiledWrites } from '../screens/distribute_collect/stop/pending_writes';
 import { forgetStops } from '../screens/distribute_collect/stop/stop_store';
 import { G } from '../utils/G';
 import { preloadScreens } from '../utils/lazy_screen';
@@ -49,6 +50,7 @@ export function forgetProcessMemory(): void {
   queryClient.clear();
   forgetStops();
   forgetSettled();
+  forgetUnfiledWrites();
 }
 
 export async function startApp(): Promise<void> {

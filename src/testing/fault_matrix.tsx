@@ -34,8 +34,14 @@ import {
 } from './driver_steps';
 import { NO_DELIVERY } from './job_screens_harness';
 import { message as serverMessage, texts } from '../../server/envelope';
+import { forgetDraftsInMemory } from '../repositories/local/stop_drafts';
 import { ApiProvider } from '../repositories/network/api_provider';
 import { queryClient, queryKeys } from '../repositories/network/query_client';
+import {
+  forgetUnfiledWrites,
+  PAYMENT_PENDING,
+  REPORT_PENDING,
+} from '../screens/distribute_collect/stop/pending_writes';
 import { ALREADY_PAID, ALREADY_REPORTED } from '../screens/distribute_collect/stop/stop_store';
 import { ALREADY_CONFIRMED } from '../screens/office_jobs/parcel_report';
 import * as loadingModule from '../utils/custom_loading';
@@ -274,6 +280,11 @@ type Operation = {
    * A write the app reconciles: when its reply is lost or spoilt after the server acted, the app
    * reads the server's state again, tells the driver it was done and never sends it again.
    */
+  /**
+   * A payment or a report of a stop: with no reply to read, the stop keeps it as sent with its outcome
+   * unknown, says so in these words, and offers no second send.
+   */
+  pending?: string;
   reconciles?: {
     note: string;
     /** Where the driver goes on from. */
@@ -621,6 +632,7 @@ const operations: Operation[] = [
     },
     requiredKey: 'api_version',
     ...SIGNED_IN,
+    pending: PAYMENT_PENDING,
     undo: () => freshRoute(server()),
     reconciles: {
       note: ALREADY_PAID,
@@ -657,6 +669,7 @@ const operations: Operation[] = [
     requiredKey: 'data.deliveryMobile',
     refusalData: NO_DELIVERY,
     ...SIGNED_IN,
+    pending: REPORT_PENDING,
     undo: () => unreport(server()),
     reconciles: {
       note: ALREADY_REPORTED,
@@ -691,7 +704,8 @@ type Want =
   | { kind: 'silent' }
   | { kind: 'success' }
   | { kind: 'signed out' }
-  | { kind: 'reconciled'; note: string };
+  | { kind: 'reconciled'; note: string }
+  | { kind: 'pending'; note: string };
 
 type Companion = { done: Promise<{ success: boolean } | undefined> };
 
@@ -699,6 +713,8 @@ type FaultCase = {
   column: string;
   /** The stand-in carries the operation out before the fault spoils its reply. */
   serverActs?: true;
+  /** No reply to read: whether the server acted is not known to the app. */
+  unknownOutcome?: true;
   arrange(op: Operation): Promise<Companion | void>;
   want(op: Operation): Want;
   /** Renewals the stand-in should see. */
@@ -756,6 +772,7 @@ function companionOf(op: Operation): Companion {
 const faults: FaultCase[] = [
   {
     column: 'time-out',
+    unknownOutcome: true,
     arrange: async (op) => {
       ApiProvider.receiveTimeoutMs = SHORT_TIMEOUT;
       server().faults.set(op.path, { delayMs: SHORT_TIMEOUT * 4, times: 1 });
@@ -771,6 +788,7 @@ const faults: FaultCase[] = [
   })),
   ...(['non-json', 'empty'] as const).map<FaultCase>((body) => ({
     column: body === 'empty' ? 'empty body' : 'non-JSON',
+    unknownOutcome: true,
     arrange: async (op) => server().faults.set(op.path, { body, times: 1 }),
     want: () => generic,
     renewals: () => 0,
@@ -841,6 +859,7 @@ function settled(want: Want, op: Operation): boolean {
   if (want.kind === 'snack') return errorSnacks().length > 0;
   if (want.kind === 'success') return op.succeeded();
   if (want.kind === 'reconciled') return successSnacks().includes(want.note) && !!op.reconciles?.reached();
+  if (want.kind === 'pending') return has(want.note);
   // Within reach: no layer of the screens that went is left over the sign-in screen.
   if (want.kind === 'signed out') return stackNames().join() === '/login' && has(WELCOME);
   return true;
@@ -865,7 +884,11 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
   const companion = await fault.arrange(op);
   await op.trigger();
   const want: Want =
-    fault.serverActs && op.reconciles ? { kind: 'reconciled', note: op.reconciles.note } : fault.want(op);
+    fault.serverActs && op.reconciles
+      ? { kind: 'reconciled', note: op.reconciles.note }
+      : fault.unknownOutcome && op.pending
+        ? { kind: 'pending', note: op.pending }
+        : fault.want(op);
   await until(() => settled(want, op), `the end of the cell (${want.kind})`, 6000);
   // A late message or a second close would come now.
   await pause(30);
@@ -893,6 +916,21 @@ async function runCell(op: Operation, fault: FaultCase): Promise<void> {
     expect(errorSnacks()).toEqual([]);
     expect(state.calls(op.path) - before.path).toBe(1);
     await op.reconciles?.restore();
+    return;
+  }
+  if (want.kind === 'pending') {
+    // Nothing offers the write a second time while its outcome is unknown.
+    for (const label of ['تایید', 'پرداخت', 'گرفتن از فرستنده'])
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+    // The way on from here (the server's word after the window) is the stop's own tests'; the row
+    // starts over from a fresh app with nothing kept.
+    server().faults.clear();
+    ApiProvider.receiveTimeoutMs = RECEIVE_TIMEOUT;
+    cleanup();
+    await AsyncStorage.clear();
+    forgetDraftsInMemory();
+    forgetUnfiledWrites();
+    await op.open();
     return;
   }
   if (companion) {

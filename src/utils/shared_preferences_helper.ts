@@ -40,4 +40,5 @@ export class SharedPreferencesHelper {
   static getOfficeId = () => read(OFFICE_ID, false);
   static setUserId = (userId: string) => write(USER_ID, userId, false);
   static setDriverId = (driverId: string) => write(DRIVER_ID, driverId, false);
+  static getDriverId = () => read(DRIVER_ID, false);
 }

@@ -34,6 +34,8 @@ const good: StopDraft = {
   stop: progress,
   documents: { name: null, signature: false, photo: false, awaitingPhoto: false, owed: null },
   outbox: null,
+  pendingWrite: null,
+  lostWrite: null,
 };
 
 beforeEach(async () => {

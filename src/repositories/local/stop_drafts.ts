@@ -29,12 +29,26 @@ let owner = '';
 
 const ownerListeners = new Set<() => void>();
 
+// Counts the changes of owner, sign-outs included: work begun for one driver stops when it moves on.
+let ownership = 0;
+
 /** Files drafts under this driver from now on; what this process knew of another driver's goes. */
 export function setDraftOwner(driverId: string): void {
   if (driverId === owner) return;
   owner = driverId;
+  ownership += 1;
   forgetDraftsInMemory();
   ownerListeners.forEach((listener) => listener());
+}
+
+/** Sign-out: nobody owns the drafts until the next driver's record arrives; they stay stored for him. */
+export function endDraftOwnership(): void {
+  setDraftOwner('');
+}
+
+/** Which ownership is current: a value taken earlier that differs means the driver has changed. */
+export function draftOwnership(): number {
+  return ownership;
 }
 
 /** Hears of another driver signing in, so that what is held for the last one can go. */
@@ -94,6 +108,19 @@ const DocumentsProgressSchema = z.object({
 });
 export type DocumentsProgress = z.infer<typeof DocumentsProgressSchema>;
 
+/**
+ * A payment or a report sent whose outcome the app does not know yet: the stop offers neither again
+ * until it is known. `sentAt` is when it went, which is all a restarted app knows of it.
+ */
+const PendingWriteSchema = z.object({
+  kind: z.enum(['payment', 'report']),
+  sentAt: z.number(),
+  /** The parcels it was for: paid for, or reported. */
+  parcelIds: z.array(z.string()),
+});
+export type PendingWrite = z.infer<typeof PendingWriteSchema>;
+export type WriteKind = PendingWrite['kind'];
+
 const StopDraftSchema = z.object({
   version: z.literal(2),
   driverId: z.string(),
@@ -103,6 +130,9 @@ const StopDraftSchema = z.object({
   stop: StopProgressSchema,
   documents: DocumentsProgressSchema,
   outbox: QueuedReportSchema.nullable().default(null),
+  pendingWrite: PendingWriteSchema.nullable().default(null),
+  /** The last pending write turned out not to have reached the server: the next one says so. */
+  lostWrite: z.enum(['payment', 'report']).nullable().default(null),
 });
 export type StopDraft = z.infer<typeof StopDraftSchema>;
 
@@ -155,6 +185,7 @@ let changes = 0;
 const stopSets = new Map<string, Kept<ReadonlySet<string>>>();
 const queuedSets = new Map<string, Kept<ReadonlyMap<string, number>>>();
 const latestRefs = new Map<string, Kept<DraftRef | null>>();
+const pendingSets = new Map<string, Kept<ReadonlyMap<string, WriteKind>>>();
 
 function kept<T>(cache: Map<string, Kept<T>>, key: string, work: () => T, same: (a: T, b: T) => boolean): T {
   const held = cache.get(key);
@@ -264,7 +295,7 @@ export function loadJobDrafts(jobId: string): Promise<void> {
   return loading;
 }
 
-function hasContent({ stop, documents, outbox }: StopDraft): boolean {
+function hasContent({ stop, documents, outbox, pendingWrite, lostWrite }: StopDraft): boolean {
   const parcelTouched = stop.parcels.some((p) => p.checked || p.reason !== '' || p.description !== '');
   return (
     parcelTouched ||
@@ -279,7 +310,9 @@ function hasContent({ stop, documents, outbox }: StopDraft): boolean {
     documents.photo ||
     documents.awaitingPhoto ||
     documents.owed !== null ||
-    outbox !== null
+    outbox !== null ||
+    pendingWrite !== null ||
+    lostWrite !== null
   );
 }
 
@@ -300,6 +333,8 @@ async function change(
     stop: EMPTY_STOP_PROGRESS,
     documents: EMPTY_DOCUMENTS,
     outbox: null,
+    pendingWrite: null,
+    lostWrite: null,
   };
   // Pictures first: a draft never says it has a picture that is not there.
   if (files) await files(key);
@@ -476,15 +511,64 @@ export function unqueueReport(ref: DraftRef): Promise<void> {
   return enqueue(() => change(ref, (draft) => ({ ...draft, outbox: null })), undefined);
 }
 
-/** The signed-in driver's queued reports, oldest first, every job's. */
+/**
+ * Written down before the write goes: from now on the stop offers it no second time until its outcome
+ * is known. The draft knows it at once, before the store has it.
+ */
+export function markWriteSent(ref: DraftRef, write: PendingWrite): Promise<void> {
+  const key = draftStorageKey(ref);
+  const held = known.get(key);
+  if (held) remember(key, { ...held, pendingWrite: write, lostWrite: null });
+  return enqueue(
+    () => change(ref, (draft) => ({ ...draft, pendingWrite: write, lostWrite: null })),
+    undefined,
+  );
+}
+
+/**
+ * The write's outcome is known. `lost`: the server turned out not to have it, so the next send of its
+ * kind tells the driver that the first did not reach the server.
+ */
+export function writeSettled(ref: DraftRef, sentAt: number, lost: boolean): Promise<void> {
+  return enqueue(
+    () =>
+      change(ref, (draft) =>
+        // A later send of the same stop is not this one's to clear.
+        draft.pendingWrite?.sentAt !== sentAt
+          ? draft
+          : { ...draft, pendingWrite: null, lostWrite: lost ? draft.pendingWrite.kind : null },
+      ),
+    undefined,
+  );
+}
+
+/** The write said to have been lost was sent again: the note has said its part. */
+export function lostWriteResent(ref: DraftRef): Promise<void> {
+  return enqueue(() => change(ref, (draft) => ({ ...draft, lostWrite: null })), undefined);
+}
+
+/** The stops of this process's known drafts whose write is pending, with the draft. */
+export function pendingWrites(jobId: string): StopDraft[] {
+  return [...known.values()].filter(
+    (draft): draft is StopDraft => !!draft && draft.jobId === jobId && draft.pendingWrite !== null,
+  );
+}
+
+/**
+ * The signed-in driver's queued reports, oldest first, every job's. Read from the store itself, not
+ * from what this process knew: another tab of the same driver may have sent or changed them.
+ */
 export function queuedReports(): Promise<StopDraft[]> {
   return enqueue(async () => {
     const found: StopDraft[] = [];
-    for (const { job, stop } of await ownKeys()) {
+    for (const { key, job, stop } of await ownKeys()) {
       if (stop === undefined) continue;
-      const draft = await current({ jobId: decodeURIComponent(job), stopId: decodeURIComponent(stop) });
+      const ref = { jobId: decodeURIComponent(job), stopId: decodeURIComponent(stop) };
+      const draft = await load(ref);
+      known.set(key, draft);
       if (draft?.outbox) found.push(draft);
     }
+    changed();
     return found.sort((a, b) => (a.outbox?.queuedAt ?? 0) - (b.outbox?.queuedAt ?? 0));
   }, []);
 }
@@ -577,6 +661,37 @@ export function useQueuedAt(ref: DraftRef | null): number | null {
   return useSyncExternalStore(subscribe, snapshot);
 }
 
+/** The stop's write whose outcome is not known yet, and the kind of the last one lost; kept up to date. */
+export function usePendingWrite(ref: DraftRef | null): {
+  pending: PendingWrite | null;
+  lost: WriteKind | null;
+} {
+  const pending = useSyncExternalStore(
+    subscribe,
+    useMemo(() => () => (ref ? (known.get(draftStorageKey(ref))?.pendingWrite ?? null) : null), [ref]),
+  );
+  const lost = useSyncExternalStore(
+    subscribe,
+    useMemo(() => () => (ref ? (known.get(draftStorageKey(ref))?.lostWrite ?? null) : null), [ref]),
+  );
+  return useMemo(() => ({ pending, lost }), [pending, lost]);
+}
+
+/** The job's stops whose write waits for its outcome, by stop id; kept up to date. */
+export function usePendingStops(jobId: string): ReadonlyMap<string, WriteKind> {
+  const snapshot = useMemo(
+    () => () =>
+      kept(
+        pendingSets,
+        jobId,
+        () => new Map(pendingWrites(jobId).map((d) => [d.stopId, d.pendingWrite?.kind ?? 'report'] as const)),
+        (a, b) => a.size === b.size && [...a].every(([id, k]) => b.get(id) === k),
+      ),
+    [jobId],
+  );
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
 /** Whether the stop has a draft, kept up to date; false without a stop. */
 export function useHasDraft(ref: DraftRef | null): boolean {
   const snapshot = useMemo(
@@ -637,5 +752,6 @@ export function forgetDraftsInMemory(): void {
   stopSets.clear();
   queuedSets.clear();
   latestRefs.clear();
+  pendingSets.clear();
   queue = Promise.resolve();
 }

@@ -39,6 +39,22 @@ type Request = AxiosRequestConfig & {
 /** Reports an upload's progress, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;
 
+/** A request its client was told not to send, as the session it was meant for had ended. */
+export class NotSentError extends Error {
+  constructor() {
+    super('not sent: the session it was meant for has ended');
+    this.name = 'NotSentError';
+  }
+}
+
+type ClientOptions = {
+  /**
+   * Asked right before each request goes, with the "Authorization" value it would carry (none for the
+   * renewal): false keeps it from going, and the operation fails with `NotSentError`.
+   */
+  sendOnlyIf?: (authorization: string | undefined) => Promise<boolean>;
+};
+
 // One renewal at a time: refresh tokens are single-use, so requests that meet a 401
 // together wait for the same renewal instead of spending the token twice.
 let renewal: Promise<boolean> | null = null;
@@ -53,7 +69,7 @@ export class ApiProvider {
 
   private readonly client: AxiosInstance;
 
-  constructor() {
+  constructor(private readonly options: ClientOptions = {}) {
     // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
     this.client = axios.create({
       baseURL: G.address,
@@ -79,7 +95,13 @@ export class ApiProvider {
   }
 
   /** Sends one request. An upload's receive time-out starts once its body has gone out. */
-  private send(request: Request): Promise<AxiosResponse> {
+  private async send(request: Request): Promise<AxiosResponse> {
+    const { sendOnlyIf } = this.options;
+    if (sendOnlyIf) {
+      const headers = request.headers as Record<string, unknown> | undefined;
+      const authorization = typeof headers?.Authorization === 'string' ? headers.Authorization : undefined;
+      if (!(await sendOnlyIf(authorization))) throw new NotSentError();
+    }
     const { upload, onProgress, ...config } = request;
     if (!upload) return this.client.request({ timeout: ApiProvider.receiveTimeoutMs, ...config });
     const abort = new AbortController();

@@ -28,14 +28,39 @@ export function isSettled(parcel: ParcelsDelivery): boolean {
   return parcel.hasSettled === true || (!!parcel.id && settled.has(parcel.id));
 }
 
+type RouteReadListener = (jobId: string, data: DistributionJobItemData, startedAt: number) => void;
+const routeReadListeners = new Set<RouteReadListener>();
+
+/**
+ * Hears of every read of a route from the server, with when the read was sent: what the server had by
+ * then. Edits of the cached copy made here are not reads.
+ */
+export function onRouteRead(listener: RouteReadListener): () => void {
+  routeReadListeners.add(listener);
+  return () => routeReadListeners.delete(listener);
+}
+
+function routeRead(jobId: string, data: DistributionJobItemData, startedAt: number): void {
+  routeReadListeners.forEach((listener) => listener(jobId, data, startedAt));
+}
+
+// When each route query's fetch was sent, by its key.
+const fetchStarts = new Map<string, number>();
+
 // A route read afresh is the server's word: a parcel it lists as unsettled is no longer taken as paid.
 queryClient.getQueryCache().subscribe((event) => {
-  if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryKey[0] !== 'route')
-    return;
+  if (event.type !== 'updated' || event.query.queryKey[0] !== 'route') return;
+  if (event.action.type === 'fetch') fetchStarts.set(event.query.queryHash, Date.now());
+  if (event.action.type !== 'success') return;
   const data = event.query.state.data as DistributionJobItemData | undefined;
   for (const stop of data?.items ?? [])
     for (const parcel of stop.parcelsDeliveryInformation ?? [])
       if (parcel.id && parcel.hasSettled === false) settled.delete(parcel.id);
+  const startedAt = fetchStarts.get(event.query.queryHash);
+  if (!event.action.manual && data && startedAt !== undefined) {
+    fetchStarts.delete(event.query.queryHash);
+    routeRead(String(event.query.queryKey[1]), data, startedAt);
+  }
 });
 
 /** A new process, or another driver: what this one heard goes with it. */
@@ -86,10 +111,17 @@ export function stopRecords(data: DistributionJobItemData | undefined, stopId: s
  * read (nothing is then known, and nothing is assumed).
  */
 export async function readRouteAfresh(jobId: string): Promise<DistributionJobItemData | null> {
+  const startedAt = Date.now();
   const outcome = await runOperation(routeOperation(jobId));
   if (outcome.kind !== 'success' || !outcome.reply.data?.items) return null;
-  queryClient.setQueryData(queryKeys.route(jobId), outcome.reply.data);
+  keepRouteRead(jobId, outcome.reply.data, startedAt);
   return outcome.reply.data;
+}
+
+/** A route read from the server by hand, sent at `startedAt`: cached, and heard of as a read. */
+export function keepRouteRead(jobId: string, data: DistributionJobItemData, startedAt: number): void {
+  queryClient.setQueryData(queryKeys.route(jobId), data);
+  routeRead(jobId, data, startedAt);
 }
 
 /** Whether each of these parcels reads as settled in the route. */

@@ -66,6 +66,18 @@ export function noReply(outcome: Outcome<Reply>): boolean {
   return outcome.kind === 'failed' && isAxiosError(outcome.error) && outcome.error.response === undefined;
 }
 
+/**
+ * Whether the server's answer to a write is known: a reply came (read, refused, or an error status),
+ * or the request was never sent. Otherwise (no reply, or one that cannot be read) the server may or
+ * may not have acted on it.
+ */
+export function outcomeKnown(outcome: Outcome<Reply>): boolean {
+  if (outcome.kind !== 'failed') return outcome.kind !== 'nothing';
+  const error = outcome.error;
+  if (error instanceof Error && error.name === 'NotSentError') return true;
+  return isAxiosError(error) && error.response !== undefined;
+}
+
 /** A request that never got a reply because the phone has no network: not the server's fault. */
 export function noNetwork(error: unknown): boolean {
   return isAxiosError(error) && error.response === undefined && phoneOffline();

@@ -47,8 +47,8 @@ export function uploadPicture(
   picture: PictureFile,
   parcelId: string,
   onProgress?: UploadProgress,
+  api: ApiProvider = new ApiProvider(),
 ) {
-  const api = new ApiProvider();
   return runOperation(() => {
     switch (step) {
       case 'uploadSignature':

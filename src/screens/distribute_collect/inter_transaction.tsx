@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { FactorData } from '@/models/factor';
-import { ApiProvider } from '@/repositories/network/api_provider';
-import { reportFailure } from '@/repositories/network/server_call';
-import { useServerAction } from '@/repositories/network/server_hooks';
+import type { Payment } from '@/models/payment';
+import { outcomeKnown, reportFailure, type Outcome } from '@/repositories/network/server_call';
 import { useSingleFlight } from '@/repositories/network/single_flight';
 import { rialAmount, rialWords } from '@/utils/amount';
-import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { showLoading } from '@/utils/custom_loading';
+import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
@@ -46,8 +46,22 @@ export type PaymentPanelProps = {
   settlement: PaymentSettlement;
 };
 
+export const PAID = 'پرداخت با موفقیت انجام شد';
+const PAYMENT_PENDING = 'پرداخت در حال ثبت است';
+const FIRST_NOT_REACHED = 'پرداخت قبلی به سرور نرسید. این پرداخت دوباره فرستاده می شود.';
+
+/** How a registration ended: as the server answered, or `busy` when one of the stop's is still unsettled. */
+export type RegisterEnd = Outcome<Payment> | { kind: 'busy' };
+
 /** How the stop hears of its payment. */
 export type PaymentSettlement = {
+  /**
+   * Sends the payment, once: nothing goes while a payment of the stop is on its way or its outcome
+   * unknown. The stop keeps that state, not this panel.
+   */
+  register: (paymentTypeId: string, transactionNumber: string, amount: number) => Promise<RegisterEnd>;
+  /** The stop's last payment turned out not to have reached the server: the panel says so. */
+  firstLost?: boolean;
   /** The server accepted the payment. */
   accepted: () => void;
   /**
@@ -82,23 +96,41 @@ export function TransactionPanel({
 }: TransactionPanelProps) {
   const [number, setNumber] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const register = useServerAction(
-    (sent: string) =>
-      new ApiProvider().paymentParcel(parcelIds, paymentTypeId, sent, factor.totalFactorAmount),
-    // The stop hears of the payment even when the panels were closed while the reply was on its way.
-    { onAccepted: () => settlement.accepted(), silent: true },
-  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // A payment is sent once: a second tap while it is on its way does nothing.
   const confirm = useSingleFlight(async () => {
     // Digits only; and no number, where the way needs one, sends nothing.
     const checked = transactionNumber(number, { fieldName: fieldLabel, required: needReceiptNumber });
     if (checked.kind === 'refused') return showErrorSnack(checked.message);
-    const outcome = await register(checked.number);
-    if (!outcome || outcome.kind === 'gone') return;
-    if (outcome.kind === 'success') return onClose(true);
+    const loading = showLoading();
+    let outcome: RegisterEnd;
+    try {
+      outcome = await settlement.register(paymentTypeId, checked.number, factor.totalFactorAmount);
+    } finally {
+      loading.close();
+    }
+    if (outcome.kind === 'gone') return;
+    // The stop already has a payment whose outcome it waits for: it says so, this panel steps aside.
+    if (outcome.kind === 'busy') {
+      showErrorSnack(PAYMENT_PENDING);
+      return onClose();
+    }
+    if (outcome.kind === 'success') {
+      // Closed meanwhile: the driver is told all the same.
+      if (!mounted.current) return showSuccessSnack(PAID);
+      return onClose(true);
+    }
     // Never sent again blindly: the server may have the payment though its reply was lost.
-    if (await settlement.reconcile()) onClose(true);
-    else reportFailure(outcome);
+    if (await settlement.reconcile()) return onClose(true);
+    if (outcomeKnown(outcome)) return reportFailure(outcome);
+    // No reply: the stop waits for the payment's outcome and says so; nothing is sent again from here.
+    onClose();
   });
 
   return (
@@ -107,6 +139,7 @@ export function TransactionPanel({
       <AppText style={styles.title}>{title}</AppText>
       <AmountRow factor={factor} />
       <AppText style={styles.amountText}>{amountText}</AppText>
+      {settlement.firstLost ? <AppText style={styles.lost}>{FIRST_NOT_REACHED}</AppText> : null}
       <AppText style={styles.instruction}>{instruction}</AppText>
       <CustomTextField
         value={number}
@@ -153,5 +186,6 @@ const styles = StyleSheet.create({
   amountLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey700 },
   amountValue: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueGrey800 },
   amountText: { fontFamily: fonts.light, fontSize: 13, color: colors.blueGrey700, marginTop: 6 },
+  lost: { fontFamily: fonts.bold, fontSize: 14, color: colors.red700, marginTop: 12 },
   instruction: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueGrey800, marginVertical: 14 },
 });

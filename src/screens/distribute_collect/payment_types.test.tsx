@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PaymentTypes, PaymentTypesData } from '@/models/payment_type';
 import { GENERIC, startSignedIn, withStandIn } from '@/testing/app_harness';
 
-import { openPayment } from './payment_types';
+import { openPayment, plainSettlement } from './payment_types';
 
 const server = withStandIn();
 const PAY = 'app/DriverApp/PaymentParcels';
@@ -55,7 +55,11 @@ test.each([
 test('a failed payment shows the generic message and keeps the panel for another try', async () => {
   let paid: Promise<boolean> | undefined;
   // The server has no payment after the failure, and the stop hears of the one that follows.
-  const settlement = { accepted: jest.fn(), reconcile: jest.fn(async () => false) };
+  const settlement = {
+    ...plainSettlement(['pcl-510601']),
+    accepted: jest.fn(),
+    reconcile: jest.fn(async () => false),
+  };
   act(() => {
     paid = openPayment(types([way('CreditCard', 'pt-card')]), ['pcl-510601'], settlement);
   });

@@ -5,7 +5,7 @@ import type { FactorData } from '@/models/factor';
 import { CREDIT_CARD, POS, type PaymentTypes, type PaymentTypesData } from '@/models/payment_type';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
-import { GENERIC_ERROR } from '@/repositories/network/server_call';
+import { GENERIC_ERROR, runOperation } from '@/repositories/network/server_call';
 import { useServerAction } from '@/repositories/network/server_hooks';
 import { blurryDialog } from '@/utils/blurry_dialog';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
@@ -43,7 +43,7 @@ export function paymentWay(
 export async function openPayment(
   paymentTypes: Pick<PaymentTypes, 'data'>,
   parcelIds: string[],
-  settlement: PaymentSettlement = NO_SETTLEMENT,
+  settlement: PaymentSettlement = plainSettlement(parcelIds),
 ): Promise<boolean> {
   const ids = [...parcelIds];
   let registered = false;
@@ -53,6 +53,13 @@ export async function openPayment(
   if (!choice) return registered;
   const taken = () => settlement.taken?.({ way: choice.way, amount: choice.factor.totalFactorAmount });
   const told: PaymentSettlement = {
+    ...settlement,
+    // Heard of here, not in the panel: the driver may close the panels before the reply comes.
+    register: async (...args) => {
+      const end = await settlement.register(...args);
+      if (end.kind === 'success') told.accepted();
+      return end;
+    },
     accepted: () => {
       registered = true;
       settlement.accepted();
@@ -82,7 +89,15 @@ export async function openPayment(
   return registered;
 }
 
-const NO_SETTLEMENT: PaymentSettlement = { accepted: () => undefined, reconcile: async () => false };
+/** Outside a stop (the panels on their own): the payment is sent as it is, and nothing more is known. */
+export function plainSettlement(parcelIds: readonly string[]): PaymentSettlement {
+  return {
+    register: (typeId, transaction, amount) =>
+      runOperation(() => new ApiProvider().paymentParcel([...parcelIds], typeId, transaction, amount)),
+    accepted: () => undefined,
+    reconcile: async () => false,
+  };
+}
 
 type PaymentTypesProps = {
   paymentTypes: Pick<PaymentTypes, 'data'>;

@@ -10,7 +10,9 @@ import {
   dropDraftsOutside,
   loadJobDrafts,
   useDraftStops,
+  usePendingStops,
   useQueuedStops,
+  type WriteKind,
 } from '@/repositories/local/stop_drafts';
 import { debugLog } from '@/repositories/network/debug_log';
 import { queryKeys } from '@/repositories/network/query_client';
@@ -33,6 +35,7 @@ import { NothingFound, SheetTools } from './route_sheet/sheet_tools';
 import { distanceText, type Placed } from './route_sheet/sheet_view';
 import { TallyRow } from './route_sheet/tally_row';
 import { useSheetView } from './route_sheet/use_sheet_view';
+import { PAYMENT_PENDING, REPORT_PENDING } from './stop/pending_writes';
 import { startStopLoads } from './stop/stop_loads';
 import { flushOutbox, QUEUED } from './stop/stop_outbox';
 
@@ -80,6 +83,7 @@ export function StartDistributeScreen({
   const { jobId } = route.params;
   const drafts = useDraftStops(jobId);
   const queued = useQueuedStops(jobId);
+  const pending = usePendingStops(jobId);
   // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
   useEffect(() => void loadJobDrafts(jobId), [jobId]);
   useEffect(() => void loadTally(jobId), [jobId]);
@@ -92,10 +96,13 @@ export function StartDistributeScreen({
   const focused = useIsFocused();
   // Under a stop's screen the sheet is not drawn: a stop reported or a draft kept meanwhile is drawn
   // when the driver is back, not in the very tap that reported it.
-  const [held, setHeld] = useState({ loaded, drafts, queued });
-  if (focused && (held.loaded !== loaded || held.drafts !== drafts || held.queued !== queued))
-    setHeld({ loaded, drafts, queued });
-  const shown = focused ? { loaded, drafts, queued } : held;
+  const [held, setHeld] = useState({ loaded, drafts, queued, pending });
+  if (
+    focused &&
+    (held.loaded !== loaded || held.drafts !== drafts || held.queued !== queued || held.pending !== pending)
+  )
+    setHeld({ loaded, drafts, queued, pending });
+  const shown = focused ? { loaded, drafts, queued, pending } : held;
 
   useEffect(() => {
     if (!unreadable) return;
@@ -144,7 +151,7 @@ export function StartDistributeScreen({
     [jobId, navigation],
   );
 
-  const { loaded: sheet, drafts: shownDrafts, queued: shownQueued } = shown;
+  const { loaded: sheet, drafts: shownDrafts, queued: shownQueued, pending: shownPending } = shown;
   const view = useSheetView(sheet?.jobs);
   const count = view.shown.length;
   const renderItem = useCallback<ListRenderItem<Placed>>(
@@ -155,14 +162,18 @@ export function StartDistributeScreen({
         last={index === count - 1}
         hasDraft={entry.stop.id ? shownDrafts.has(entry.stop.id) : false}
         queuedAt={entry.stop.id ? shownQueued.get(entry.stop.id) : undefined}
+        waiting={entry.stop.id ? shownPending.get(entry.stop.id) : undefined}
         distance={km === null ? undefined : distanceText(km)}
         onOpen={openStop}
       />
     ),
-    [count, openStop, shownDrafts, shownQueued],
+    [count, openStop, shownDrafts, shownQueued, shownPending],
   );
   const batch = useScrollBatch();
-  const extraData = useMemo(() => [shownDrafts, shownQueued], [shownDrafts, shownQueued]);
+  const extraData = useMemo(
+    () => [shownDrafts, shownQueued, shownPending],
+    [shownDrafts, shownQueued, shownPending],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -261,6 +272,8 @@ type StopCardProps = {
   queuedAt?: number;
   /** How far the stop is from the phone, when the sheet is ordered by distance. */
   distance?: string;
+  /** A write of the stop whose outcome is not known yet. */
+  waiting?: WriteKind;
   onOpen: (stop: JobItems) => void;
 };
 
@@ -286,6 +299,7 @@ export const StopCard = memo(function StopCard({
   hasDraft = false,
   queuedAt,
   distance,
+  waiting,
   onOpen,
 }: StopCardProps) {
   const mode = modeOf(stop);
@@ -309,6 +323,13 @@ export const StopCard = memo(function StopCard({
               style={[styles.chip, chipColour(colors.linkBlue, colors.lightBlue, colors.blueGrey800)]}
             >
               {`${QUEUED} ${clockText(localMoment(new Date(queuedAt)))}`}
+            </AppText>
+          ) : waiting !== undefined ? (
+            <AppText
+              testID="stop-pending-mark"
+              style={[styles.chip, chipColour(colors.linkBlue, colors.lightBlue, colors.blueGrey800)]}
+            >
+              {waiting === 'payment' ? PAYMENT_PENDING : REPORT_PENDING}
             </AppText>
           ) : (
             hasDraft && (

@@ -14,6 +14,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { JobData } from '@/models/job';
 import {
   dropDraftsOutsideJobs,
+  endDraftOwnership,
   loadDraftsOf,
   storedDraftJobs,
   useLatestDraft,
@@ -414,6 +415,9 @@ async function exitSheet(): Promise<void> {
 
 /** Empties both tokens and starts the application again with nothing of this session beneath. */
 export async function logout(): Promise<void> {
+  // His drafts and queued reports are no longer sent from now on; they wait, stored, for his return.
+  endDraftOwnership();
+  await SharedPreferencesHelper.setDriverId('');
   await SharedPreferencesHelper.setUserToken('');
   await SharedPreferencesHelper.setUserRefreshToken('');
   // Nothing the server sent this session is shown to whoever signs in next.

@@ -52,7 +52,7 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     () => <PersonTab person={personInformation} texts={texts} location={location} />,
     [personInformation, texts, location],
   );
-  const { parcels, ref, onToggle, onRowStatus, run, onDiscard, queuedAt } = stop;
+  const { parcels, ref, onToggle, onRowStatus, run, onDiscard, queuedAt, waiting, lost, onCheckAgain } = stop;
   const marked = scannedBarcode ? parcels.findIndex((p) => p.barcode === scannedBarcode) : -1;
   useTickScanned(tickScanned === true ? marked : -1, onToggle);
   const parcelsTab = useMemo(
@@ -67,9 +67,25 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
         onDiscard={onDiscard}
         queuedAt={queuedAt}
         marked={marked}
+        waiting={waiting}
+        lost={lost}
+        onCheckAgain={onCheckAgain}
       />
     ),
-    [parcels, ref, mode, onToggle, onRowStatus, run, onDiscard, queuedAt, marked],
+    [
+      parcels,
+      ref,
+      mode,
+      onToggle,
+      onRowStatus,
+      run,
+      onDiscard,
+      queuedAt,
+      marked,
+      waiting,
+      lost,
+      onCheckAgain,
+    ],
   );
   const pages = useMemo<[ReactNode, ReactNode]>(() => [person, parcelsTab], [person, parcelsTab]);
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import type { WriteKind } from '@/repositories/local/stop_drafts';
 import { usePalette } from '@/utils/contrast';
 import { Icon } from '@/utils/custom_fonts/icon';
 import { clockText, localMoment } from '@/utils/jalali';
@@ -17,6 +18,14 @@ import { AppText } from '@/utils/ui/app_text';
 import { MIN_TOUCH } from '@/utils/ui/touch_target';
 
 import { Divider, ParcelRow } from './parcel_row';
+import {
+  CHECK_AGAIN,
+  PAYMENT_NOT_REACHED,
+  PAYMENT_PENDING,
+  PENDING_NOTE,
+  REPORT_NOT_REACHED,
+  REPORT_PENDING,
+} from './pending_writes';
 import { QUEUED, REPORT_QUEUED } from './stop_outbox';
 import {
   actionButtons,
@@ -44,6 +53,12 @@ type ParcelsTabProps = {
   queuedAt?: number | null;
   /** The row of the parcel scanned to open the stop; -1 for none. */
   marked?: number;
+  /** The write of the stop whose outcome is not known yet; null for none. */
+  waiting?: WriteKind | null;
+  /** The kind of the stop's last write that turned out not to have reached the server. */
+  lost?: WriteKind | null;
+  /** Asks the server again whether it has the write the stop waits for. */
+  onCheckAgain?: () => void;
 };
 
 export const ParcelsTab = memo(function ParcelsTab({
@@ -56,8 +71,11 @@ export const ParcelsTab = memo(function ParcelsTab({
   onDiscard,
   queuedAt = null,
   marked = -1,
+  waiting = null,
+  lost = null,
+  onCheckAgain,
 }: ParcelsTabProps) {
-  const locked = queuedAt !== null;
+  const locked = queuedAt !== null || waiting !== null;
   const [footerHeight, setFooterHeight] = useState(120);
   // Nothing here changes with a tick, so the list itself is not drawn again.
   const renderItem = useCallback(
@@ -89,6 +107,9 @@ export const ParcelsTab = memo(function ParcelsTab({
         onAction={onAction}
         onDiscard={onDiscard}
         queuedAt={queuedAt}
+        waiting={waiting}
+        lost={lost}
+        onCheckAgain={onCheckAgain}
         onLayout={onFooterLayout}
       />
     </View>
@@ -119,8 +140,13 @@ const ParcelList = memo(function ParcelList({
   );
 });
 
-type FooterProps = Pick<ParcelsTabProps, 'parcels' | 'stop' | 'mode' | 'onAction' | 'onDiscard'> & {
+type FooterProps = Pick<
+  ParcelsTabProps,
+  'parcels' | 'stop' | 'mode' | 'onAction' | 'onDiscard' | 'onCheckAgain'
+> & {
   queuedAt: number | null;
+  waiting: WriteKind | null;
+  lost: WriteKind | null;
   onLayout: (e: LayoutChangeEvent) => void;
 };
 
@@ -135,6 +161,9 @@ const StopFooter = memo(function StopFooter({
   onAction,
   onDiscard,
   queuedAt,
+  waiting,
+  lost,
+  onCheckAgain,
   onLayout,
 }: FooterProps) {
   const palette = usePalette();
@@ -142,8 +171,8 @@ const StopFooter = memo(function StopFooter({
   const [phase, card] = useStopStore((s) => footerOf(s.stops[key]?.state, parcels)).split(' ');
   const nationalCardRequired = card === 'card';
   const buttons = useMemo(
-    () => (queuedAt === null ? actionButtons(phase as Phase, mode) : []),
-    [queuedAt, phase, mode],
+    () => (queuedAt === null && waiting === null ? actionButtons(phase as Phase, mode) : []),
+    [queuedAt, waiting, phase, mode],
   );
   return (
     <View style={styles.footer} onLayout={onLayout}>
@@ -167,6 +196,12 @@ const StopFooter = memo(function StopFooter({
         </View>
       )}
       {queuedAt !== null && <QueuedNote queuedAt={queuedAt} />}
+      {queuedAt === null && waiting !== null && <PendingNote kind={waiting} onCheckAgain={onCheckAgain} />}
+      {waiting === null && queuedAt === null && lost !== null && (
+        <AppText testID="stop-lost-note" style={styles.lostText}>
+          {lost === 'payment' ? PAYMENT_NOT_REACHED : REPORT_NOT_REACHED}
+        </AppText>
+      )}
       <View style={styles.actions}>
         {buttons.map((button) => (
           <Pressable
@@ -205,6 +240,25 @@ export function QueuedNote({ queuedAt }: { queuedAt: number }) {
         style={styles.queuedTitle}
       >{`${QUEUED} (${clockText(localMoment(new Date(queuedAt)))})`}</AppText>
       <AppText style={styles.queuedText}>{REPORT_QUEUED}</AppText>
+    </View>
+  );
+}
+
+/** What a stop says while it waits for the outcome of a payment or a report, with a way to ask again. */
+export function PendingNote({ kind, onCheckAgain }: { kind: WriteKind; onCheckAgain?: () => void }) {
+  return (
+    <View testID="stop-pending-note" style={styles.queued}>
+      <AppText style={styles.queuedTitle}>{kind === 'payment' ? PAYMENT_PENDING : REPORT_PENDING}</AppText>
+      <AppText style={styles.queuedText}>{PENDING_NOTE}</AppText>
+      {onCheckAgain && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCheckAgain}
+          style={({ pressed }) => [styles.checkAgain, pressed && styles.pressed]}
+        >
+          <AppText style={styles.actionPlainText}>{CHECK_AGAIN}</AppText>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -270,5 +324,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBlue,
   },
   queuedTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueGrey800 },
+  checkAgain: {
+    minHeight: 48,
+    marginTop: 6,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+  },
+  lostText: { fontFamily: fonts.bold, fontSize: 14, color: colors.red700, marginBottom: 10 },
   queuedText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueGrey800, lineHeight: 22 },
 });

@@ -471,7 +471,14 @@ describe('what the server has accepted is never asked for again', () => {
     act(() => closeAllOverlays());
     await panelsClosed();
     expect(server().state.distribution.payments).toHaveLength(0);
-    await until(() => !paying(), 'the stop still asks for the payment the server has');
+    // Until the reply comes, the stop says what it waits for and offers no second payment.
+    expect(screen.getByText('پرداخت در حال ثبت است')).toBeOnTheScreen();
+    expect(paying()).toBe(false);
+    expect(box('ZD-510601')).toBeDisabled();
+    await until(
+      () => !paying() && screen.queryByText('پرداخت در حال ثبت است') === null,
+      'the stop still waits for the payment the server has',
+    );
     expect(server().state.distribution.payments).toHaveLength(1);
     expect(box('ZD-510601')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'آپلود مدارک' })).toBeOnTheScreen();

@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DeliveryRequest } from '@/models/delivery';
 import {
   draftStorageKey,
+  endDraftOwnership,
+  markWriteSent,
   forgetDraftsInMemory,
   keepOwedUploads,
   keepSignature,
@@ -17,8 +19,9 @@ import { storeSession, withStandIn } from '@/testing/app_harness';
 import { resetFileSystem } from '@/testing/file_system_fake';
 import * as snacks from '@/utils/custom_snackbar/top_snack_bar';
 import { G } from '@/utils/G';
+import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
-import { flushOutbox } from './stop_outbox';
+import { flushOutbox, REPORTED_BEFORE } from './stop_outbox';
 import { NO_DELIVERY, refusal } from '../../../testing/job_screens_harness';
 
 // The device's files are faked, and the picture part a phone's form data reads from a file; the
@@ -73,8 +76,13 @@ beforeEach(async () => {
   errors.mockClear();
   await storeSession(server());
   G.officeId = 'ofc-tehran-01';
+  // The session is his: his id is stored with his tokens.
+  await SharedPreferencesHelper.setDriverId(DRIVER);
   setDraftOwner(DRIVER);
 });
+
+// The outbox stops looking again once nobody owns the drafts.
+afterEach(() => endDraftOwnership());
 
 /** The stop reported where nothing came back: its pictures owed, its report queued. */
 async function queueStop(owed: DocumentStep[] = []) {
@@ -120,12 +128,50 @@ test.each<[string, () => void, number, boolean]>([
   expect(errors).not.toHaveBeenCalled();
 });
 
-test('a stop the server already has is not sent again, and its draft goes', async () => {
+test('a stop the server already has is not sent again, its draft goes, and the driver is told', async () => {
+  const told = jest.spyOn(snacks, 'showSuccessSnack');
   await queueStop();
   await new ApiProvider().deliveryParcelToReceiver(REQUEST.items, JOB, '', '', '');
   await flushOutbox();
   expect(calls().filter((path) => path === REPORT)).toHaveLength(1);
   expect(await readDraft(STOP)).toBeNull();
+  expect(told).toHaveBeenCalledWith(REPORTED_BEFORE);
+});
+
+test.each<[string, number, number]>([
+  // Sent a moment ago with no reply: a slow server may still act on it, so it is not sent again.
+  ['sent a moment ago', 1_000, 0],
+  // Long enough ago that no server acts on it any more: the route's word frees it, and it goes.
+  ['sent past the window', 2 * ApiProvider.receiveTimeoutMs + 1_000, 1],
+])('a queued report %s whose outcome is unknown: sent %#', async (_name, ago, sent) => {
+  await queueStop();
+  await markWriteSent(STOP, { kind: 'report', sentAt: Date.now() - ago, parcelIds: ['pcl-510605'] });
+  await flushOutbox();
+  expect(reports()).toHaveLength(sent);
+  expect((await readDraft(STOP))?.outbox != null).toBe(sent === 0);
+});
+
+test('signed out, nothing of his queue goes; back, it goes with his token', async () => {
+  await queueStop();
+  endDraftOwnership();
+  await SharedPreferencesHelper.setDriverId('');
+  await flushOutbox();
+  expect(calls()).toEqual([]);
+  // Another driver's tokens and id stored, while this process still holds the first as owner.
+  await storeSession(server(), '09129876543');
+  await SharedPreferencesHelper.setDriverId('drv-other');
+  setDraftOwner(DRIVER);
+  await flushOutbox();
+  expect(calls()).toEqual([]);
+  // The first driver is back.
+  await storeSession(server());
+  await SharedPreferencesHelper.setDriverId(DRIVER);
+  await flushOutbox();
+  const token = await SharedPreferencesHelper.getUserToken();
+  const sentWith = server()
+    .state.requests.filter((r) => r.path === REPORT)
+    .map((r) => r.headers.authorization);
+  expect(sentWith).toEqual([`Bearer ${token}`]);
 });
 
 test('a refused report leaves the queue with the driver told why, and his work kept', async () => {

@@ -2,24 +2,31 @@ import type { DeliveryRequest } from '@/models/delivery';
 import type { Message } from '@/models/message';
 import {
   draftOwner,
+  draftOwnership,
   keepOwedUploads,
+  knownDraft,
   keptDocuments,
   owedUploadDone,
   queuedReports,
   readDraft,
+  onDraftOwnerChange,
   unqueueReport,
+  writeSettled,
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
-import { ApiProvider } from '@/repositories/network/api_provider';
+import { ApiProvider, NotSentError } from '@/repositories/network/api_provider';
 import { debugLog } from '@/repositories/network/debug_log';
 import { dropStop, listsStop, readRouteAfresh } from '@/repositories/network/route_cache';
-import { noReply, type Outcome, reportFailure, runOperation } from '@/repositories/network/server_call';
+import { noReply, outcomeKnown, type Outcome, reportFailure } from '@/repositories/network/server_call';
 import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { writeTemporaryPicture } from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
+import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
 import { UPLOADS, uploadPicture, type PictureIds } from '../document_uploads';
+import { withOutboxLock } from './outbox_lock';
+import { judgeAfterRead, sendStopWrite, waitLeft } from './pending_writes';
 import { changeStop, stopReported, stopStateOf } from './stop_store';
 import { tallyReport } from '../route_sheet/tally_feed';
 
@@ -31,6 +38,7 @@ import { tallyReport } from '../route_sheet/tally_feed';
 export const QUEUED = 'در صف ارسال';
 export const REPORT_QUEUED = 'گزارش این توقف در صف ارسال است و با برقراری اتصال فرستاده می شود';
 export const QUEUE_SENT = 'گزارش توقف های در صف ارسال شد';
+export const REPORTED_BEFORE = 'این توقف پیش از این ثبت شده است';
 const PICTURE_LOST = 'تصویر مدارک این توقف پیدا نشد، لطفا دوباره آن را بگیرید';
 
 type Reply = { success: boolean; messages: Message[] };
@@ -46,7 +54,11 @@ export type UploadsEnd =
  * Sends, in order, the uploads the stop's documents left for later, from the pictures kept beside
  * its draft. Each one that goes through is written down at once, so none is sent again.
  */
-export async function sendOwedUploads(ref: DraftRef, withDialog: boolean): Promise<UploadsEnd> {
+export async function sendOwedUploads(
+  ref: DraftRef,
+  withDialog: boolean,
+  api?: ApiProvider,
+): Promise<UploadsEnd> {
   const owed = (await readDraft(ref))?.documents.owed;
   if (!owed) return { kind: 'done', ids: {} };
   const kept = await keptDocuments(ref);
@@ -62,7 +74,7 @@ export async function sendOwedUploads(ref: DraftRef, withDialog: boolean): Promi
       return { kind: 'lost' };
     }
     const loading = withDialog ? showLoading(subject) : null;
-    const outcome = await uploadPicture(step, picture, owed.parcelId, loading?.progress);
+    const outcome = await uploadPicture(step, picture, owed.parcelId, loading?.progress, api);
     loading?.close();
     if (outcome.kind !== 'success') return noReply(outcome) ? { kind: 'later' } : { kind: 'failed', outcome };
     ids[id] = outcome.reply.data;
@@ -88,18 +100,46 @@ function reported(ref: DraftRef, request: DeliveryRequest): void {
   dropStop(ref.jobId, ref.stopId);
 }
 
-type StopEnd = 'sent' | 'known' | 'offline' | 'refused';
+/** The driver the outbox runs for, as it was when it started: it stops once he is no longer signed in. */
+type Claim = { owner: string; ownership: number };
+
+/**
+ * Whether the session is still the claim's driver's: the same owner in this process, his id stored
+ * (another tab may have signed him out), a token; and, for a request, that it carries that token.
+ */
+async function stillOwned(claim: Claim, authorization?: string): Promise<boolean> {
+  if (draftOwnership() !== claim.ownership || draftOwner() !== claim.owner) return false;
+  if ((await SharedPreferencesHelper.getDriverId()) !== claim.owner) return false;
+  const token = await SharedPreferencesHelper.getUserToken();
+  if (token === '') return false;
+  return authorization === undefined || authorization === `Bearer ${token}`;
+}
+
+type StopEnd = 'sent' | 'known' | 'offline' | 'refused' | 'stopped' | { waitMs: number };
+
+/** A stop the server no longer lists when its turn comes: reported before, and the driver is told. */
+function reportedBefore(ref: DraftRef, request: DeliveryRequest): 'known' {
+  reported(ref, request);
+  showSuccessSnack(REPORTED_BEFORE);
+  return 'known';
+}
 
 /** One queued stop: asked about first, then its owed uploads and its report, each at most once. */
-async function sendQueued(ref: DraftRef, request: DeliveryRequest): Promise<StopEnd> {
+async function sendQueued(ref: DraftRef, request: DeliveryRequest, claim: Claim): Promise<StopEnd> {
   const parcels = reportedParcels(request);
+  const before = knownDraft(ref)?.pendingWrite ?? null;
+  const startedAt = Date.now();
   const route = await readRouteAfresh(ref.jobId);
   if (!route) return 'offline';
-  if (!listsStop(route, ref.stopId, parcels)) {
-    reported(ref, request);
-    return 'known';
-  }
-  const uploads = await sendOwedUploads(ref, false);
+  if (!listsStop(route, ref.stopId, parcels)) return reportedBefore(ref, request);
+  // Sent before with its outcome unknown: not sent again until the server's word frees it.
+  const judged = judgeAfterRead(ref, before, route, startedAt);
+  if (before && judged === 'wait') return { waitMs: Math.max(waitLeft(before), MIN_RETRY_MS) };
+  if (before && judged === 'lost') await writeSettled(ref, before.sentAt, true);
+  // Every request goes with the claim's driver's token, or not at all.
+  const api = new ApiProvider({ sendOnlyIf: (authorization) => stillOwned(claim, authorization) });
+  const uploads = await sendOwedUploads(ref, false, api);
+  if (uploads.kind === 'failed' && notSent(uploads.outcome)) return 'stopped';
   if (uploads.kind === 'later') return 'offline';
   if (uploads.kind === 'lost') {
     await unqueueReport(ref);
@@ -112,31 +152,43 @@ async function sendQueued(ref: DraftRef, request: DeliveryRequest): Promise<Stop
     return 'refused';
   }
   const sent = { ...request, ...pick(uploads.ids) };
-  const outcome = await runOperation(() =>
-    new ApiProvider().deliveryParcelToReceiver(
-      sent.items,
-      sent.jobId,
-      sent.signPictureId,
-      sent.nationalCardPictureId,
-      sent.deliveryLastName,
-    ),
+  const outcome = await sendStopWrite(
+    'report',
+    ref,
+    parcels,
+    () =>
+      api.deliveryParcelToReceiver(
+        sent.items,
+        sent.jobId,
+        sent.signPictureId,
+        sent.nationalCardPictureId,
+        sent.deliveryLastName,
+      ),
+    () => reported(ref, request),
   );
-  if (outcome.kind === 'success') {
-    reported(ref, request);
-    return 'sent';
-  }
+  if (outcome.kind === 'success') return 'sent';
+  if (outcome.kind === 'busy') return { waitMs: MIN_RETRY_MS };
   if (outcome.kind === 'gone') return 'offline';
+  if (notSent(outcome)) return 'stopped';
   // Whatever went wrong, the server may have it: asked again before anything else happens.
   const fresh = await readRouteAfresh(ref.jobId);
   if (fresh && !listsStop(fresh, ref.stopId, parcels)) {
     reported(ref, request);
     return 'known';
   }
-  // Still listed: a lost reply waits for the next time; a refusal is the driver's to look at.
-  if (!fresh || noReply(outcome)) return 'offline';
-  await unqueueReport(ref);
-  reportFailure(outcome);
-  return 'refused';
+  // A refusal is the driver's to look at; a reply that never came waits until its outcome is known.
+  if (outcomeKnown(outcome)) {
+    await unqueueReport(ref);
+    reportFailure(outcome);
+    return 'refused';
+  }
+  const still = knownDraft(ref)?.pendingWrite;
+  if (!fresh || !still) return 'offline';
+  return { waitMs: Math.max(waitLeft(still), MIN_RETRY_MS) };
+}
+
+function notSent(outcome: Outcome<Reply>): boolean {
+  return outcome.kind === 'failed' && outcome.error instanceof NotSentError;
 }
 
 function pick(ids: Partial<PictureIds>): Partial<DeliveryRequest> {
@@ -146,23 +198,49 @@ function pick(ids: Partial<PictureIds>): Partial<DeliveryRequest> {
   return picked;
 }
 
+// The soonest the outbox looks again at a report whose outcome it waits for.
+const MIN_RETRY_MS = 1000;
+let retry: ReturnType<typeof setTimeout> | undefined;
+
+/** Looks again once a report's outcome may be known; one timer at a time. */
+function retryIn(ms: number): void {
+  clearTimeout(retry);
+  retry = setTimeout(() => {
+    retry = undefined;
+    void flushOutbox();
+  }, ms);
+}
+
+// Signed out, or another driver: the outbox stops looking.
+onDraftOwnerChange(() => {
+  clearTimeout(retry);
+  retry = undefined;
+});
+
 let flushing: Promise<void> | null = null;
 let again = false;
 
 async function flushOnce(): Promise<void> {
-  const owner = draftOwner();
-  if (!owner) return;
-  let sent = 0;
-  for (const draft of await queuedReports()) {
-    // Another driver signed in meanwhile: what is left stays for this one.
-    if (draftOwner() !== owner || !draft.outbox) return;
-    const end = await sendQueued({ jobId: draft.jobId, stopId: draft.stopId }, draft.outbox.request);
-    if (end === 'sent') sent += 1;
-    if (end === 'offline') break;
-  }
-  if (sent > 0) showSuccessSnack(QUEUE_SENT);
+  const claim: Claim = { owner: draftOwner(), ownership: draftOwnership() };
+  // Nobody signed in (the sign-in screen, or between two drivers): nothing goes.
+  if (!claim.owner) return;
+  await withOutboxLock(claim.owner, async () => {
+    if (!(await stillOwned(claim))) return;
+    let sent = 0;
+    for (const draft of await queuedReports()) {
+      // Signed out or another driver meanwhile: what is left stays for this one.
+      if (!draft.outbox || !(await stillOwned(claim))) return;
+      const end = await sendQueued({ jobId: draft.jobId, stopId: draft.stopId }, draft.outbox.request, claim);
+      if (end === 'sent') sent += 1;
+      if (end === 'offline' || end === 'stopped') break;
+      if (typeof end === 'object') {
+        retryIn(end.waitMs);
+        break;
+      }
+    }
+    if (sent > 0) showSuccessSnack(QUEUE_SENT);
+  });
 }
-
 /**
  * Sends what waits, oldest first, stopping at the first stop that still gets no reply. A call while
  * one runs makes it look once more when it ends, so nothing waits for the next trigger.

@@ -1,20 +1,39 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { skipToken, useIsMutating, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { DistributionJobItemData, ParcelsDelivery } from '@/models/distribution_job_item';
-import { queueReport, useHasDraft, useQueuedAt } from '@/repositories/local/stop_drafts';
+import {
+  queueReport,
+  readDraft,
+  useHasDraft,
+  usePendingWrite,
+  useQueuedAt,
+  type WriteKind,
+} from '@/repositories/local/stop_drafts';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryKeys } from '@/repositories/network/query_client';
-import { dropStop, stopRecords } from '@/repositories/network/route_cache';
-import { noReply, reportFailure } from '@/repositories/network/server_call';
-import { useServerAction, useServerLoad } from '@/repositories/network/server_hooks';
+import { dropStop, readRouteAfresh, stopRecords } from '@/repositories/network/route_cache';
+import { GENERIC_ERROR, noReply, outcomeKnown, reportFailure } from '@/repositories/network/server_call';
+import { useServerLoad } from '@/repositories/network/server_hooks';
+import { showLoading } from '@/utils/custom_loading';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import type { RootStackParamList } from '@/utils/navigation';
 import { awaitScreenResult } from '@/utils/screen_result';
 import { confirmDialog } from '@/utils/ui/confirm_dialog';
 
 import { openPayment } from '../payment_types';
+import {
+  judgeAfterRead,
+  NOT_YET_KNOWN,
+  PAYMENT_NOT_REACHED,
+  pendingWriteOf,
+  REPORT_NOT_REACHED,
+  sendStopWrite,
+  useUnfiledWrite,
+  waitLeft,
+  writeKey,
+} from './pending_writes';
 import { paymentTypesLoad, returnReasonsLoad } from './stop_loads';
 import { REPORT_QUEUED, reportPictureLost, sendOwedUploads } from './stop_outbox';
 import {
@@ -28,6 +47,7 @@ import {
   type StopAction,
 } from './stop_state';
 import {
+  ALREADY_PAID,
   ALREADY_REPORTED,
   changeStop,
   discardStop,
@@ -45,6 +65,8 @@ import { tallyPayment, tallyReport } from '../route_sheet/tally_feed';
 import { openSingleStatus } from '../single_status';
 
 const UNRESOLVED = 'ابتدا وضعیت بسته های انتخاب نشده را مشخص نمایید';
+// A little past the moment a read could tell, so that it is sent after it.
+const SETTLE_MARGIN_MS = 500;
 const DISCARD_QUESTION = 'پیش نویس این توقف حذف شود؟ تیک ها، وضعیت ها و مدارک از نو شروع می شوند.';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'DistributeInformationScreen'>;
@@ -74,7 +96,8 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
   const { data: listed } = useQuery({
     queryKey: queryKeys.route(jobId),
     queryFn: skipToken,
-    select: (data: DistributionJobItemData) => (stopId ? stopRecords(data, stopId) : undefined),
+    // null: the route is read and no longer lists the stop.
+    select: (data: DistributionJobItemData) => (stopId ? (stopRecords(data, stopId) ?? null) : undefined),
   });
   const parcels = listed && listed.length === opened.length ? listed : opened;
 
@@ -84,13 +107,54 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     return saveStops;
   }, [ref, opened]);
 
-  // Sent from the queue while shown: the stop has left the route, and the driver goes back to it.
-  const queuedBefore = useRef(queuedAt);
+  // A payment or report of this stop on its way, or sent with its outcome still unknown: the stop
+  // offers neither again until the outcome is known, whichever screen sent it.
+  const filed = usePendingWrite(draft);
+  const unfiled = useUnfiledWrite(ref);
+  const pending = filed.pending ?? unfiled.pending;
+  const lost = filed.lost ?? unfiled.lost;
+  const paying = useIsMutating({ mutationKey: writeKey('payment', ref), exact: true }) > 0;
+  const reporting = useIsMutating({ mutationKey: writeKey('report', ref), exact: true }) > 0;
+  const waiting: WriteKind | null = paying ? 'payment' : reporting ? 'report' : (pending?.kind ?? null);
+  const inFlight = paying || reporting;
+  const waitingNow = useRef(waiting);
+  useLayoutEffect(() => {
+    waitingNow.current = waiting;
+  });
+  /** Whether a write of the stop waits for its outcome, the draft read if it was not yet. */
+  const writeWaiting = useCallback(async () => {
+    if (waitingNow.current !== null || pendingWriteOf(ref)) return true;
+    return !!ref.stopId && !!(await readDraft(ref))?.pendingWrite;
+  }, [ref]);
+
+  // Once a read could tell (and once at opening), the route is read quietly: what it shows settles
+  // the write on its own.
   useEffect(() => {
-    const was = queuedBefore.current;
-    queuedBefore.current = queuedAt;
-    if (was !== null && queuedAt === null && listed === undefined) navigation.goBack();
-  }, [queuedAt, listed, navigation]);
+    if (!pending || inFlight) return;
+    void readRouteAfresh(jobId);
+    const timer = setTimeout(() => void readRouteAfresh(jobId), waitLeft(pending) + SETTLE_MARGIN_MS);
+    return () => clearTimeout(timer);
+  }, [pending, inFlight, jobId]);
+
+  // Sent from the queue, or a report's outcome known, while shown: the stop has left the route, and
+  // the driver goes back to it.
+  const before = useRef({ queuedAt, waiting });
+  useEffect(() => {
+    const was = before.current;
+    before.current = { queuedAt, waiting };
+    const left =
+      (was.queuedAt !== null && queuedAt === null) || (was.waiting === 'report' && waiting === null);
+    if (left && listed === null) navigation.goBack();
+  }, [queuedAt, waiting, listed, navigation]);
+
+  // Whether the screen is still up when a reply comes.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Side by side, in the background: nothing on screen depends on them until a panel opens, and a
   // panel that has to wait for one shows the loading dialog then (`reload`).
@@ -117,7 +181,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   const onToggle = useCallback(
     (index: number, value: boolean) => {
-      if (stopStateOf(ref)?.paid || queuedAt !== null) return;
+      if (stopStateOf(ref)?.paid || queuedAt !== null || waitingNow.current !== null) return;
       // The record keeps its own flag too: it outlives this visit of the stop.
       markHandedOver(parcels, index, value);
       changeStop(ref, (s) => selectionChanged(s, parcels, index, value));
@@ -128,7 +192,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
   const openStatus = useCallback(
     (index: number, isGeneral: boolean) =>
       guarded(async () => {
-        if (queuedAt !== null) return;
+        if (queuedAt !== null || waitingNow.current !== null) return;
         // A load that failed is tried again now, with its dialog, rather than the button doing nothing.
         const list = reasons.data ?? (await reasons.reload());
         if (!list) return;
@@ -149,20 +213,33 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   const pay = () =>
     guarded(async () => {
+      // Never a second payment while the first may still be acted on.
+      if (await writeWaiting()) return;
       const now = current();
       if (!now.allResolved) return showErrorSnack(UNRESOLVED);
       const list = ways.data ?? (await ways.reload());
       if (!list) return;
       const ids = checkedParcelIds(now, parcels);
+      // The panels close when the driver says so; the payment's own state stays with the stop.
       await openPayment({ data: list }, ids, {
         accepted: () => paymentAccepted(ref, ids),
         reconcile: () => reconcilePayment(ref, ids),
         taken: (taken) => tallyPayment(ref, taken),
+        register: (typeId, transaction, amount) =>
+          sendStopWrite(
+            'payment',
+            ref,
+            ids,
+            () => new ApiProvider().paymentParcel(ids, typeId, transaction, amount),
+            () => paymentAccepted(ref, ids),
+          ),
+        firstLost: lost === 'payment',
       });
     });
 
   const documents = (withPayment: boolean) =>
     guarded(async () => {
+      if (waitingNow.current !== null) return;
       const held = current();
       const first = parcels[0];
       const result = await awaitScreenResult<string[]>((resultKey) =>
@@ -182,21 +259,9 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
       changeStop(ref, (s) => documentsReturned(s, result, withPayment, s.paid));
     });
 
-  const send = useServerAction(
-    (items: ReturnType<typeof reportItems>, sign: string, card: string, name: string) =>
-      new ApiProvider().deliveryParcelToReceiver(items, jobId, sign, card, name),
-    {
-      silent: true,
-      // The stop leaves the route whatever screen is shown when the reply comes.
-      onAccepted: (_reply, items) => {
-        tallyReport(ref, items);
-        stopReported(ref);
-        if (stopId) dropStop(jobId, stopId);
-      },
-    },
-  );
-
   const report = async () => {
+    // Never a second report while the first may still be acted on.
+    if (await writeWaiting()) return;
     // Pictures confirmed without a network go first, in their order.
     const uploads = draft ? await sendOwedUploads(draft, true) : ({ kind: 'done', ids: {} } as const);
     if (uploads.kind === 'lost') return reportPictureLost();
@@ -210,13 +275,34 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
       jobId,
     };
     if (uploads.kind === 'later') return queue(request);
-    const outcome = await send(
-      request.items,
-      request.signPictureId,
-      request.nationalCardPictureId,
-      request.deliveryLastName,
-    );
-    if (!outcome || outcome.kind === 'gone') return;
+    const ids = parcels.flatMap((p) => (p.id ? [p.id] : []));
+    const loading = showLoading();
+    let outcome;
+    try {
+      outcome = await sendStopWrite(
+        'report',
+        ref,
+        ids,
+        () =>
+          new ApiProvider().deliveryParcelToReceiver(
+            request.items,
+            jobId,
+            request.signPictureId,
+            request.nationalCardPictureId,
+            request.deliveryLastName,
+          ),
+        // The stop leaves the route whatever screen is shown when the reply comes.
+        () => {
+          tallyReport(ref, request.items);
+          stopReported(ref);
+          if (stopId) dropStop(jobId, stopId);
+        },
+      );
+    } finally {
+      loading.close();
+    }
+    // The screen has gone meanwhile: the stop's state says what became of the report.
+    if (outcome.kind === 'busy' || outcome.kind === 'gone' || !mounted.current) return;
     if (outcome.kind === 'success') {
       navigation.replace('ReceirverInformationDoneScreen', {
         delivery: outcome.reply.data,
@@ -226,20 +312,38 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
       return;
     }
     // Never sent again blindly: the server may have the report though its reply was lost.
-    const ids = parcels.flatMap((p) => (p.id ? [p.id] : []));
     const known = await reconcileReport(ref, ids);
     if (known === 'reported') {
       tallyReport(ref, request.items);
       if (stopId) dropStop(jobId, stopId);
       showSuccessSnack(ALREADY_REPORTED);
-      navigation.goBack();
+      if (mounted.current) navigation.goBack();
       return;
     }
-    // No reply, and the server cannot be asked either: a dead zone. The report waits with the stop.
+    // A refusal or an error the server answered: everything stays as it was, so the driver can send again.
+    if (outcomeKnown(outcome)) return reportFailure(outcome);
+    // No reply, and the server cannot be asked either: a dead zone. The report waits with the stop,
+    // which says so; otherwise the stop says it waits for the report's outcome.
     if (known === 'unknown' && noReply(outcome) && draft) return queue(request);
-    // Everything stays as it was, so the driver can send again.
-    reportFailure(outcome);
   };
+
+  // The driver asks whether the server has the write the stop waits for.
+  const checkAgain = () =>
+    guarded(async () => {
+      const write = (ref.stopId ? (await readDraft(ref))?.pendingWrite : pendingWriteOf(ref)) ?? null;
+      const startedAt = Date.now();
+      const loading = showLoading();
+      const data = await readRouteAfresh(jobId).finally(() => loading.close());
+      if (!data) return showErrorSnack(GENERIC_ERROR);
+      const judged = judgeAfterRead(ref, write, data, startedAt);
+      if (judged === 'none') return;
+      if (judged === 'wait') return showErrorSnack(NOT_YET_KNOWN);
+      const kind = write?.kind;
+      if (judged === 'lost')
+        return showErrorSnack(kind === 'payment' ? PAYMENT_NOT_REACHED : REPORT_NOT_REACHED);
+      if (kind === 'payment') return showSuccessSnack(ALREADY_PAID);
+      showSuccessSnack(ALREADY_REPORTED);
+    });
 
   const queue = async (request: Parameters<typeof queueReport>[1]) => {
     if (!draft) return;
@@ -248,10 +352,11 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     navigation.goBack();
   };
 
-  // The driver starts the stop over; a payment the server has stays.
+  // The driver starts the stop over; a payment the server has stays, and so does a write of unknown
+  // outcome.
   const discard = () =>
     guarded(async () => {
-      if (!draft) return;
+      if (!draft || (await writeWaiting())) return;
       if (!(await confirmDialog(DISCARD_QUESTION))) return;
       await discardStop(ref);
     });
@@ -273,20 +378,24 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
   };
 
   // The buttons hold these two: they keep their identity while the stop's state moves on.
-  const latest = useRef({ run, discard });
+  const latest = useRef({ run, discard, checkAgain });
   useLayoutEffect(() => {
-    latest.current = { run, discard };
+    latest.current = { run, discard, checkAgain };
   });
   const onAction = useCallback((action: StopAction) => latest.current.run(action), []);
   const onDiscard = useCallback(() => void latest.current.discard(), []);
+  const onCheckAgain = useCallback(() => void latest.current.checkAgain(), []);
 
   return {
     ref,
     parcels,
     queuedAt,
+    waiting,
+    lost,
     onToggle,
     onRowStatus,
     run: onAction,
-    onDiscard: hasDraft && queuedAt === null ? onDiscard : undefined,
+    onCheckAgain,
+    onDiscard: hasDraft && queuedAt === null && waiting === null ? onDiscard : undefined,
   };
 }
