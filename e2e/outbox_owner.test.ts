@@ -78,6 +78,8 @@ test('two pages of one driver coming online with a queued report send it once', 
   const second = await context.newPage();
   await second.goto(url);
   await second.getByText('وضعیت خود را روشن کنید').waitFor();
+  // The driver works in the first; a page in the background draws no frames.
+  await page.bringToFront();
   await queueFirstStop(page, context, '۹۹۹۱۲۳');
   await screenshot(page, 'outbox-two-pages-queued');
 
