@@ -4,16 +4,21 @@ import { filesUnder, resetFileSystem } from '@/testing/file_system_fake';
 
 import {
   clearDraft,
+  draftOwner,
+  draftOwnership,
   draftStorageKey,
   dropDraftsOutsideJobs,
   dropOthersStaleDrafts,
+  endDraftOwnership,
   EMPTY_STOP_PROGRESS,
   forgetDraftsInMemory,
   keepSignature,
   loadJobDrafts,
+  markWriteSent,
   readDraft,
   saveStopProgress,
   setDraftOwner,
+  writeSettled,
   type StopDraft,
 } from './stop_drafts';
 
@@ -184,6 +189,40 @@ test('a reported stop leaves no picture of its receiver in the temporary directo
   await clearDraft(STOP);
   expect(filesUnder('file:///cache/')).toEqual([unrelated.uri]);
   expect(filesUnder('file:///documents/')).toEqual([]);
+});
+
+test('sign-out ends the ownership at once: nothing of his is read until he is back', async () => {
+  setDraftOwner('drv-ali');
+  const before = draftOwnership();
+  await saveStopProgress(STOP, progress);
+  endDraftOwnership();
+  expect(draftOwner()).toBe('');
+  expect(draftOwnership()).not.toBe(before);
+  expect(await readDraft(STOP)).toBeNull();
+  setDraftOwner('drv-ali');
+  expect((await readDraft(STOP))?.stop).toEqual(progress);
+});
+
+test('a write sent stays with its time across a restart until settled; a lost one is noted once', async () => {
+  setDraftOwner('drv-ali');
+  const write = { kind: 'payment' as const, sentAt: 5_000, parcelIds: ['pcl-510601'] };
+  await markWriteSent(STOP, write);
+  restart();
+  setDraftOwner('drv-ali');
+  expect((await readDraft(STOP))?.pendingWrite).toEqual(write);
+  // Another send's settling is not this one's.
+  await writeSettled(STOP, 4_000, true);
+  expect((await readDraft(STOP))?.pendingWrite).toEqual(write);
+  await writeSettled(STOP, write.sentAt, true);
+  const settled = await readDraft(STOP);
+  expect(settled?.pendingWrite).toBeNull();
+  expect(settled?.lostWrite).toBe('payment');
+  // Sent again: the note has said its part.
+  await markWriteSent(STOP, { ...write, sentAt: 9_000 });
+  expect((await readDraft(STOP))?.lostWrite).toBeNull();
+  await writeSettled(STOP, 9_000, false);
+  // Nothing else in it: the draft goes.
+  expect(await readDraft(STOP)).toBeNull();
 });
 
 // Last: its spy leaves the storage mock's getItem without its implementation.

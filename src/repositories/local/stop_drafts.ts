@@ -561,7 +561,12 @@ export function pendingWrites(jobId: string): StopDraft[] {
 export function queuedReports(): Promise<StopDraft[]> {
   return enqueue(async () => {
     const found: StopDraft[] = [];
-    for (const { key, job, stop } of await ownKeys()) {
+    const stored = await ownKeys();
+    // Gone from the store meanwhile (another tab sent it): gone here too.
+    const present = new Set(stored.map(({ key }) => key));
+    for (const [key, draft] of known)
+      if (draft && !present.has(key) && draft.driverId === owner) known.set(key, null);
+    for (const { key, job, stop } of stored) {
       if (stop === undefined) continue;
       const ref = { jobId: decodeURIComponent(job), stopId: decodeURIComponent(stop) };
       const draft = await load(ref);
