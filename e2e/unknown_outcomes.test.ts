@@ -140,7 +140,6 @@ test('a payment on its way: the panels closed, the stop ticked again and reopene
 
   // The server acts and its reply comes: the stop is paid, and says so.
   await held.forward();
-  await page.getByText(PAID).first().waitFor();
   await page.getByTestId('stop-pending-note').waitFor({ state: 'detached' });
   await settled(page);
   await assertPaidAndFrozen(page);

@@ -7,7 +7,7 @@ import { outcomeKnown, reportFailure, type Outcome } from '@/repositories/networ
 import { useSingleFlight } from '@/repositories/network/single_flight';
 import { rialAmount, rialWords } from '@/utils/amount';
 import { showLoading } from '@/utils/custom_loading';
-import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { CustomTextField } from '@/utils/custom_text_field';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
@@ -46,7 +46,6 @@ export type PaymentPanelProps = {
   settlement: PaymentSettlement;
 };
 
-export const PAID = 'پرداخت با موفقیت انجام شد';
 const PAYMENT_PENDING = 'پرداخت در حال ثبت است';
 const FIRST_NOT_REACHED = 'پرداخت قبلی به سرور نرسید. این پرداخت دوباره فرستاده می شود.';
 
@@ -121,11 +120,8 @@ export function TransactionPanel({
       showErrorSnack(PAYMENT_PENDING);
       return onClose();
     }
-    if (outcome.kind === 'success') {
-      // Closed meanwhile: the driver is told all the same.
-      if (!mounted.current) return showSuccessSnack(PAID);
-      return onClose(true);
-    }
+    // Closed meanwhile: the stop shows the payment in place of its note.
+    if (outcome.kind === 'success') return mounted.current ? onClose(true) : undefined;
     // Never sent again blindly: the server may have the payment though its reply was lost.
     if (await settlement.reconcile()) return onClose(true);
     if (outcomeKnown(outcome)) return reportFailure(outcome);

@@ -138,13 +138,16 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   // Sent from the queue, or a report's outcome known, while shown: the stop has left the route, and
   // the driver goes back to it.
+  // This screen's own report leads on by itself.
+  const reportingHere = useRef(false);
   const before = useRef({ queuedAt, waiting });
   useEffect(() => {
     const was = before.current;
     before.current = { queuedAt, waiting };
     const left =
       (was.queuedAt !== null && queuedAt === null) || (was.waiting === 'report' && waiting === null);
-    if (left && listed === null) navigation.goBack();
+    // Once: a screen already on its way back is not taken back again.
+    if (left && listed === null && !reportingHere.current && navigation.isFocused()) navigation.goBack();
   }, [queuedAt, waiting, listed, navigation]);
 
   // Whether the screen is still up when a reply comes.
@@ -260,6 +263,15 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     });
 
   const report = async () => {
+    reportingHere.current = true;
+    try {
+      await reportHere();
+    } finally {
+      reportingHere.current = false;
+    }
+  };
+
+  const reportHere = async () => {
     // Never a second report while the first may still be acted on.
     if (await writeWaiting()) return;
     // Pictures confirmed without a network go first, in their order.
