@@ -15,6 +15,7 @@ import {
   openFirstStopTicked,
   PAID,
   payCardToCard,
+  REPORTED,
   settled,
   tab,
 } from './flows';
@@ -26,6 +27,7 @@ const CHECK_AGAIN = 'بررسی دوباره';
 const NOT_YET_KNOWN = 'نتیجه هنوز روشن نیست، لطفا کمی بعد دوباره بررسی کنید';
 const ALREADY_PAID = 'پرداخت این مرسولات پیش از این ثبت شده است';
 const PAYMENT_NOT_REACHED = 'پرداخت قبلی به سرور نرسید. می توانید دوباره پرداخت کنید.';
+const REPORT_NOT_REACHED = 'گزارش قبلی به سرور نرسید. می توانید دوباره ارسال کنید.';
 const RESENT_NOTE = 'پرداخت قبلی به سرور نرسید. این پرداخت دوباره فرستاده می شود.';
 const PAY = 'app/DriverApp/PaymentParcels';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
@@ -270,5 +272,34 @@ test('a payment that never reached the server frees the stop only after the wind
   await assertPaidAndFrozen(page);
   assert.equal(session.standIn.state.distribution.payments.length, 1);
   assert.equal(calls(PAY), 1);
+  await context.close();
+});
+
+test('a report that never reached the server: past the window the stop says so and reports once', async () => {
+  session.standIn.state.reset();
+  const { page, context } = await openFirstStopTicked(session);
+  await payCardToCard(page, '۸۸۸۱۲۸');
+  await documentDelivery(page, [
+    [0.2, 0.5],
+    [0.4, 0.3],
+    [0.6, 0.7],
+  ]);
+  const held = await holdNext(page, REPORT);
+  await button(page, 'تحویل به گیرنده').click();
+  await held.drop();
+  await settled(page);
+  // The route can be read and still lists the stop: it waits for the report's outcome, not the queue.
+  await assertWaiting(page, REPORT_PENDING);
+  await screenshot(page, 'outcome-report-waiting');
+
+  await page
+    .getByTestId('stop-lost-note')
+    .getByText(REPORT_NOT_REACHED)
+    .waitFor({ timeout: SETTLE_WINDOW_MS * 2 });
+  await screenshot(page, 'outcome-report-not-reached');
+  await button(page, 'تحویل به گیرنده').click();
+  await page.getByText(REPORTED).waitFor();
+  assert.equal(session.standIn.state.distribution.reports.length, 1);
+  assert.equal(calls(REPORT), 1);
   await context.close();
 });
