@@ -174,7 +174,7 @@ function undoPasswordChange() {
   const state = server().state;
   for (const forget of state.forgets) forget.used = false;
   const driver = state.driverByMobile(DEMO.mobile);
-  if (driver) driver.password = DEMO.password;
+  if (driver) state.setPassword(driver, DEMO.password);
 }
 
 const PASSWORDS = { old: DEMO.password, next: 'digar-5678' };
