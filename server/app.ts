@@ -54,6 +54,8 @@ export type StandIn = {
   faults: Faults;
   /** the key the /__dev/ routes ask for; undefined on a loopback host, where they are open */
   devKey?: string;
+  /** Lets the page of this origin read the replies too (a test serving the web build on its own port). */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 };
 
@@ -122,6 +124,7 @@ export function buildServer(options: StandInOptions = {}): {
   app: FastifyInstance;
   state: ServerState;
   faults: Faults;
+  appOrigins: Set<string>;
 } {
   const quiet = options.quiet ?? false;
   const logCodes = options.logCodes ?? !quiet;
@@ -271,7 +274,7 @@ export function buildServer(options: StandInOptions = {}): {
   distributionRoutes(app, deps);
   if (process.env.NODE_ENV !== 'production') devRoutes(app, state, faults, options.devKey);
 
-  return { app, state, faults };
+  return { app, state, faults, appOrigins };
 }
 
 export async function startStandIn(
@@ -280,10 +283,18 @@ export async function startStandIn(
   const host = options.host ?? '127.0.0.1';
   // Anyone on a shared network could otherwise read reset codes and receivers' pictures.
   const devKey = options.devKey ?? (isLoopback(host) ? undefined : randomBytes(16).toString('hex'));
-  const { app, state, faults } = buildServer({ ...options, devKey });
+  const { app, state, faults, appOrigins } = buildServer({ ...options, devKey });
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   const origin = `http://${host}:${port}`;
-  return { url: `${origin}/api/`, origin, state, faults, devKey, close: () => app.close() };
+  return {
+    url: `${origin}/api/`,
+    origin,
+    state,
+    faults,
+    devKey,
+    allowOrigin: (page) => appOrigins.add(new URL(page).origin),
+    close: () => app.close(),
+  };
 }
