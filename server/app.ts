@@ -5,13 +5,13 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 
 import { refuse, texts } from './envelope';
 import { Faults, omitPath, replacesBody, type Fault } from './faults';
+import type { Limits } from './limits';
 import type { Deps } from './route';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { distributionRoutes } from './routes/distribution';
 import { driverRoutes } from './routes/driver';
 import { jobRoutes } from './routes/jobs';
-import type { Limits } from './limits';
 import { loadSeed, type Seed } from './seed';
 import { ServerState, type RecordedRequest } from './state';
 
@@ -256,7 +256,8 @@ export function buildServer(options: StandInOptions = {}): {
 
   // What went wrong inside stays in the server's own output: a reply says only that it did.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500 && !quiet) console.error(`[stand-in] ${request.method} ${request.url}:`, error);
     const answer = refuse(status < 500 ? texts.badRequest : texts.serverError, { status });
     return reply.code(answer.status).send(answer.body);

@@ -160,7 +160,8 @@ export class TokenStore {
 
   expireAccessTokens(): void {
     const past = Date.now() - 1;
-    for (const family of this.families.values()) for (const token of family.access.keys()) family.access.set(token, past);
+    for (const family of this.families.values())
+      for (const token of family.access.keys()) family.access.set(token, past);
   }
 
   expireRefreshTokens(): void {
