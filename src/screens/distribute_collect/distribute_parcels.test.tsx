@@ -5,6 +5,7 @@ import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 
 import { message } from '../../../server/envelope';
+import { numbersDrawn } from '@/testing/drawn_text';
 
 const server = withStandIn();
 const JOB_INFO = 'app/DriverApp/GetJobInfoByJobId';
@@ -41,12 +42,12 @@ test('the seeded job: its counts, its addresses as a route, and the start of the
   expect(request?.headers.office).toBe('ofc-tehran-01');
 
   fireEvent.press(screen.getByRole('button', { name: 'مشاهده آدرس ها' }));
-  await screen.findByText(stops[0].address);
+  await screen.findByText(numbersDrawn(stops[0].address));
   const cards = screen.getAllByTestId(/^place-card-/);
   expect(cards).toHaveLength(stops.length);
   cards.forEach((card, i) => {
     expect(within(card).getByText(String(i + 1))).toBeOnTheScreen();
-    expect(within(card).getByText(stops[i].address)).toBeOnTheScreen();
+    expect(within(card).getByText(numbersDrawn(stops[i].address))).toBeOnTheScreen();
   });
   expect(within(cards[0]).queryByTestId('place-divider')).toBeNull();
   expect(within(cards[1]).getByTestId('place-divider')).toBeOnTheScreen();

@@ -25,6 +25,7 @@ import { drawerMobile } from './home';
 import { screenForJob } from './job_routes';
 import { message } from '../../../server/envelope';
 import { jobData } from '../../../server/routes/jobs';
+import { ltrDrawn } from '@/testing/drawn_text';
 
 const server = withStandIn();
 const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';
@@ -239,7 +240,7 @@ describe('the drawer', () => {
     await openHome();
     openDrawer();
     expect(inDrawer('علی رضایی')).toBeOnTheScreen();
-    expect(inDrawer('شماره موبایل: 09121234567')).toBeOnTheScreen();
+    expect(inDrawer(`شماره موبایل: ${ltrDrawn('09121234567')}`)).toBeOnTheScreen();
     fireEvent.press(inDrawer('خروج از حساب کاربری'));
     const QUESTION = 'آیا می خواهید از حساب کاربری خود خارج شوید؟';
     await screen.findByText(QUESTION);

@@ -14,6 +14,7 @@ import {
 import { navigationRef } from '@/utils/navigation';
 
 import { JOB_INFORMATION, type JobInformationRoute } from './job_information';
+import { maskText } from '@/repositories/network/log_mask';
 
 // Android's launcher, which hands "geo:" on as built (tests otherwise resolve files as iOS does).
 jest.mock('@/utils/platform/launcher', () => jest.requireActual('@/utils/platform/launcher.ts'));
@@ -62,7 +63,9 @@ test('an address no application can open goes to the debug log only', async () =
   const log = captureDebugLog();
   await openJobScreen(server(), 'DeliverToOfficeScreen', { id: DRIVER_JOB });
   fireEvent.press(await screen.findByText(ROUTE_BUTTON));
-  await waitFor(() => expect(log).toContain('Could not launch geo:35.758,51.411'));
+  // The point is a place the driver goes: the log masks it.
+  await waitFor(() => expect(log).toContain(maskText('Could not launch geo:35.758,51.411')));
+  expect(log.join()).not.toContain('35.758');
   expect(Linking.openURL).not.toHaveBeenCalledWith('geo:35.758,51.411');
 });
 
