@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UpdateData } from '../models/update';
-import { debugLog } from '../repositories/network/debug_log';
 import { launchWebAddress } from './platform/launcher';
 import { colors, fonts } from './theme';
 import { AppText } from './ui/app_text';
 import { DialogScroll, dialogBoxLimit, dialogTextWrap } from './ui/dialog_scroll';
 import { openOverlay } from './ui/overlay';
+import { debugLog } from '../repositories/network/debug_log';
 
 const ESSENTIAL = 'isEssential';
 

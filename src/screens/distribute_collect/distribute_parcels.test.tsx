@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { numbersDrawn } from '@/testing/drawn_text';
 import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 
 import { message } from '../../../server/envelope';
-import { numbersDrawn } from '@/testing/drawn_text';
 
 const server = withStandIn();
 const JOB_INFO = 'app/DriverApp/GetJobInfoByJobId';

@@ -17,6 +17,7 @@ import {
   storeSession,
   withStandIn,
 } from '@/testing/app_harness';
+import { ltrDrawn } from '@/testing/drawn_text';
 import { LOADING, box, currentRoute, has, panelsClosed, until } from '@/testing/driver_steps';
 import { navigationRef } from '@/utils/navigation';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
@@ -25,7 +26,6 @@ import { drawerMobile } from './home';
 import { screenForJob } from './job_routes';
 import { message } from '../../../server/envelope';
 import { jobData } from '../../../server/routes/jobs';
-import { ltrDrawn } from '@/testing/drawn_text';
 
 const server = withStandIn();
 const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';

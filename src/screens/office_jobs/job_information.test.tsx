@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import MapView from 'react-native-maps';
 
+import { maskText } from '@/repositories/network/log_mask';
 import { GENERIC, withStandIn } from '@/testing/app_harness';
 import {
   JOB_INFO,
@@ -14,7 +15,6 @@ import {
 import { navigationRef } from '@/utils/navigation';
 
 import { JOB_INFORMATION, type JobInformationRoute } from './job_information';
-import { maskText } from '@/repositories/network/log_mask';
 
 // Android's launcher, which hands "geo:" on as built (tests otherwise resolve files as iOS does).
 jest.mock('@/utils/platform/launcher', () => jest.requireActual('@/utils/platform/launcher.ts'));
