@@ -71,7 +71,7 @@ const refresh = (refreshToken: string) =>
 const driverInfo = (token: string) => call('GET', 'app/DriverApp/GetDriverInfo', { token });
 
 describe('sign-in and tokens', () => {
-  it('signs in, rotates the refresh token once, and refuses its reuse', async () => {
+  it('signs in, rotates the refresh token once, and ends the session on its reuse', async () => {
     const signedIn = await login();
     expect(signedIn.status).toBe(200);
     expectEnvelope(signedIn, true);
