@@ -40,6 +40,10 @@ type Request = AxiosRequestConfig & {
 /** Reports an upload's progress, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;
 
+/** How long a tab that waited for another's renewal looks for its tokens in the shared store. */
+const SETTLE_MS = 2000;
+const SETTLE_POLL_MS = 50;
+
 // One renewal at a time: refresh tokens are single-use, so requests that meet a 401
 // together wait for the same renewal instead of spending the token twice.
 let renewal: Promise<boolean> | null = null;
@@ -219,7 +223,19 @@ export class ApiProvider {
     const before = await SharedPreferencesHelper.getUserRefreshToken(this.address);
     // Every tab of a browser shares the store: one renewal at a time serves them all, since a refresh
     // token spent twice ends the session on the server.
-    return withRenewalLock(() => this.renewHolding(before));
+    return withRenewalLock((waited) => this.renewHolding(before, waited));
+  }
+
+  /**
+   * After waiting for another tab's renewal: its tokens, once this tab sees them. A store that still
+   * holds `before` a little later means that renewal failed on its way, and this one goes ahead.
+   */
+  private async renewedElsewhere(before: string): Promise<boolean> {
+    for (let waited = 0; waited < SETTLE_MS; waited += SETTLE_POLL_MS) {
+      if ((await SharedPreferencesHelper.getUserRefreshToken(this.address)) !== before) return true;
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
+    }
+    return false;
   }
 
   /** Whether the stored refresh token is still `sent`, for this client's server. */
@@ -229,10 +245,16 @@ export class ApiProvider {
     return issuer === this.address || !(await SharedPreferencesHelper.holdsAnyToken());
   }
 
-  private async renewHolding(before: string): Promise<boolean> {
+  private async renewHolding(before: string, waited: boolean): Promise<boolean> {
     try {
+      // Another tab renewed while this one waited: its tokens serve this one too, and when its
+      // renewal was refused the tokens are gone for this tab as well.
+      if (waited && (await this.renewedElsewhere(before))) {
+        if ((await this.storedToken()) !== '') return true;
+        sessionEnded();
+        return false;
+      }
       const refreshToken = await SharedPreferencesHelper.getUserRefreshToken(this.address);
-      // Another tab renewed while this one waited: its tokens serve this one too.
       if (refreshToken !== before) return (await this.storedToken()) !== '';
       const response = await this.send({
         method: 'POST',

@@ -17,15 +17,30 @@ function fakeStorage() {
 
 /** A lock manager that runs one holder at a time per name, as the browser's does. */
 function fakeLocks() {
-  const tails = new Map<string, Promise<unknown>>();
+  let tail: Promise<unknown> = Promise.resolve();
+  // Held or asked for: a request counts from the moment it is made.
+  let taken = 0;
+  const request = <T>(work: () => Promise<T>): Promise<T> => {
+    taken += 1;
+    const run = tail.then(async () => {
+      try {
+        return await work();
+      } finally {
+        taken -= 1;
+      }
+    });
+    tail = run.catch(() => undefined);
+    return run;
+  };
   return {
-    request<T>(name: string, work: () => Promise<T>): Promise<T> {
-      const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
-      tails.set(
-        name,
-        run.catch(() => undefined),
-      );
-      return run;
+    request<T>(
+      _name: string,
+      optionsOrWork: { ifAvailable: true } | (() => Promise<T>),
+      ifAvailableWork?: (lock: unknown) => Promise<T>,
+    ): Promise<T> {
+      if (typeof optionsOrWork === 'function') return request(optionsOrWork);
+      if (taken > 0) return ifAvailableWork!(null);
+      return request(() => ifAvailableWork!({}));
     },
   };
 }
@@ -46,13 +61,15 @@ test.each([
   });
   const events: string[] = [];
   const renewal = (name: string, ms: number) =>
-    withRenewalLock(async () => {
-      events.push(`${name} starts`);
+    withRenewalLock(async (waited) => {
+      events.push(`${name} starts${waited ? ' after waiting' : ''}`);
       await new Promise((resolve) => setTimeout(resolve, ms));
       events.push(`${name} ends`);
       return name;
     });
   const results = await Promise.all([renewal('slow', 120), renewal('quick', 1)]);
   expect(results).toEqual(['slow', 'quick']);
-  expect(events).toEqual(['slow starts', 'slow ends', 'quick starts', 'quick ends']);
+  expect(events).toEqual(['slow starts', 'slow ends', 'quick starts after waiting', 'quick ends']);
+  // Alone, nothing waits.
+  expect(await withRenewalLock(async (waited) => waited)).toBe(false);
 });

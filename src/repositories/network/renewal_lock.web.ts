@@ -7,7 +7,10 @@ const NAME = 'zendaro.token-renewal';
 const LEASE_MS = 20_000;
 const POLL_MS = 50;
 
-type Locks = { request<T>(name: string, work: () => Promise<T>): Promise<T> };
+type Locks = {
+  request<T>(name: string, work: () => Promise<T>): Promise<T>;
+  request<T>(name: string, options: { ifAvailable: true }, work: (lock: unknown) => Promise<T>): Promise<T>;
+};
 
 function webLocks(): Locks | undefined {
   const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
@@ -21,7 +24,8 @@ function leaseHolder(now: number): string | null {
   return owner && Number(until) > now ? owner : null;
 }
 
-async function withLease<T>(work: () => Promise<T>): Promise<T> {
+async function withLease<T>(work: (waited: boolean) => Promise<T>): Promise<T> {
+  let waited = false;
   const me = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const giveUpAt = Date.now() + LEASE_MS;
   for (;;) {
@@ -34,18 +38,29 @@ async function withLease<T>(work: () => Promise<T>): Promise<T> {
     } else if (now > giveUpAt) {
       break;
     } else {
+      waited = true;
       await pause(POLL_MS);
     }
   }
   try {
-    return await work();
+    return await work(waited);
   } finally {
     if (leaseHolder(Date.now()) === me) window.localStorage.removeItem(NAME);
   }
 }
 
-/** Runs a token renewal while no other tab of this origin renews. */
-export function withRenewalLock<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * Runs a token renewal while no other tab of this origin renews. `work` is told whether it waited for
+ * another tab's renewal: that tab's new tokens may reach this tab's view of the store a moment later.
+ */
+export async function withRenewalLock<T>(work: (waited: boolean) => Promise<T>): Promise<T> {
   const locks = webLocks();
-  return locks ? locks.request(NAME, work) : withLease(work);
+  if (!locks) return withLease(work);
+  const free = await locks.request(NAME, { ifAvailable: true }, async (lock) =>
+    lock === null ? NOT_FREE : { value: await work(false) },
+  );
+  if (free !== NOT_FREE) return (free as { value: T }).value;
+  return locks.request(NAME, () => work(true));
 }
+
+const NOT_FREE = Symbol('held by another tab');
