@@ -141,7 +141,12 @@ const EQUALS_PAIR = new RegExp(
   'g',
 );
 /** key: value in prose or a header line ("X-Refresh: …", "code: …"); not "http://" */
-const COLON_PAIR = new RegExp(`(^|[^\\w.%/-])(${KEY})(:(?!//)[ \\t]*)([^\\s,;&"'<>(){}\\[\\]]+)`, 'g');
+const COLON_PAIR = new RegExp(
+  `(^|[^\\w.%/-])(${KEY})(:(?!//)[ \\t]*)([^\\s,;&"'<>(){}\\[\\]]+(?:,\\d[^\\s,;&"'<>(){}\\[\\]]*)*)`,
+  'g',
+);
+/** labels that are not data: an error's name or code ("TypeError", "ERR_NETWORK", "ECONNREFUSED") */
+const ERROR_LABEL = /Error$|^E[A-Z]{3,}$|^[A-Z]+_[A-Z0-9_]+$/;
 /** the credential after an authorisation scheme, wherever it is written */
 const SCHEME = /\b(Bearer|Basic|Token|Digest)(\s+)(?!(?:Bearer|Basic|Token|Digest)\b)[^\s,;"'&]+/gi;
 /** a mobile, a national code, a card or a postal code: seven digits or more, blanks and dashes between */
@@ -177,7 +182,7 @@ export function maskText(text: string): string {
       value === '' || keep(key, value) || value === MASK ? all : `${before}${key}${equals}${MASK}`,
     )
     .replace(COLON_PAIR, (all, before: string, key: string, colon: string, value: string) =>
-      keep(key, value) || value === MASK || /Error$/.test(key) ? all : `${before}${key}${colon}${MASK}`,
+      keep(key, value) || value === MASK || ERROR_LABEL.test(key) ? all : `${before}${key}${colon}${MASK}`,
     )
     .replace(LONG_NUMBER, (_all, before: string) => `${before}${MASK}`)
     .replace(OPAQUE, (_all, before: string) => `${before}${MASK}`);
