@@ -73,6 +73,7 @@ const WATCH = `(() => {
 async function measureSize(browser, dist, count, runs) {
   const { seed, demo, address } = seedWithPickup(count);
   const standIn = await startStandIn({ seed, port: 0, host: '127.0.0.1', quiet: true });
+  standIn.allowOrigin(dist.url);
   const { context, page, blocked } = await newPhonePage(browser);
   await context.addInitScript(WATCH);
   const errors = [];

@@ -49,6 +49,7 @@ export async function benchSoak({
   if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(appDist, { quiet });
   const standIn = await startStandIn({ port: 0, host: '127.0.0.1', quiet: true });
   const site = await serveDist(appDist, 0);
+  standIn.allowOrigin(site.url);
   const browser = await launchBrowser();
   const errors = [];
   try {

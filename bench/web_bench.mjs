@@ -106,6 +106,7 @@ export async function openDistributionSummary(page, url, state, jobId) {
  */
 export async function inPhonePage({ dist, standIn, redirect }, work) {
   const site = await serveDist(dist);
+  standIn.allowOrigin(site.url);
   const browser = await launchBrowser();
   const errors = [];
   try {

@@ -30,6 +30,7 @@ const browsers: Browser[] = [];
 before(async () => {
   standIn = await startStandIn({ port: 0, quiet: true });
   site = await serveDist(DIST, 0);
+  standIn.allowOrigin(site.url);
   folder = await mkdtemp(join(tmpdir(), 'zendaro-back-'));
 });
 after(async () => {

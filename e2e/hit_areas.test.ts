@@ -126,8 +126,8 @@ test('home side: off and on, the drawer, its dialog and sheet, profile, change o
   await page.waitForFunction(() => !document.body.innerText.includes('آیا می خواهید از حساب'));
   await page.getByText('اطلاعات کاربری').click();
   await page.getByText('مشخصات ماشین').waitFor();
-  // The mobile as the drawer writes it.
-  await page.getByText('09121234567', { exact: true }).waitFor();
+  // The mobile as the drawer writes it (the drawer's own, a left-to-right run, is still on the page beneath).
+  await page.getByText('09121234567', { exact: true }).last().waitFor();
   await fingerSized(page, 'profile', 'mended-profile-mobile');
   await page.getByLabel('بازگشت').last().click();
   await page.getByText('تغییر رمز عبور').last().click();

@@ -95,9 +95,17 @@ function exposures(source: string, lines: string[], secrets: Secrets): string[] 
 }
 
 /** The stand-in as `npm run server` starts it, on a free port, its output kept line by line. */
-async function startStandInProcess(): Promise<{ origin: string; lines: string[]; stop(): Promise<void> }> {
-  // Not production, where the dev switches are left out.
-  const env = { ...process.env, NODE_ENV: 'development' as const, PORT: '0', HOST: '127.0.0.1' };
+async function startStandInProcess(
+  appOrigin: string,
+): Promise<{ origin: string; lines: string[]; stop(): Promise<void> }> {
+  // Not production, where the dev switches are left out. The page is served on a port of its own.
+  const env = {
+    ...process.env,
+    NODE_ENV: 'development' as const,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    ZENDARO_APP_ORIGINS: new URL(appOrigin).origin,
+  };
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env,
@@ -323,11 +331,11 @@ let site: { url: string; close(): Promise<void> };
 
 before(async () => {
   await mkdir(OUTPUT, { recursive: true });
-  [standIn, browser, site] = await Promise.all([
-    startStandInProcess(),
+  site = await serveDist(DIST, 0);
+  [standIn, browser] = await Promise.all([
+    startStandInProcess(site.url),
     // No camera: the scanner's list is ticked by hand.
     launchBrowser({ args: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] }),
-    serveDist(DIST, 0),
   ]);
 });
 after(async () => {

@@ -6,7 +6,8 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { field, signIn } from './flows';
-import { openPhone, screenshot, startSession, type Session } from './support';
+import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
+import { startStandIn, type StandIn } from '../server/app';
 
 let session: Session;
 before(async () => {
@@ -70,6 +71,62 @@ test('a changed server address empties the stored tokens; a bad one is refused a
   assert.deepEqual(await storedTokens(page), ['', '']);
   await screenshot(page, 'server-address-changed');
   await context.close();
+});
+
+test('a restart after an address change signs out: no token of the other server reaches the built-in one', async () => {
+  // The second server the dialog points at, answering at OTHER_SERVER.
+  const other: StandIn = await startStandIn({ port: 0, quiet: true });
+  try {
+    other.allowOrigin(session.app);
+    const { page, context, url } = await openPhone(session);
+    await context.route('http://127.0.0.2:7020/**', (route) =>
+      route.continue({ url: other.origin + route.request().url().slice('http://127.0.0.2:7020'.length) }),
+    );
+    // Every request the page makes, wherever it goes and whatever it carries.
+    const sent: { url: string; headers: Record<string, string>; body: string }[] = [];
+    page.on('request', (r) => sent.push({ url: r.url(), headers: r.headers(), body: r.postData() ?? '' }));
+
+    await page.goto(url);
+    await page.getByText('رد کردن').click();
+    await openAddressDialog(page);
+    await field(page, ' ip:port ').fill(OTHER_SERVER);
+    await page.getByText('تایید', { exact: true }).click();
+    await page.getByText('آیپی و پورت فعلی:').waitFor({ state: 'detached' });
+    await field(page, 'شماره موبایل').fill(DEMO.mobile);
+    await field(page, 'کلمه عبور').fill(DEMO.password);
+    await page.getByText('ورود', { exact: true }).last().click();
+    await page.getByRole('switch').waitFor();
+    const [access, refresh] = await storedTokens(page);
+    assert.ok(access && refresh, 'the other server signed the driver in');
+    assert.equal(other.state.calls('app/DriverApp/DriverLogin'), 1);
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('zendaro.secure.tokenAddress')),
+      OTHER_SERVER,
+    );
+
+    // The restart falls back to the built-in address; the other server's tokens go nowhere.
+    session.standIn.state.resetCounters();
+    sent.length = 0;
+    await page.reload();
+    await page.getByText('رد کردن').waitFor();
+    await page.waitForLoadState('networkidle');
+    const carried = sent.filter((r) =>
+      [r.headers.authorization ?? '', r.body].some((text) => text.includes(access) || text.includes(refresh)),
+    );
+    assert.deepEqual(carried, []);
+    for (const seen of session.standIn.state.requests) {
+      assert.ok(!String(seen.headers.authorization ?? '').includes(access), `${seen.path} carried the token`);
+      assert.ok(!JSON.stringify(seen.body ?? '').includes(refresh), `${seen.path} carried the refresh token`);
+    }
+    assert.equal(session.standIn.state.calls('app/driverapp/RefreshToken'), 0);
+    assert.equal(session.standIn.state.calls('Developer/DeviceVersion/CheckUpdate'), 0);
+    // Signed out for good: the tokens are gone from the store, not just unsent.
+    assert.deepEqual(await storedTokens(page), ['', '']);
+    await screenshot(page, 'server-address-restart');
+    await context.close();
+  } finally {
+    await other.close();
+  }
 });
 
 test('an essential update with a 3,000-character unbroken description keeps its button on the screen', async () => {

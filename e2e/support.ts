@@ -40,6 +40,7 @@ export async function startSession(): Promise<Session> {
   const standIn = await startStandIn({ port: 0, quiet: true });
   const browser: Browser = await launchBrowser();
   const site = await serveDist(DIST, 0);
+  standIn.allowOrigin(site.url);
   await mkdir(OUTPUT, { recursive: true });
   return {
     browser,

@@ -71,7 +71,7 @@ const refresh = (refreshToken: string) =>
 const driverInfo = (token: string) => call('GET', 'app/DriverApp/GetDriverInfo', { token });
 
 describe('sign-in and tokens', () => {
-  it('signs in, rotates the refresh token once, and refuses its reuse', async () => {
+  it('signs in, rotates the refresh token once, and ends the session on its reuse', async () => {
     const signedIn = await login();
     expect(signedIn.status).toBe(200);
     expectEnvelope(signedIn, true);
@@ -92,13 +92,16 @@ describe('sign-in and tokens', () => {
       }),
     );
 
+    // The access token of the used pair lives on until it expires.
+    expect((await driverInfo(first.access_token)).status).toBe(200);
+
+    // A spent token coming back means someone holds a copy: the whole session ends, pair by pair.
     const replayed = await refresh(first.refresh_token);
     expect(replayed.status).toBe(400);
     expectEnvelope(replayed, false);
-
-    // The access token of the used pair lives on until it expires.
-    expect((await driverInfo(first.access_token)).status).toBe(200);
-    expect((await refresh(second.refresh_token)).status).toBe(200);
+    expect((await driverInfo(first.access_token)).status).toBe(401);
+    expect((await driverInfo(second.access_token)).status).toBe(401);
+    expect((await refresh(second.refresh_token)).status).toBe(400);
   });
 
   it.each([
@@ -236,11 +239,14 @@ describe('forgotten and changed passwords', () => {
     expect((await login({ mobile: DEMO.mobile, password })).status).toBe(200);
   });
 
-  it('answers an unknown mobile with 200 and success false', async () => {
-    const reply = await call('POST', 'Identity/Password/Forget', { body: { mobile: '09000000000' } });
-    expect(reply.status).toBe(200);
-    expectEnvelope(reply, false);
-    expect(reply.json.messages[0].message).toBe('کاربری با این شماره موبایل یافت نشد');
+  it('answers an unknown mobile as it answers a known one, and sends no code', async () => {
+    const known = await call('POST', 'Identity/Password/Forget', { body: { mobile: DEMO.mobile } });
+    const unknown = await call('POST', 'Identity/Password/Forget', { body: { mobile: '09000000000' } });
+    expect(unknown.status).toBe(known.status);
+    expectEnvelope(unknown, true);
+    expect({ ...unknown.json, data: 'id' }).toEqual({ ...known.json, data: 'id' });
+    expect(unknown.json.data).toMatch(/^[0-9a-f-]{36}$/);
+    expect(standIn.state.lastForget('09000000000')).toBeUndefined();
   });
 
   it('resets the password of a signed-in driver, refusing a wrong old one with 400', async () => {
@@ -404,8 +410,8 @@ describe('HTTP details', () => {
         validateStatus: () => true,
       });
       expect(res.status).toBe(204);
-      expect(res.headers['access-control-allow-origin']).toBe('*');
-      expect(res.headers['access-control-allow-methods']).toBe('GET,POST,PUT,DELETE,OPTIONS');
+      expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      expect(res.headers['access-control-allow-methods']).toBe('GET,POST,OPTIONS');
       expect(res.headers['access-control-allow-headers']).toMatch(/Authorization/);
       expect(res.headers['access-control-max-age']).toBe('600');
     },
@@ -414,10 +420,10 @@ describe('HTTP details', () => {
   it('records what reached the server, with the header names as sent, and accepts empty JSON bodies', async () => {
     const token = standIn.state.issueTokens(DEMO.mobile).access_token;
     const res = await http.post('Developer/DeviceVersion/CheckUpdate', undefined, {
-      headers: { Authorization: `Bearer ${token}`, Office: 'ofc-tehran-01' },
+      headers: { Authorization: `Bearer ${token}`, Office: 'ofc-tehran-01', Origin: 'http://localhost:8081' },
     });
     expect(res.status).toBe(200);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     const [seen] = standIn.state.requests;
     expect(seen).toEqual(
       expect.objectContaining({ method: 'POST', path: 'Developer/DeviceVersion/CheckUpdate' }),
@@ -475,9 +481,13 @@ describe('dev switches on a shared network', () => {
   });
 
   it('asks no key of the operations, which keep their CORS header', async () => {
-    const reply = await dev.post('/api/app/DriverApp/DriverLogin', { ...DEMO, type: 'mobile' });
+    const reply = await dev.post(
+      '/api/app/DriverApp/DriverLogin',
+      { ...DEMO, type: 'mobile' },
+      { headers: { Origin: 'http://localhost:8081' } },
+    );
     expect(reply.status).toBe(200);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
   });
 
   it.each([

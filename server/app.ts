@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 
 import { refuse, texts } from './envelope';
 import { Faults, omitPath, replacesBody, type Fault } from './faults';
+import type { Limits } from './limits';
 import type { Deps } from './route';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
@@ -18,6 +19,7 @@ export type { Fault, FaultBody } from './faults';
 export { Faults } from './faults';
 export { ServerState } from './state';
 export type { Seed } from './seed';
+export { DEFAULT_LIMITS, type Limit, type Limits } from './limits';
 
 export type StandInOptions = {
   accessTtlMs?: number;
@@ -35,6 +37,13 @@ export type StandInOptions = {
    * other request to them gets the plain not-found reply, as if they were not there.
    */
   devKey?: string;
+  /**
+   * The page origins whose scripts may read the replies (CORS). By default the app's own dev server,
+   * `ZENDARO_APP_ORIGINS` (comma-separated) overriding; a test harness passes the origin it serves.
+   */
+  appOrigins?: string[];
+  /** Attempt limits; the defaults are what the real server must do at least. */
+  limits?: Partial<Limits>;
 };
 
 export type StandIn = {
@@ -45,16 +54,40 @@ export type StandIn = {
   faults: Faults;
   /** the key the /__dev/ routes ask for; undefined on a loopback host, where they are open */
   devKey?: string;
+  /** Lets the page of this origin read the replies too (a test serving the web build on its own port). */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 };
 
 const MINUTE = 60_000;
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, office, Office, Content-Type',
+  'Access-Control-Allow-Methods': 'GET,POST,OPTIONS',
+  // The headers the app sends, and no other: a requested list is never echoed.
+  'Access-Control-Allow-Headers': 'Authorization, office, Content-Type',
   'Access-Control-Max-Age': '600',
 };
+
+// What a browser is told about every reply: no sniffing, no framing, no referrer, nothing cached
+// (sign-in replies carry tokens), and no page of another origin may embed or load it.
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'X-DNS-Prefetch-Control': 'off',
+  'X-Permitted-Cross-Domain-Policies': 'none',
+  'Cache-Control': 'no-store',
+};
+
+/** Where the app's dev build is served from (`npm start`, `npm run web`). */
+export function defaultAppOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  if (env.ZENDARO_APP_ORIGINS) return env.ZENDARO_APP_ORIGINS.split(',').map((o: string) => o.trim());
+  const port = env.WEB_PORT ?? '8081';
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
 
 type Tracked = { entry: RecordedRequest; fault?: Fault };
 
@@ -91,6 +124,7 @@ export function buildServer(options: StandInOptions = {}): {
   app: FastifyInstance;
   state: ServerState;
   faults: Faults;
+  appOrigins: Set<string>;
 } {
   const quiet = options.quiet ?? false;
   const logCodes = options.logCodes ?? !quiet;
@@ -98,8 +132,14 @@ export function buildServer(options: StandInOptions = {}): {
     accessTtlMs: options.accessTtlMs ?? 5 * MINUTE,
     refreshTtlMs: options.refreshTtlMs ?? 7 * 24 * 60 * MINUTE,
     codeTtlMs: options.codeTtlMs ?? 10 * MINUTE,
+    limits: options.limits,
   });
   const faults = new Faults();
+  const appOrigins = new Set(options.appOrigins ?? defaultAppOrigins());
+  const allowedOrigin = (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    return typeof origin === 'string' && appOrigins.has(origin) ? origin : undefined;
+  };
   // Delayed replies would otherwise hold close() open.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const tracked = new WeakMap<FastifyRequest, Tracked>();
@@ -119,12 +159,13 @@ export function buildServer(options: StandInOptions = {}): {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    // The dev switches answer no browser page but their own: no preflight, no CORS headers.
-    if (request.method === 'OPTIONS' && !isDevPath(request.url)) {
-      const asked = request.headers['access-control-request-headers'];
-      reply.code(204).headers(CORS_HEADERS);
-      if (typeof asked === 'string' && asked !== '') reply.header('Access-Control-Allow-Headers', asked);
-      return reply.send();
+    reply.headers(SECURITY_HEADERS);
+    // Only the app's own page may read the operations' replies. The dev switches answer no browser
+    // page at all: no preflight, no CORS headers.
+    if (request.method === 'OPTIONS') {
+      const origin = isDevPath(request.url) ? undefined : allowedOrigin(request);
+      if (origin === undefined) return reply.code(404).send(refuse(texts.notFound, { status: 404 }).body);
+      return reply.code(204).headers(CORS_HEADERS).header('Access-Control-Allow-Origin', origin).send();
     }
     const path = apiPath(request.url);
     if (path === undefined) return;
@@ -144,7 +185,7 @@ export function buildServer(options: StandInOptions = {}): {
   app.addHook('preHandler', async (request, reply) => {
     const track = tracked.get(request);
     if (!track) return;
-    track.entry.body = request.body;
+    state.recordBody(track.entry, request.body);
     const fault = track.fault;
     if (!fault) return;
     if (fault.delayMs) {
@@ -175,7 +216,9 @@ export function buildServer(options: StandInOptions = {}): {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isDevPath(request.url)) reply.header('Access-Control-Allow-Origin', '*');
+    const origin = isDevPath(request.url) ? undefined : allowedOrigin(request);
+    if (origin !== undefined) reply.header('Access-Control-Allow-Origin', origin);
+    if (!isDevPath(request.url)) reply.header('Vary', 'Origin');
     const fault = tracked.get(request)?.fault;
     if (!fault) return payload;
     if (fault.lostReply) {
@@ -211,10 +254,12 @@ export function buildServer(options: StandInOptions = {}): {
     return reply.code(answer.status).send(answer.body);
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    const text = status < 500 ? texts.badRequest : texts.serverError;
-    const answer = refuse(text, { status, developer: error.message });
+  // What went wrong inside stays in the server's own output: a reply says only that it did.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500 && !quiet) console.error(`[stand-in] ${request.method} ${request.url}:`, error);
+    const answer = refuse(status < 500 ? texts.badRequest : texts.serverError, { status });
     return reply.code(answer.status).send(answer.body);
   });
 
@@ -230,7 +275,7 @@ export function buildServer(options: StandInOptions = {}): {
   distributionRoutes(app, deps);
   if (process.env.NODE_ENV !== 'production') devRoutes(app, state, faults, options.devKey);
 
-  return { app, state, faults };
+  return { app, state, faults, appOrigins };
 }
 
 export async function startStandIn(
@@ -239,10 +284,18 @@ export async function startStandIn(
   const host = options.host ?? '127.0.0.1';
   // Anyone on a shared network could otherwise read reset codes and receivers' pictures.
   const devKey = options.devKey ?? (isLoopback(host) ? undefined : randomBytes(16).toString('hex'));
-  const { app, state, faults } = buildServer({ ...options, devKey });
+  const { app, state, faults, appOrigins } = buildServer({ ...options, devKey });
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   const origin = `http://${host}:${port}`;
-  return { url: `${origin}/api/`, origin, state, faults, devKey, close: () => app.close() };
+  return {
+    url: `${origin}/api/`,
+    origin,
+    state,
+    faults,
+    devKey,
+    allowOrigin: (page) => appOrigins.add(new URL(page).origin),
+    close: () => app.close(),
+  };
 }

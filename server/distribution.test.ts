@@ -40,7 +40,13 @@ function upload(path: string, parts: [string, string | Blob, string?][]) {
   return http.post(`/api/${path}`, form, { headers: auth() }).then((r) => r.data);
 }
 
-const png = (n = 16) => new Blob([new Uint8Array(n).fill(7)], { type: 'application/octet-stream' });
+// A PNG's signature and then filler: the stand-in reads the signature, not the rest.
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const png = (n = 16) => {
+  const bytes = new Uint8Array(n).fill(7);
+  bytes.set(PNG_SIGNATURE.slice(0, n));
+  return new Blob([bytes], { type: 'application/octet-stream' });
+};
 
 type Item = { parcelId: string; successDeliver: boolean; returnReasonId: string };
 function report(parcels: [string, boolean, string?][], extra: Record<string, unknown> = {}) {
@@ -175,7 +181,7 @@ test('the seeded job from summary to its last stop', async () => {
     'stp-510603',
   ]);
   const bytes = await http.get('/__dev/upload', { params: { id: sign.data }, responseType: 'arraybuffer' });
-  expect(new Uint8Array(bytes.data)).toEqual(new Uint8Array(16).fill(7));
+  expect(new Uint8Array(bytes.data)).toEqual(new Uint8Array(await png().arrayBuffer()));
 });
 
 describe('refusals change nothing and say why in Persian', () => {

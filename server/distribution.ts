@@ -49,8 +49,10 @@ export type UploadKind = 'sign' | 'nationalCard' | 'control';
 export type StoredUpload = {
   id: string;
   kind: UploadKind;
-  /** the form's "Id" part, when sent */
+  /** the form's "Id" part: a parcel of the driver's job */
   parcelId: string | undefined;
+  /** who uploaded it; only his own stop reports may name it */
+  driverId: string;
   fileName: string;
   contentType: string;
   bytes: Buffer;
@@ -156,6 +158,24 @@ export class DistributionState {
 
   locate(parcelId: string): Located | undefined {
     return this.parcels.get(parcelId);
+  }
+
+  /** How many pictures a driver has the server hold, and their bytes. */
+  heldBy(driverId: string): { count: number; bytes: number } {
+    let count = 0;
+    let bytes = 0;
+    for (const u of this.uploads.values()) {
+      if (u.driverId !== driverId) continue;
+      count += 1;
+      bytes += u.bytes.length;
+    }
+    return { count, bytes };
+  }
+
+  heldBytes(): number {
+    let bytes = 0;
+    for (const u of this.uploads.values()) bytes += u.bytes.length;
+    return bytes;
   }
 
   upload(kind: UploadKind, fields: Omit<StoredUpload, 'id' | 'kind' | 'receivedAt'>): StoredUpload {

@@ -18,7 +18,7 @@ export type Envelope = {
 };
 
 /** What a route answers: a status and an envelope. */
-export type Answer = { status: number; body: Envelope };
+export type Answer = { status: number; body: Envelope; headers?: Record<string, string> };
 
 export const API_VERSION = [1];
 

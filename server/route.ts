@@ -39,6 +39,7 @@ function register(
     url: `/api/${path}`,
     handler: async (request, reply) => {
       const result = await answer({ body: fields(request.body), query: fields(request.query), request });
+      if (result.headers) reply.headers(result.headers);
       return reply.code(result.status).send(result.body);
     },
   });
@@ -54,11 +55,20 @@ export function publicOp(
   register(app, method, path, answer);
 }
 
+/** The driver a live bearer token belongs to, and the session it is of. */
+export function bearerSession(
+  state: ServerState,
+  request: FastifyRequest,
+): { driver: Driver; sessionId: string } | undefined {
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  const session = match ? state.tokens.accessSession(match[1]) : undefined;
+  const driver = session && state.driverByMobile(session.mobile);
+  return driver && session && { driver, sessionId: session.id };
+}
+
 /** The driver a live bearer token belongs to, if any. */
 export function bearerDriver(state: ServerState, request: FastifyRequest): Driver | undefined {
-  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  const mobile = match ? state.tokens.verifyAccess(match[1]) : undefined;
-  return mobile === undefined ? undefined : state.driverByMobile(mobile);
+  return bearerSession(state, request)?.driver;
 }
 
 /** An operation that answers 401 unless a live access token comes with it. */

@@ -1,10 +1,13 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
 import { DistributionState } from './distribution';
+import { DEFAULT_LIMITS, RateLimits, type Limits } from './limits';
+import { hashPasswordSync } from './passwords';
 import { copySeed, dayTime, type Seed, type SeedDriver, type SeedJob, type SeedOffice } from './seed';
 import { TokenStore, type TokenPair } from './tokens';
 
-export type Driver = SeedDriver;
+/** A driver as the server keeps him: his password only as a scrypt hash. */
+export type Driver = Omit<SeedDriver, 'password'> & { passwordHash: string };
 
 /** A seed job placed on the day the state was last reset. */
 export type Job = SeedJob & { startDateTime: string; endDateTime: string };
@@ -44,9 +47,23 @@ export type ForgetRequest = {
 
 export type Session = { deviceName: string; activeFrom: string; ipAddress: string; id: string };
 
-export type StateOptions = { accessTtlMs: number; refreshTtlMs: number; codeTtlMs: number };
+export type StateOptions = {
+  accessTtlMs: number;
+  refreshTtlMs: number;
+  codeTtlMs: number;
+  limits?: Partial<Limits>;
+};
 
 const MAX_SESSIONS = 5;
+// Bounds on what the server remembers, whatever a client sends.
+/** recorded requests kept for the tests, the newest */
+export const MAX_RECORDED = 5000;
+/** a recorded body larger than this is kept as its size only */
+const MAX_RECORDED_BODY = 64 * 1024;
+/** reset requests held (live ones only are kept at all) */
+const MAX_FORGETS = 10_000;
+/** operation paths counted; unknown paths beyond it are not */
+const MAX_COUNTED_PATHS = 500;
 
 /** Everything the stand-in remembers; tests read and change it directly. */
 export class ServerState {
@@ -65,6 +82,8 @@ export class ServerState {
   /** routes, payments, uploads and stop reports of the distribution jobs */
   readonly distribution = new DistributionState();
   readonly tokens: TokenStore;
+  readonly limits: RateLimits;
+  private readonly hashes = new Map<string, string>();
   private entries = new WeakMap<object, RecordedRequest>();
   private counts = new Map<string, number>();
 
@@ -73,6 +92,9 @@ export class ServerState {
     private readonly options: StateOptions,
   ) {
     this.tokens = new TokenStore(options.accessTtlMs, options.refreshTtlMs);
+    this.limits = new RateLimits({ ...DEFAULT_LIMITS, ...options.limits });
+    // Hashed once: a reset between tests need not pay scrypt again.
+    for (const d of seed.drivers) this.hashes.set(d.password, hashPasswordSync(d.password));
     this.update = { ...seed.update };
     this.reset();
   }
@@ -81,7 +103,10 @@ export class ServerState {
   reset(): void {
     const seed = copySeed(this.seed);
     this.today = new Date();
-    this.drivers = seed.drivers;
+    this.drivers = seed.drivers.map(({ password, ...driver }) => ({
+      ...driver,
+      passwordHash: this.hashes.get(password) ?? hashPasswordSync(password),
+    }));
     this.offices = seed.offices;
     this.jobTypes = seed.jobTypes;
     this.jobStates = seed.jobStates;
@@ -96,12 +121,14 @@ export class ServerState {
     this.tokens.clear();
     this.forgets = [];
     this.sessions.clear();
+    this.limits.clear();
     this.resetCounters();
   }
 
   /** Keeps a request's record, findable by the Node request it came with. */
   record(raw: object, entry: RecordedRequest): void {
     this.requests.push(entry);
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
     this.entries.set(raw, entry);
   }
 
@@ -109,7 +136,14 @@ export class ServerState {
     return this.entries.get(raw);
   }
 
+  /** Keeps a request's body for the tests, or only its size when it is large. */
+  recordBody(entry: RecordedRequest, body: unknown): void {
+    const size = typeof body === 'string' ? body.length : JSON.stringify(body ?? null).length;
+    entry.body = size > MAX_RECORDED_BODY ? { notRecorded: `${size} characters` } : body;
+  }
+
   count(path: string): void {
+    if (!this.counts.has(path) && this.counts.size >= MAX_COUNTED_PATHS) return;
     this.counts.set(path, (this.counts.get(path) ?? 0) + 1);
   }
 
@@ -135,6 +169,11 @@ export class ServerState {
     return this.jobs.filter((j) => j.driverId === driver.id);
   }
 
+  /** Sets a driver's password, as a change would (tests use it to undo one). */
+  setPassword(driver: Driver, password: string): void {
+    driver.passwordHash = hashPasswordSync(password);
+  }
+
   /** Signs a driver in without the login call. */
   issueTokens(mobile: string): TokenPair {
     if (!this.driverByMobile(mobile)) throw new Error(`no driver with mobile ${mobile}`);
@@ -150,8 +189,10 @@ export class ServerState {
   }
 
   startForget(mobile: string): ForgetRequest {
-    // A new code supersedes any earlier one for the same number.
-    for (const f of this.forgets) if (f.mobile === mobile) f.used = true;
+    // A new code supersedes any earlier one for the same number; spent and expired ones are dropped.
+    const now = Date.now();
+    this.forgets = this.forgets.filter((f) => f.mobile !== mobile && !f.used && now < f.expiresAt);
+    if (this.forgets.length >= MAX_FORGETS) this.forgets.splice(0, this.forgets.length - MAX_FORGETS + 1);
     const request: ForgetRequest = {
       forgetId: randomUUID(),
       mobile,

@@ -9,7 +9,13 @@ import type { Driver, Job, RecordedPart, ServerState } from '../state';
 
 export const DISTRIBUTION = 'DistributionCollect';
 const COMPLETED = 'Completed';
-const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+/** One picture: a phone's photograph of a card fits several times over. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** Pictures one driver may have the server hold, and their bytes, before uploads are refused. */
+export const MAX_DRIVER_PICTURES = 2000;
+export const MAX_DRIVER_PICTURE_BYTES = 100 * 1024 * 1024;
+/** Every driver's pictures together. */
+export const MAX_PICTURE_STORE_BYTES = 512 * 1024 * 1024;
 
 const say = {
   unknownJob: 'سفر مورد نظر یافت نشد',
@@ -37,6 +43,9 @@ const say = {
   emptyPicture: 'تصویر ارسال شده خالی است',
   unknownPart: (name: string) => `بخش ناشناخته «${name}» در فرم`,
   tooLarge: 'حجم تصویر بیش از حد مجاز است',
+  notImage: 'تصویر باید از نوع JPEG یا PNG باشد',
+  notHisParcel: 'مرسوله این تصویر در توقف های باقی مانده سفرهای شما نیست',
+  storeFull: 'تصاویر بارگذاری شده بیش از حد مجاز است',
   uploaded: 'تصویر با موفقیت بارگذاری شد',
 };
 
@@ -208,10 +217,18 @@ function report(state: ServerState, driver: Driver, body: Fields): Answer {
     nationalCardPictureId: 'nationalCard',
     controlPictureId: 'control',
   };
+  // A picture counts only as the one its driver took for a parcel of this very stop.
+  const stopParcelIds = new Set(stop.parcels.map((p) => p.id));
   for (const key of Object.keys(pictures) as (keyof typeof pictures)[]) {
     const id = pictures[key];
-    if (id !== '' && state.distribution.uploads.get(id)?.kind !== kinds[key])
-      return refusal(say.unknownPicture, key);
+    if (id === '') continue;
+    const picture = state.distribution.uploads.get(id);
+    const fits =
+      picture?.kind === kinds[key] &&
+      picture.driverId === driver.id &&
+      picture.parcelId !== undefined &&
+      stopParcelIds.has(picture.parcelId);
+    if (!fits) return refusal(say.unknownPicture, key);
   }
 
   stop.reported = true;
@@ -304,11 +321,31 @@ function payment(state: ServerState, driver: Driver, body: Fields): Answer {
   return ok(id, [message(say.paid, '', '', 'success')]);
 }
 
-/** One picture from a multipart form: an optional "Id" field and the file part "Picture.file". */
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** Whether the bytes are a PNG or a JPEG by their own signature, whatever the form claims. */
+export function isPictureBytes(bytes: Buffer): boolean {
+  const starts = (signature: Buffer) =>
+    bytes.length > signature.length && bytes.subarray(0, signature.length).equals(signature);
+  return starts(PNG_SIGNATURE) || starts(JPEG_SIGNATURE);
+}
+
+/** A parcel still on a route of one of the driver's distribution jobs. */
+function hisOpenParcel(state: ServerState, driver: Driver, parcelId: string | undefined): boolean {
+  const located = parcelId === undefined ? undefined : state.distribution.locate(parcelId);
+  return located !== undefined && !located.stop.reported && state.jobOf(driver, located.jobId) !== undefined;
+}
+
+/**
+ * One picture from a multipart form: the "Id" field (a parcel of the driver's open stops) and the file
+ * part "Picture.file", a PNG or JPEG.
+ */
 async function receivePicture(
   state: ServerState,
   kind: UploadKind,
   request: FastifyRequest,
+  driver: Driver,
 ): Promise<Answer> {
   // The client cannot read an upload reply without a text "data", so refusals carry one too.
   const refusal = (why: string, field = 'Picture.file') => refuse(why, { field, data: '' });
@@ -346,7 +383,17 @@ async function receivePicture(
   if (stray !== undefined) return refusal(say.unknownPart(stray), stray);
   if (!picture) return refusal(say.noPicture);
   if (picture.bytes.length === 0) return refusal(say.emptyPicture);
-  const stored = state.distribution.upload(kind, { parcelId, ...picture });
+  if (!isPictureBytes(picture.bytes)) return refusal(say.notImage);
+  if (!hisOpenParcel(state, driver, parcelId)) return refusal(say.notHisParcel, 'Id');
+  const held = state.distribution.heldBy(driver.id);
+  const size = picture.bytes.length;
+  if (
+    held.count >= MAX_DRIVER_PICTURES ||
+    held.bytes + size > MAX_DRIVER_PICTURE_BYTES ||
+    state.distribution.heldBytes() + size > MAX_PICTURE_STORE_BYTES
+  )
+    return refusal(say.storeFull);
+  const stored = state.distribution.upload(kind, { parcelId, driverId: driver.id, ...picture });
   return ok(stored.id, [message(say.uploaded, '', '', 'success')]);
 }
 
@@ -386,7 +433,9 @@ export function distributionRoutes(app: FastifyInstance, { state }: Deps): void 
       limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 4, parts: 6 },
     });
     for (const [path, kind] of UPLOADS) {
-      driverOp(scope, state, 'POST', path, ({ request }) => receivePicture(state, kind, request));
+      driverOp(scope, state, 'POST', path, ({ request }, driver) =>
+        receivePicture(state, kind, request, driver),
+      );
     }
   });
 }

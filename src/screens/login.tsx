@@ -88,9 +88,12 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     if (password === '') return showErrorSnack('پسورد نمیتواند خالی باشد');
     const loading = showLoading();
     // Passwords are set with Persian digits sent as Latin ones: a sign-in must send them the same way.
-    const outcome = await runOperation(async () =>
-      (await newApiProvider()).login(mobile, latinDigits(password)),
-    );
+    let issuer = G.address;
+    const outcome = await runOperation(async () => {
+      const api = await newApiProvider();
+      issuer = api.address;
+      return api.login(mobile, latinDigits(password));
+    });
     if (outcome.kind === 'refused') {
       loading.close();
       return showErrorSnack(refusalText(outcome.reply));
@@ -101,7 +104,10 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
       loading.close();
       return showErrorSnack(GENERIC_ERROR);
     }
-    await keepSignIn(data, office.officeId);
+    if (!(await keepSignIn(data, office.officeId, issuer))) {
+      loading.close();
+      return showErrorSnack(GENERIC_ERROR);
+    }
     const start = await checkVersionAndLoadDriver(office.officeId);
     loading.close();
     if (!alive.current) return;

@@ -61,32 +61,59 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   return { kind: 'home' };
 }
 
-/** Keeps a successful sign-in: the tokens, the user and the first office, which becomes the session's. */
-export async function keepSignIn(data: LoginData, officeId: string): Promise<void> {
+/**
+ * Keeps a successful sign-in: the tokens (with the address of the server that issued them), the user
+ * and the first office, which becomes the session's. False when the address changed meanwhile: the
+ * tokens belong to a server this run no longer talks to, and are not kept.
+ */
+export async function keepSignIn(
+  data: LoginData,
+  officeId: string,
+  issuer: string = G.address,
+): Promise<boolean> {
+  if (issuer !== G.address) return false;
   // Whose these tokens are is known once his record comes: until then no one's drafts go with them.
   await SharedPreferencesHelper.setDriverId('');
-  await SharedPreferencesHelper.setUserToken(data.tokenData.access_token);
-  await SharedPreferencesHelper.setUserRefreshToken(data.tokenData.refresh_token);
+  await SharedPreferencesHelper.setUserToken(data.tokenData.access_token, issuer);
+  await SharedPreferencesHelper.setUserRefreshToken(data.tokenData.refresh_token, issuer);
   await SharedPreferencesHelper.setUserId(data.userId);
   await SharedPreferencesHelper.setOfficeId(officeId);
   G.officeId = officeId;
+  return true;
 }
 
-/** A stored session's office, copied into G; null when no driver is signed in. */
+/** Empties both tokens, as a sign-out does. */
+async function emptyTokens(): Promise<void> {
+  // Started in the same turn, so they are queued ahead of any request's read.
+  const emptied = [SharedPreferencesHelper.setUserToken(''), SharedPreferencesHelper.setUserRefreshToken('')];
+  await Promise.all(emptied);
+}
+
+/**
+ * A stored session's office, copied into G; null when no driver is signed in. Tokens issued by
+ * another address than this run's (changed in the dialog before a restart, by a new build, or by
+ * the fall-back to the built-in one) sign the driver out here, before any request could carry them.
+ */
 export async function storedSession(): Promise<{ officeId: string } | null> {
-  if ((await SharedPreferencesHelper.getUserToken()) === '') return null;
+  if ((await SharedPreferencesHelper.getUserToken()) === '') {
+    if (await SharedPreferencesHelper.holdsAnyToken()) {
+      debugLog('stored tokens were issued by another server address: signed out');
+      await emptyTokens();
+    }
+    return null;
+  }
   G.officeId = await SharedPreferencesHelper.getOfficeId();
   return { officeId: G.officeId };
 }
 
 /**
  * Points this run at another server. The stored tokens were issued by the old one and must not
- * follow the address, so a change empties them.
+ * follow the address: the driver is signed out first.
  */
 export async function changeServerAddress(address: string): Promise<void> {
   if (address === G.address) return;
+  // Read for the new address, the old tokens are already none; emptying them makes it lasting.
+  const emptied = emptyTokens();
   G.address = address;
-  // Started in the same turn as the change, so they are queued ahead of any request's read.
-  const emptied = [SharedPreferencesHelper.setUserToken(''), SharedPreferencesHelper.setUserRefreshToken('')];
-  await Promise.all(emptied);
+  await emptied;
 }

@@ -1,7 +1,7 @@
 // Drives the whole app in Jest the way a driver does, against the stand-in server.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandIn, type StandIn } from '../../server/app';
+import { startStandIn, type StandIn, type StandInOptions } from '../../server/app';
 import { queryClient } from '../repositories/network/query_client';
 import { forgetSettled } from '../repositories/network/route_cache';
 import { forgetUnfiledWrites } from '../screens/distribute_collect/stop/pending_writes';
@@ -19,10 +19,11 @@ export const GENERIC = 'خطایی رخ داده است، لطفا دقایقی 
 // Each test file gets its own store and stand-in.
 const secureStore = jest.requireMock<{ __values: Map<string, string> }>('expo-secure-store');
 
-export function withStandIn(): () => StandIn {
+/** The stand-in for a test file; `options` (attempt limits, say) as `startStandIn` takes them. */
+export function withStandIn(options: StandInOptions = {}): () => StandIn {
   let server: StandIn;
   beforeAll(async () => {
-    server = await startStandIn({ port: 0, quiet: true });
+    server = await startStandIn({ port: 0, quiet: true, ...options });
   });
   afterAll(() => server.close());
   beforeEach(async () => {

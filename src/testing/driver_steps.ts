@@ -131,6 +131,7 @@ export async function openReadyStop(server: StandIn) {
   fireEvent.press(byRole('تایید'));
   await panelsClosed();
   const signature = server.state.distribution.upload('sign', {
+    driverId: server.state.drivers[0].id,
     parcelId: 'pcl-510603',
     fileName: 'signature.png',
     contentType: 'application/octet-stream',

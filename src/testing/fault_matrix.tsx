@@ -51,7 +51,11 @@ import { navigationRef, resetTo, type RootStackParamList } from '../utils/naviga
 import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
 import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 
-const server = withStandIn();
+// One test tries every fault on one operation in a row: more reset codes than a driver may ask for.
+const ROOMY = { max: 1000, windowMs: 60_000 };
+const server = withStandIn({
+  limits: { forgetPerMobile: ROOMY, forgetPerAddress: ROOMY, codePerAddress: ROOMY },
+});
 jest.setTimeout(120_000);
 
 const REFRESH = 'app/driverapp/RefreshToken';
@@ -180,7 +184,7 @@ function undoPasswordChange() {
   const state = server().state;
   for (const forget of state.forgets) forget.used = false;
   const driver = state.driverByMobile(DEMO.mobile);
-  if (driver) driver.password = DEMO.password;
+  if (driver) state.setPassword(driver, DEMO.password);
 }
 
 const PASSWORDS = { old: DEMO.password, next: 'digar-5678' };

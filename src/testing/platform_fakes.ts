@@ -3,6 +3,7 @@
 // snapshot of the signature pad, and the dialler and maps, which are other applications. A test
 // takes them all by importing this module before anything else:
 //   import './platform_fakes';
+import { pictureBytes } from './picture_bytes';
 
 /** What the fake directory holds, by file address. */
 export const files = new Map<string, Buffer>();
@@ -62,7 +63,7 @@ export function imagePicker() {
     requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
     launchCameraAsync: async () => {
       const uri = 'file:///camera/card.jpg';
-      files.set(uri, Buffer.from('photo of a national card'));
+      files.set(uri, pictureBytes('photo of a national card', 'jpeg'));
       return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
     },
   };
@@ -72,7 +73,7 @@ export function imagePicker() {
 export function signatureCapture() {
   return {
     captureSignature: async (_view: unknown, strokes: unknown) => ({
-      base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
+      base64: pictureBytes(JSON.stringify(strokes), 'png').toString('base64'),
     }),
   };
 }

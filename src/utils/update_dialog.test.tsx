@@ -3,8 +3,9 @@ import { Linking, ScrollView } from 'react-native';
 
 import type { UpdateData } from '../models/update';
 import { closeAllOverlays, OverlayHost } from './ui/overlay';
-import { showUpdateDialog } from './update_dialog';
+import { downloadAddressAllowed, showUpdateDialog } from './update_dialog';
 import { setDebugLogSink } from '../repositories/network/debug_log';
+import { maskText } from '../repositories/network/log_mask';
 
 // The button goes through the real launcher of the phone or of the browser, chosen per case.
 let mockInBrowser = false;
@@ -87,14 +88,14 @@ describe('on a phone', () => {
   ])('%s is not handed on; the debug log alone says so', async (_name, address) => {
     await pressUpdate(address);
     expect(openedOnPhone()).toEqual([]);
-    expect(log).toEqual([`Could not launch ${address}`]);
+    expect(log).toEqual([maskText(`Could not launch ${address}`)]);
   });
 
   test('an address no installed application takes', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
     await pressUpdate('market://details?id=ir.zendaro.driver');
     expect(openedOnPhone()).toEqual([]);
-    expect(log).toEqual(['Could not launch market://details?id=ir.zendaro.driver']);
+    expect(log).toEqual([maskText('Could not launch market://details?id=ir.zendaro.driver')]);
   });
 });
 
@@ -117,9 +118,50 @@ describe('in a browser', () => {
     async (address) => {
       await pressUpdate(address);
       expect(windowOpen).not.toHaveBeenCalled();
-      expect(log).toEqual([`Could not launch ${address}`]);
+      expect(log).toEqual([maskText(`Could not launch ${address}`)]);
     },
   );
+});
+
+describe('in a release build', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  beforeEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    // An answer queued by an earlier test that never asked would otherwise reach this one.
+    jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
+  });
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  test.each([
+    [false, 'http://zendaro.example/download/driver'],
+    [true, 'http://zendaro.example/download/driver'],
+    [false, 'HTTP://10.0.0.2:8080/app.apk'],
+  ])('a plain http download page opens nothing (in a browser: %s)', async (inBrowser, address) => {
+    mockInBrowser = inBrowser;
+    await pressUpdate(address);
+    expect(openedOnPhone()).toEqual([]);
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(log).toEqual([maskText(`Could not launch ${address}`)]);
+  });
+
+  test.each([false, true])('an https one opens (in a browser: %s)', async (inBrowser) => {
+    mockInBrowser = inBrowser;
+    await pressUpdate(DOWNLOAD);
+    expect(log).toEqual([]);
+    expect([...openedOnPhone(), ...windowOpen.mock.calls.map(([url]) => url)]).toEqual([DOWNLOAD]);
+  });
+
+  test.each([
+    ['https://zendaro.example/d', true, true],
+    ['http://zendaro.example/d', true, false],
+    ['http://zendaro.example/d', false, true],
+    ['https:///d', true, false],
+    ['ftp://zendaro.example/d', false, true],
+  ])('%s in a release build (%s) may be opened: %s', (address, release, allowed) => {
+    expect(downloadAddressAllowed(address, release)).toBe(allowed);
+  });
 });
 
 describe('a description of 3,000 characters without a space', () => {

@@ -6,15 +6,34 @@ import { colors, fonts } from './theme';
 import { AppText } from './ui/app_text';
 import { DialogScroll, dialogBoxLimit, dialogTextWrap } from './ui/dialog_scroll';
 import { openOverlay } from './ui/overlay';
+import { debugLog } from '../repositories/network/debug_log';
 
 const ESSENTIAL = 'isEssential';
 
+/** Whether this is a release build (not the development server's). */
+function releaseBuild(): boolean {
+  return typeof __DEV__ === 'undefined' || !__DEV__;
+}
+
+/**
+ * Whether a download address may be opened: in a release build only https, since a plain http page
+ * (and the package it offers) can be swapped by anyone on the network path. A development build also
+ * takes the stand-in's http.
+ */
+export function downloadAddressAllowed(downloadUrl: string, release = releaseBuild()): boolean {
+  return !release || /^https:\/\/[^\s/?#@]/i.test(downloadUrl);
+}
+
 /**
  * Opens the download address outside the application (in a browser, a new tab). The server sent it,
- * so only an absolute http(s) address is opened. One that cannot be opened changes nothing the driver
- * sees: "Could not launch …" reaches the debug log only.
+ * so only an absolute http(s) address is opened, https alone in a release build. One that cannot be
+ * opened changes nothing the driver sees: "Could not launch …" reaches the debug log only.
  */
 export async function openPage(downloadUrl: string): Promise<void> {
+  if (!downloadAddressAllowed(downloadUrl)) {
+    debugLog(`Could not launch ${downloadUrl}`);
+    return;
+  }
   await launchWebAddress(downloadUrl);
 }
 

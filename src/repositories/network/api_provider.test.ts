@@ -377,3 +377,42 @@ describe('account and job operations', () => {
     ).rejects.toThrow(UnreadableReplyError);
   });
 });
+
+describe('tokens go only to the server that issued them', () => {
+  test('a client of another address sends no token and renews nothing; the tokens stay', async () => {
+    const tokens = await signIn();
+    const other = await startStandIn({ port: 0, quiet: true });
+    try {
+      G.address = other.url;
+      const api = new ApiProvider();
+      expect(await api.getToken()).toBe('Bearer ');
+      expect(await api.getDriverInfo('office-1')).toBeUndefined();
+      const seen = other.state.requests.map((r) => [r.path, r.headers.authorization, r.body]);
+      expect(JSON.stringify(seen)).not.toContain(tokens.access_token);
+      expect(JSON.stringify(seen)).not.toContain(tokens.refresh_token);
+      // Refused there, the renewal signs no one out of the server that issued the tokens.
+      expect(signedOut).not.toHaveBeenCalled();
+      G.address = server.url;
+      expect(await Prefs.getUserToken()).toBe(tokens.access_token);
+      expect(await Prefs.getTokenAddress()).toBe(server.url);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a renewal that comes back after the address changed keeps nothing', async () => {
+    await signIn();
+    server.state.expireAccessTokens();
+    server.faults.set(REFRESH, { delayMs: 300, times: 1 });
+    const pending = new ApiProvider().getDriverInfo('office-1');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The dialog empties the tokens and points the run elsewhere while the renewal is out.
+    const { changeServerAddress } = await import('@/screens/session_start');
+    await changeServerAddress('http://127.0.0.2:7020/api/');
+    expect(await pending).toBeUndefined();
+    expect(await Prefs.getUserToken()).toBe('');
+    G.address = server.url;
+    expect(await Prefs.getUserToken()).toBe('');
+    expect(await Prefs.getUserRefreshToken()).toBe('');
+  });
+});

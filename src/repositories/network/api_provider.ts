@@ -25,6 +25,7 @@ import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
 import { debugLog } from './debug_log';
 import { attachLogging } from './http_log';
+import { withRenewalLock } from './renewal_lock';
 import { read, UnreadableReplyError } from './reply_body';
 import { sessionEnded } from './session_events';
 
@@ -55,6 +56,10 @@ type ClientOptions = {
   sendOnlyIf?: (authorization: string | undefined) => Promise<boolean>;
 };
 
+/** How long a tab that waited for another's renewal looks for its tokens in the shared store. */
+const SETTLE_MS = 2000;
+const SETTLE_POLL_MS = 50;
+
 // One renewal at a time: refresh tokens are single-use, so requests that meet a 401
 // together wait for the same renewal instead of spending the token twice.
 let renewal: Promise<boolean> | null = null;
@@ -68,11 +73,14 @@ export class ApiProvider {
   static receiveTimeoutMs = 10000;
 
   private readonly client: AxiosInstance;
+  /** The server this client talks to; only tokens it issued are sent, or stored from it. */
+  readonly address: string;
 
   constructor(private readonly options: ClientOptions = {}) {
+    this.address = G.address;
     // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
     this.client = axios.create({
-      baseURL: G.address,
+      baseURL: this.address,
       headers: { 'Content-Type': 'application/json' },
       validateStatus: (status) => status < 406,
       responseType: 'text',
@@ -86,7 +94,12 @@ export class ApiProvider {
   }
 
   async getToken(): Promise<string> {
-    return `Bearer ${await SharedPreferencesHelper.getUserToken()}`;
+    return `Bearer ${await this.storedToken()}`;
+  }
+
+  /** The stored access token if this client's server issued it, else empty text. */
+  private storedToken(): Promise<string> {
+    return SharedPreferencesHelper.getUserToken(this.address);
   }
 
   /** Same as getToken; some operations read the bearer value through this one. */
@@ -138,7 +151,7 @@ export class ApiProvider {
     authorised = true,
   ): Promise<z.infer<S> | undefined> {
     for (let attempt = 0; attempt < 2; attempt++) {
-      const token = await SharedPreferencesHelper.getUserToken();
+      const token = await this.storedToken();
       const response = await this.send(await build(`Bearer ${token}`));
       if (response.status === 200) return read(schema, response);
       if (response.status !== 401 || attempt > 0) return undefined;
@@ -160,7 +173,7 @@ export class ApiProvider {
     schema: S,
     build: (bearer: string) => Request,
   ): Promise<z.infer<S>> {
-    const token = await SharedPreferencesHelper.getUserToken();
+    const token = await this.storedToken();
     let response = await this.send(build(`Bearer ${token}`));
     if (response.status === 401 && (await this.renewAfter(token))) {
       response = await this.send(build(await this._getToken()));
@@ -211,7 +224,7 @@ export class ApiProvider {
   private async renewAfter(sentToken: string | null): Promise<boolean> {
     if (renewal) return renewal;
     if (sentToken !== null) {
-      const current = await SharedPreferencesHelper.getUserToken();
+      const current = await this.storedToken();
       if (renewal) return renewal;
       if (current !== sentToken) return current !== '';
     }
@@ -229,28 +242,62 @@ export class ApiProvider {
   }
 
   private async renew(): Promise<boolean> {
+    const before = await SharedPreferencesHelper.getUserRefreshToken(this.address);
+    // Every tab of a browser shares the store: one renewal at a time serves them all, since a refresh
+    // token spent twice ends the session on the server.
+    return withRenewalLock((waited) => this.renewHolding(before, waited));
+  }
+
+  /**
+   * After waiting for another tab's renewal: its tokens, once this tab sees them. A store that still
+   * holds `before` a little later means that renewal failed on its way, and this one goes ahead.
+   */
+  private async renewedElsewhere(before: string): Promise<boolean> {
+    for (let waited = 0; waited < SETTLE_MS; waited += SETTLE_POLL_MS) {
+      if ((await SharedPreferencesHelper.getUserRefreshToken(this.address)) !== before) return true;
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
+    }
+    return false;
+  }
+
+  /** Whether the stored refresh token is still `sent`, for this client's server. */
+  private async stillHolds(sent: string): Promise<boolean> {
+    if ((await SharedPreferencesHelper.getUserRefreshToken(this.address)) !== sent) return false;
+    const issuer = await SharedPreferencesHelper.getTokenAddress();
+    return issuer === this.address || !(await SharedPreferencesHelper.holdsAnyToken());
+  }
+
+  private async renewHolding(before: string, waited: boolean): Promise<boolean> {
     try {
-      const refreshToken = await SharedPreferencesHelper.getUserRefreshToken();
+      // Another tab renewed while this one waited: its tokens serve this one too, and when its
+      // renewal was refused the tokens are gone for this tab as well.
+      if (waited && (await this.renewedElsewhere(before))) {
+        if ((await this.storedToken()) !== '') return true;
+        sessionEnded();
+        return false;
+      }
+      const refreshToken = await SharedPreferencesHelper.getUserRefreshToken(this.address);
+      if (refreshToken !== before) return (await this.storedToken()) !== '';
       const response = await this.send({
         method: 'POST',
         url: 'app/driverapp/RefreshToken',
         data: JSON.stringify({ refreshToken }),
       });
       if (response.status !== 200) {
-        // Another tab sharing the store may have renewed meanwhile: its tokens stay, and this
-        // request repeats with them.
-        if ((await SharedPreferencesHelper.getUserRefreshToken()) !== refreshToken) {
-          return (await SharedPreferencesHelper.getUserToken()) !== '';
-        }
-        await SharedPreferencesHelper.setUserToken('');
-        await SharedPreferencesHelper.setUserRefreshToken('');
+        // Tokens that changed meanwhile (a renewal elsewhere, a sign-in, another server's) stay, and
+        // the driver is signed out only when the refused ones are still the stored ones.
+        if (!(await this.stillHolds(refreshToken))) return (await this.storedToken()) !== '';
+        await SharedPreferencesHelper.setUserToken('', this.address);
+        await SharedPreferencesHelper.setUserRefreshToken('', this.address);
         sessionEnded();
         return false;
       }
       const tokens = read(LoginSchema, response).data?.tokenData;
       if (!tokens) throw new UnreadableReplyError('renewal without token data');
-      await SharedPreferencesHelper.setUserToken(tokens.access_token);
-      await SharedPreferencesHelper.setUserRefreshToken(tokens.refresh_token);
+      // Signed out, or pointed at another server, while the renewal was on its way: nothing to keep.
+      if (!(await this.stillHolds(refreshToken))) return (await this.storedToken()) !== '';
+      await SharedPreferencesHelper.setUserToken(tokens.access_token, this.address);
+      await SharedPreferencesHelper.setUserRefreshToken(tokens.refresh_token, this.address);
       return true;
     } catch (error) {
       debugLog('token renewal failed', error);

@@ -2,6 +2,10 @@
 // `globalThis.zendaroDebugLog = true` before the bundle ran: browser tests check what a release bundle's
 // log would show with that very bundle. (A build-time variable would not do: Metro's cache keeps the
 // value inlined by an earlier export.)
+import { maskText, maskValue } from './log_mask';
+
+// Whatever a caller hands it, the log masks: texts keep their words but lose the values of pairs,
+// credentials and long numbers; records keep only their harmless fields.
 type Sink = (line: string) => void;
 
 const consoleSink: Sink = (line) => {
@@ -14,7 +18,15 @@ let sink: Sink | null = development || asked ? consoleSink : null;
 
 export function debugLog(...parts: unknown[]): void {
   if (!sink) return;
-  sink(parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
+  sink(parts.map((p) => (typeof p === 'string' ? maskText(p) : describe(p))).join(' '));
+}
+
+/** Lines the HTTP log has masked field by field, written as they are, `width` characters at most. */
+export function debugLogLines(text: string, width: number): void {
+  if (!sink) return;
+  for (const line of text.split('\n')) {
+    for (let i = 0; i < Math.max(line.length, 1); i += width) sink(line.slice(i, i + width));
+  }
 }
 
 /** Whether anything is written; callers skip building costly lines when nothing is. */
@@ -28,10 +40,10 @@ export function setDebugLogSink(next: Sink | null): void {
 }
 
 function describe(value: unknown): string {
-  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  if (value instanceof Error) return maskText(value.stack ?? `${value.name}: ${value.message}`);
   try {
-    return JSON.stringify(value);
+    return JSON.stringify(maskValue(value)) ?? String(value);
   } catch {
-    return String(value);
+    return maskText(String(value));
   }
 }

@@ -263,7 +263,8 @@ describe('picture uploads', () => {
     async (op, path, kind, id, file) => {
       const progress: number[] = [];
       const reply = await new ApiProvider()[op](picture(PNG, file), id, OFFICE, (f) => progress.push(f));
-      expect(reply?.success).toBe(true);
+      // A picture with no parcel is sent as asked, and the stand-in keeps it for no one.
+      expect(reply?.success).toBe(id !== null);
       const [sent] = requestsTo(path);
       const fileName = file.slice(file.lastIndexOf('/') + 1);
       const filePart = {
@@ -276,8 +277,14 @@ describe('picture uploads', () => {
       expect(sent.parts).toEqual(id === null ? [filePart] : [idPart, filePart]);
       expect(String(sent.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
       expect(officeHeaders(sent)).toEqual([['Office', OFFICE]]);
+      expect(progress.at(-1)).toBe(1);
+      if (id === null) {
+        expect(reply?.messages[0].message).toBe('مرسوله این تصویر در توقف های باقی مانده سفرهای شما نیست');
+        expect(server.state.distribution.uploads.size).toBe(0);
+        return;
+      }
       const kept = server.state.distribution.uploads.get(reply?.data ?? '');
-      expect(kept).toMatchObject({ kind, parcelId: id ?? undefined, fileName });
+      expect(kept).toMatchObject({ kind, parcelId: id, fileName });
       expect(new Uint8Array(kept?.bytes ?? [])).toEqual(PNG);
       expect(progress.at(-1)).toBe(1);
     },

@@ -10,7 +10,9 @@ describe('controls that reorder text are stripped', () => {
     ['every embedding and override', '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee', 'abcde'],
     ['every isolate', '\u2066x\u2067y\u2068z\u2069', 'xyz'],
     ['Persian with a zero-width non-joiner kept', 'می\u200Cشود', 'می\u200Cشود'],
-    ['marks outside the ranges kept', 'a\u200Eb\u200Fc\u2029d', 'a\u200Eb\u200Fc\u2029d'],
+    ['the marks too', 'a\u200Eb\u200Fc\u061Cd', 'abcd'],
+    ['a house number split by right-to-left marks', 'پلاک 12\u200F34\u200F56', 'پلاک 123456'],
+    ['separators and joiners kept', 'a\u2029b\u200Cc\u200Dd', 'a\u2029b\u200Cc\u200Dd'],
     ['nothing to strip', 'تهران ۱۲', 'تهران ۱۲'],
   ])('%s', (_name, text, shown) => {
     expect(stripBidiControls(text)).toBe(shown);
@@ -26,6 +28,7 @@ describe('controls that reorder text are stripped', () => {
     ['escaped in lower case', '{"m":"0912\\u202e765\\u202c"}', { m: '0912765' }],
     ['escaped in upper case', '{"m":["\\u2066x\\u2069",{"n":"\\u202Ay"}]}', { m: ['x', { n: 'y' }] }],
     ['written out beside escaped ones', '{"m":"a\u202Eb\\u202dc"}', { m: 'abc' }],
+    ['marks escaped', '{"m":"12\\u200F34\\u200e56\\u061C7"}', { m: '1234567' }],
     [
       'none at all',
       '{"m":"تهران \\u200c ۱۲","n":[1,true,null]}',

@@ -14,9 +14,10 @@ const JSON_TYPE = /^application\/json\s*(;|$)/i;
 /** Larger bodies are refused unread: no record of ours comes near it, and parsing one would stall the app. */
 export const MAX_REPLY_CHARS = 4 * 1024 * 1024;
 
-// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069) reorder the text around them:
-// "0912\u202E7654321\u202C" would be drawn as another number.
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+// Every bidi format character reorders the text around it: the marks (U+061C, U+200E, U+200F), the
+// embeddings and overrides (U+202A–U+202E) and the isolates (U+2066–U+2069). "0912\u202E7654321\u202C"
+// would be drawn as another number, and "پلاک 12\u200F34\u200F56" as "پلاک 563412".
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** The text without the controls that reorder how it is drawn. */
 export function stripBidiControls(text: string): string {
@@ -29,7 +30,8 @@ const withoutBidiControls = (_key: string, value: unknown) =>
   typeof value === 'string' ? stripBidiControls(value) : value;
 // A control written out or escaped ("\u202e"). A body without one parses without the reviver, which
 // would visit every value of a long route on a slow phone.
-const BIDI_IN_BODY = /[\u202A-\u202E\u2066-\u2069]|\\u20(?:2[a-eA-E]|6[6-9])/;
+const BIDI_IN_BODY =
+  /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|\\u(?:061[cC]|200[eEfF]|202[a-eA-E]|206[6-9])/;
 
 /** What a reply's body is made of: its text and its content type. */
 type RawReply = Pick<AxiosResponse, 'data' | 'headers'>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { numbersDrawn } from '@/testing/drawn_text';
 import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 
@@ -41,12 +42,12 @@ test('the seeded job: its counts, its addresses as a route, and the start of the
   expect(request?.headers.office).toBe('ofc-tehran-01');
 
   fireEvent.press(screen.getByRole('button', { name: 'مشاهده آدرس ها' }));
-  await screen.findByText(stops[0].address);
+  await screen.findByText(numbersDrawn(stops[0].address));
   const cards = screen.getAllByTestId(/^place-card-/);
   expect(cards).toHaveLength(stops.length);
   cards.forEach((card, i) => {
     expect(within(card).getByText(String(i + 1))).toBeOnTheScreen();
-    expect(within(card).getByText(stops[i].address)).toBeOnTheScreen();
+    expect(within(card).getByText(numbersDrawn(stops[i].address))).toBeOnTheScreen();
   });
   expect(within(cards[0]).queryByTestId('place-divider')).toBeNull();
   expect(within(cards[1]).getByTestId('place-divider')).toBeOnTheScreen();

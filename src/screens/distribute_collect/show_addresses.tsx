@@ -7,6 +7,7 @@ import type { DistributionPlace } from '@/models/job_info';
 import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { LtrNumbers } from '@/utils/ui/ltr_numbers';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { RouteRail } from './route_rail';
@@ -58,7 +59,7 @@ const PlaceCard = memo(function PlaceCard({
       <View style={styles.body}>
         {index > 0 && <View testID="place-divider" style={styles.divider} />}
         <AppText style={styles.address} numberOfLines={3}>
-          {place.address?.trim() || NO_ADDRESS}
+          <LtrNumbers text={place.address?.trim() || NO_ADDRESS} />
         </AppText>
       </View>
     </View>

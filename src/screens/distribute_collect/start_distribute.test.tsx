@@ -1,7 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { numbersDrawn } from '@/testing/drawn_text';
 import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 
@@ -238,5 +240,23 @@ test.each([
   serveRoute([stop(1, 2, 1, over)]);
   await openRouteSheet();
   const card = await screen.findByTestId('stop-card-0');
-  expect(within(card).getByText(shown)).toBeOnTheScreen();
+  expect(within(card).getByText(numbersDrawn(shown))).toBeOnTheScreen();
+});
+
+// Whoever types an address on the server's side could hide right-to-left marks between the digits of
+// a house number ("12\u200F34\u200F56" is drawn "563412"): they are gone by the time it is drawn, and
+// the number is drawn left to right on its own.
+test.each([
+  ['right-to-left marks', 'پلاک 12\u200F34\u200F56'],
+  ['left-to-right marks and an Arabic letter mark', 'پلاک 12\u200E34\u061C56'],
+  ['an override and an isolate', 'پلاک \u202E12\u202C34\u206756\u2069'],
+])('an address with %s between its digits draws them in order', async (_name, address) => {
+  serveRoute([stop(1, 2, 1, { address, personInformation: { address } })]);
+  await openRouteSheet();
+  const card = await screen.findByTestId('stop-card-0');
+  const drawn = within(card).getByText(/^پلاک /);
+  // Everything the text holds, its nested runs included, in the order it holds them.
+  const textOf = (node: ReactTestInstance): string =>
+    node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  expect(textOf(drawn)).toBe('پلاک \u2066123456\u2069');
 });

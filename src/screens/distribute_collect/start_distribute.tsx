@@ -27,6 +27,7 @@ import { LottieIndicator } from '@/utils/lottie_indicator';
 import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { LtrNumbers } from '@/utils/ui/ltr_numbers';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -351,7 +352,7 @@ export const StopCard = memo(function StopCard({
           )}
         </View>
         <AppText style={styles.address} numberOfLines={2}>
-          {addressOf(stop)}
+          <LtrNumbers text={addressOf(stop)} />
         </AppText>
         <View style={styles.footRow}>
           <Icon font="IconMoon" code={0xe91a} size={18} color={colors.blueGrey700} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
+import { pictureContent } from '@/testing/picture_bytes';
 import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
 import { awaitScreenResult } from '@/utils/screen_result';
 
@@ -91,7 +92,9 @@ jest.mock('expo-image-picker', () => ({
     const name = mockPhotos.shift();
     if (!name) return { canceled: true, assets: null };
     const uri = `file:///camera/${name}`;
-    mockFiles.set(uri, Buffer.from(`photo ${name}`));
+    const { pictureBytes } =
+      jest.requireActual<typeof import('@/testing/picture_bytes')>('@/testing/picture_bytes');
+    mockFiles.set(uri, pictureBytes(`photo ${name}`, 'jpeg'));
     return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
   },
 }));
@@ -99,7 +102,10 @@ jest.mock('expo-image-picker', () => ({
 // The snapshot of the pad: its strokes written out, so the server's copy tells which drawing it was.
 jest.mock('@/utils/platform/signature_capture', () => ({
   captureSignature: async (_view: unknown, strokes: unknown) => ({
-    base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
+    base64: jest
+      .requireActual<typeof import('@/testing/picture_bytes')>('@/testing/picture_bytes')
+      .pictureBytes(JSON.stringify(strokes), 'png')
+      .toString('base64'),
   }),
 }));
 
@@ -118,6 +124,8 @@ jest.mock('expo-screen-capture', () => ({
 
 jest.setTimeout(20000);
 const server = withStandIn();
+/** A parcel on the demo driver's route: the stand-in keeps pictures of his own parcels only. */
+const PARCEL = 'pcl-510601';
 
 const SIGN = 'app/DriverApp/UploadSignPictures';
 const CARD = 'app/DriverApp/UploadNationalCardPictures';
@@ -148,7 +156,7 @@ async function openDocuments(params: Partial<Omit<UploadDocumentParams, 'resultK
         nationalCardPictureId: '',
         controlPictureId: '',
         receiverName: '',
-        parcelId: 'prc-1',
+        parcelId: PARCEL,
         isForceReceiver: false,
         isReceiverControl: false,
         ...params,
@@ -234,14 +242,14 @@ describe('confirming', () => {
       byKind('control')?.id ?? '',
       'علی رضایی',
     ]);
-    for (const upload of stored()) expect(upload.parcelId).toBe('prc-1');
+    for (const upload of stored()) expect(upload.parcelId).toBe(PARCEL);
     expect(byKind('sign')!.fileName).toBe('signature.png');
     if (flags.isReceiverControl) {
       // The control picture is the same signature, under its own name.
       expect(byKind('control')!.fileName).toBe('control.png');
       expect(byKind('control')!.bytes).toEqual(byKind('sign')!.bytes);
     }
-    if (flags.isForceReceiver) expect(byKind('nationalCard')!.bytes.toString()).toBe('photo card.jpg');
+    if (flags.isForceReceiver) expect(pictureContent(byKind('nationalCard')!.bytes)).toBe('photo card.jpg');
     expect(screen.queryByText('آپلود مدارک تحویل')).toBeNull();
   });
 
@@ -279,7 +287,7 @@ describe('confirming', () => {
     await panelGone();
     confirm();
     await act(() => result);
-    expect(JSON.parse(stored()[0].bytes.toString())).toEqual([[{ x: 5, y: 5 }]]);
+    expect(JSON.parse(pictureContent(stored()[0].bytes))).toEqual([[{ x: 5, y: 5 }]]);
   });
 
   test('a second drawing replaces the first', async () => {
@@ -293,7 +301,7 @@ describe('confirming', () => {
     confirm();
     await act(() => result);
     expect(stored()).toHaveLength(1);
-    expect(JSON.parse(stored()[0].bytes.toString())).toEqual([
+    expect(JSON.parse(pictureContent(stored()[0].bytes))).toEqual([
       [
         { x: 200, y: 100 },
         { x: 250, y: 120 },
@@ -316,11 +324,7 @@ describe('confirming', () => {
     );
     confirm();
     await act(() => result);
-    expect(
-      stored()
-        .find((u) => u.kind === 'nationalCard')!
-        .bytes.toString(),
-    ).toBe('photo second.jpg');
+    expect(pictureContent(stored().find((u) => u.kind === 'nationalCard')!.bytes)).toBe('photo second.jpg');
   });
 
   test('the loading box shows how much of the picture has gone out', async () => {

@@ -17,6 +17,7 @@ import {
   storeSession,
   withStandIn,
 } from '@/testing/app_harness';
+import { ltrDrawn } from '@/testing/drawn_text';
 import { LOADING, box, currentRoute, has, panelsClosed, until } from '@/testing/driver_steps';
 import { navigationRef } from '@/utils/navigation';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
@@ -239,7 +240,7 @@ describe('the drawer', () => {
     await openHome();
     openDrawer();
     expect(inDrawer('علی رضایی')).toBeOnTheScreen();
-    expect(inDrawer('شماره موبایل: 09121234567')).toBeOnTheScreen();
+    expect(inDrawer(`شماره موبایل: ${ltrDrawn('09121234567')}`)).toBeOnTheScreen();
     fireEvent.press(inDrawer('خروج از حساب کاربری'));
     const QUESTION = 'آیا می خواهید از حساب کاربری خود خارج شوید؟';
     await screen.findByText(QUESTION);

@@ -37,6 +37,7 @@ import { localMobile } from '@/utils/mobile_text';
 import { resetTo, type RootStackParamList } from '@/utils/navigation';
 import { nextReleaseDialog } from '@/utils/next_release_dialog';
 import { hiddenProps, moveFocus, pressOnEnter, useFocusMoveEffect, useInert } from '@/utils/platform/a11y';
+import { LtrRun } from '@/utils/platform/ltr_view';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 import { colors, fonts } from '@/utils/theme';
 import { ToggleSwitch } from '@/utils/toggle_switch';
@@ -363,7 +364,10 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
         </View>
         <View style={styles.fill}>
           <AppText style={styles.driverName}>{driver?.fullName ?? ''}</AppText>
-          <AppText style={styles.driverMobile}>{`شماره موبایل: ${drawerMobile(driver?.mobile)}`}</AppText>
+          <AppText style={styles.driverMobile}>
+            {'شماره موبایل: '}
+            <LtrRun>{drawerMobile(driver?.mobile)}</LtrRun>
+          </AppText>
         </View>
       </View>
       {entries.map((entry) => (

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import MapView from 'react-native-maps';
 
+import { maskText } from '@/repositories/network/log_mask';
 import { GENERIC, withStandIn } from '@/testing/app_harness';
 import {
   JOB_INFO,
@@ -62,7 +63,9 @@ test('an address no application can open goes to the debug log only', async () =
   const log = captureDebugLog();
   await openJobScreen(server(), 'DeliverToOfficeScreen', { id: DRIVER_JOB });
   fireEvent.press(await screen.findByText(ROUTE_BUTTON));
-  await waitFor(() => expect(log).toContain('Could not launch geo:35.758,51.411'));
+  // The point is a place the driver goes: the log masks it.
+  await waitFor(() => expect(log).toContain(maskText('Could not launch geo:35.758,51.411')));
+  expect(log.join()).not.toContain('35.758');
   expect(Linking.openURL).not.toHaveBeenCalledWith('geo:35.758,51.411');
 });
 

@@ -18,6 +18,7 @@ import { launchAddress } from '@/utils/platform/launcher';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 import { Divider, InfoRow } from '@/utils/ui/info_row';
+import { LtrNumbers } from '@/utils/ui/ltr_numbers';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -117,7 +118,7 @@ function JobBody({ loaded, action, onAction }: { loaded: Loaded; action: string;
             <AppText style={styles.label}>نشانی: </AppText>
           </View>
           <AppText style={styles.addressText} numberOfLines={3}>
-            {jobInfo.address ?? ''}
+            <LtrNumbers text={jobInfo.address ?? ''} />
           </AppText>
         </View>
       </ScrollView>

@@ -38,5 +38,6 @@ test('when nothing can open the address, it is not opened and the debug log says
   jest.mocked(Linking.openURL).mockClear();
   expect(await android.launchAddress('geo:35.7,51.0')).toBe(false);
   expect(Linking.openURL).not.toHaveBeenCalled();
-  expect(log).toEqual(['Could not launch geo:35.7,51.0']);
+  // A point is where someone lives: the log says so without it.
+  expect(log).toEqual(['Could not launch geo:***']);
 });

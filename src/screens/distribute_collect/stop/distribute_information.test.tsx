@@ -119,6 +119,7 @@ async function returnFromDocuments(values: string[] | undefined): Promise<Upload
 /** A signature the stand-in already holds, as an earlier upload would have left it. */
 function storedSignature(parcelId: string): string {
   return server().state.distribution.upload('sign', {
+    driverId: server().state.drivers[0].id,
     parcelId,
     fileName: 'signature.png',
     contentType: 'application/octet-stream',

@@ -10,9 +10,11 @@ import { geoAddress } from '@/utils/geo';
 import { dialNumber, telAddress } from '@/utils/link_address';
 import { FixedMap } from '@/utils/platform/fixed_map';
 import { launchAddress } from '@/utils/platform/launcher';
+import { LtrRun } from '@/utils/platform/ltr_view';
 import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
+import { LtrNumbers } from '@/utils/ui/ltr_numbers';
 import { MIN_TOUCH } from '@/utils/ui/touch_target';
 
 import { Divider } from './parcel_row';
@@ -48,7 +50,7 @@ export const PersonTab = memo(function PersonTab({
         value={cost === null || cost === undefined ? null : rialAmount(cost)}
       />
       <Divider />
-      <InfoRow glyph={0xe92e} label={texts.phoneLabel} value={dialNumber(person.mobile)} />
+      <InfoRow glyph={0xe92e} label={texts.phoneLabel} value={dialNumber(person.mobile)} ltr />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={texts.callLink}
@@ -62,7 +64,9 @@ export const PersonTab = memo(function PersonTab({
         <Glyph code={0xe934} />
         <AppText style={styles.label}>نشانی:</AppText>
       </View>
-      <AppText style={styles.address}>{person.address || '-'}</AppText>
+      <AppText style={styles.address}>
+        <LtrNumbers text={person.address || '-'} />
+      </AppText>
       {location && <StopMap location={location} />}
     </ScrollView>
   );
@@ -100,17 +104,22 @@ function InfoRow({
   label,
   value,
   bold = false,
+  ltr = false,
 }: {
   glyph: number;
   label: string;
   value: string | null | undefined;
   bold?: boolean;
+  /** a mobile: drawn left to right on its own */
+  ltr?: boolean;
 }) {
   return (
     <View style={styles.infoRow}>
       <Glyph code={glyph} />
       <AppText style={styles.label}>{label}</AppText>
-      <AppText style={[styles.value, bold && styles.bold]}>{value || '-'}</AppText>
+      <AppText style={[styles.value, bold && styles.bold]}>
+        {ltr && value ? <LtrRun>{value}</LtrRun> : value || '-'}
+      </AppText>
     </View>
   );
 }

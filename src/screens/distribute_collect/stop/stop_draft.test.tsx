@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { draftStorageKey, forgetDraftsInMemory, readDraft } from '@/repositories/local/stop_drafts';
 import { startSignedIn, withStandIn } from '@/testing/app_harness';
 import { filesUnder, resetFileSystem } from '@/testing/file_system_fake';
+import { pictureContent } from '@/testing/picture_bytes';
 import { G } from '@/utils/G';
 import { navigationRef } from '@/utils/navigation';
 import { closeAllOverlays } from '@/utils/ui/overlay';
@@ -32,7 +33,9 @@ jest.mock('expo-image-picker', () => {
   const shot = (name: string) => {
     // Where expo-image-picker leaves a photograph: its own folder in the temporary directory.
     const uri = `file:///cache/ImagePicker/${name}`;
-    stored.set(uri, Buffer.from(`photo ${name}`));
+    const { pictureBytes } =
+      jest.requireActual<typeof import('@/testing/picture_bytes')>('@/testing/picture_bytes');
+    stored.set(uri, pictureBytes(`photo ${name}`, 'jpeg'));
     return { canceled: false, assets: [{ uri, width: 400, height: 300 }] };
   };
   return {
@@ -53,7 +56,10 @@ jest.mock('expo-image-picker', () => {
 
 jest.mock('@/utils/platform/signature_capture', () => ({
   captureSignature: async (_view: unknown, strokes: unknown) => ({
-    base64: Buffer.from(JSON.stringify(strokes)).toString('base64'),
+    base64: jest
+      .requireActual<typeof import('@/testing/picture_bytes')>('@/testing/picture_bytes')
+      .pictureBytes(JSON.stringify(strokes), 'png')
+      .toString('base64'),
   }),
 }));
 
@@ -327,8 +333,8 @@ test('the camera app was in front when the app was killed: the signature, the na
   await until(() => route() === 'DistributeInformationScreen', 'the documents screen stayed');
   const uploads = [...server().state.distribution.uploads.values()];
   expect(uploads.map((u) => u.kind)).toEqual(['nationalCard', 'sign']);
-  expect(uploads[0].bytes.toString()).toBe('photo taken-meanwhile.jpg');
-  expect(JSON.parse(uploads[1].bytes.toString())).toEqual([
+  expect(pictureContent(uploads[0].bytes)).toBe('photo taken-meanwhile.jpg');
+  expect(JSON.parse(pictureContent(uploads[1].bytes))).toEqual([
     [
       { x: 5, y: 5 },
       { x: 90, y: 30 },

@@ -17,6 +17,7 @@ import {
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { storeSession, withStandIn } from '@/testing/app_harness';
 import { resetFileSystem } from '@/testing/file_system_fake';
+import { pictureBytes } from '@/testing/picture_bytes';
 import * as snacks from '@/utils/custom_snackbar/top_snack_bar';
 import { G } from '@/utils/G';
 import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
@@ -86,7 +87,7 @@ afterEach(() => endDraftOwnership());
 
 /** The stop reported where nothing came back: its pictures owed, its report queued. */
 async function queueStop(owed: DocumentStep[] = []) {
-  await keepSignature(STOP, { base64: Buffer.from('signature').toString('base64') });
+  await keepSignature(STOP, { base64: pictureBytes('signature', 'png').toString('base64') });
   if (owed.length) await keepOwedUploads(STOP, { parcelId: 'pcl-510605', steps: owed });
   await queueReport(STOP, REQUEST);
 }
