@@ -545,7 +545,7 @@ test.each([
   for (const text of [ALL_RETURNED_HEADING, ALL_RETURNED_SIGNATURE, ALL_RETURNED_CONTROL]) {
     expect(screen.queryByText(text) !== null).toBe(told);
   }
-  // The Part's steps stay: the signature box and the control confirmation are there either way.
+  // The steps stay the same: the signature box and the control confirmation are there either way.
   expect(screen.getByText('بسته توسط گیرنده کنترل و تایید شد.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'امضای گیرنده' })).toBeOnTheScreen();
 });
