@@ -232,8 +232,8 @@ describe('the drawer', () => {
     await openHome();
     act(() => navigationRef.navigate('ProfileScreen'));
     await screen.findByText('مشخصات ماشین');
-    expect(screen.getByText('09121234567')).toBeOnTheScreen();
-    expect(screen.queryByText('989121234567')).toBeNull();
+    expect(screen.getByText(ltrDrawn('09121234567'))).toBeOnTheScreen();
+    expect(screen.queryByText(/989121234567/)).toBeNull();
   });
 
   test('the header shows the driver; the sign-out sheet asks first', async () => {

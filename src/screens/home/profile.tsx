@@ -8,11 +8,13 @@ import { Icon } from '@/utils/custom_fonts/icon';
 import { G } from '@/utils/G';
 import { localMobile } from '@/utils/mobile_text';
 import type { RootStackParamList } from '@/utils/navigation';
+import { LtrRun } from '@/utils/platform/ltr_view';
 import { colors, fonts } from '@/utils/theme';
 import { AppText } from '@/utils/ui/app_text';
 import { TitleBar } from '@/utils/ui/title_bar';
 
-type Row = { code: number; caption: string; value: string };
+// `ltr`: a number drawn left to right on its own, whatever the text around it.
+type Row = { code: number; caption: string; value: string; ltr?: boolean };
 
 /** The signed-in driver's personal and vehicle details, as the server gave them (the mobile as the drawer writes it). */
 export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'ProfileScreen'>) {
@@ -25,7 +27,7 @@ export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackPa
     },
     { code: 0xe923, caption: 'کد ملی:', value: d?.nationalCode ?? '' },
     // The number as the drawer writes it, not the server's "98…" form: one number, one form.
-    { code: 0xe91c, caption: 'شماره تماس:', value: localMobile(d?.mobile) },
+    { code: 0xe91c, caption: 'شماره تماس:', value: localMobile(d?.mobile), ltr: true },
   ];
   const vehicle: Row[] = [
     { code: 0xe909, caption: 'نوع وسیله:', value: d?.vehicleTypeTitle ?? '' },
@@ -56,7 +58,7 @@ function Section({ title, rows }: { title: string; rows: Row[] }) {
             <Icon font="IconMoon" code={row.code} size={18} color={colors.blueGrey700} />
             <AppText style={[styles.caption, { color: palette.grey }]}>{row.caption}</AppText>
             <View style={styles.spacer} />
-            <AppText style={styles.value}>{row.value}</AppText>
+            <AppText style={styles.value}>{row.ltr ? <LtrRun>{row.value}</LtrRun> : row.value}</AppText>
           </View>
         </Fragment>
       ))}
