@@ -146,7 +146,8 @@ export async function benchRouteSheet({
     results = await inTurn(runs, [big, small], (size) => {
       // structuredClone: a report during the bench would otherwise change the kept route.
       const route = structuredClone(routes[size]);
-      const fresh = `opening-${++opening}`;
+      // Letters only: the sheet draws each number of an address as a run of its own.
+      const fresh = `opening-${(++opening).toString(26).replace(/\d/g, (d) => 'qrstuvwxyz'[Number(d)])}`;
       route[0].address = `${route[0].address} ${fresh}`;
       standIn.state.distribution.setRoute(JOB, route);
       return measureOnce(page, cdp, offsetMs, fresh);

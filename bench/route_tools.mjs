@@ -177,6 +177,8 @@ export async function benchRouteTools({
   const video = await writeQrVideo(join(folder, 'code.y4m'), CODE, { codeSeconds: 4 });
   const { standIn, redirect } = await startServer();
   const site = await serveDist(appDist);
+  // The stand-in answers the app's own origin only.
+  standIn.allowOrigin(site.url);
   const browser = await launchBrowser({
     args: [
       '--use-fake-device-for-media-stream',
