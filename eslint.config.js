@@ -19,6 +19,8 @@ module.exports = defineConfig([
     rules: {
       // The platform's focus effect is an effect like any other: its dependencies are checked too.
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useFocusMoveEffect$' }],
+      // Layers point one way: no module reaches, however far round, back to itself.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // Packages first, then the app's own modules by the '@/' alias, then neighbours.
       'import/order': [
         'error',
@@ -35,12 +37,7 @@ module.exports = defineConfig([
   {
     // Text is drawn only through our own text components, which keep the scale fixed.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/utils/ui/app_text.tsx',
-      'src/utils/ui/app_text_input.tsx',
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,7 +48,7 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
               message:
-                'Use AppText from @/utils/ui/app_text / AppTextInput from @/utils/ui/app_text_input, which fix the font scale.',
+                'Use CustomText from @/utils/ui/custom_text / CustomTextField from @/utils/ui/custom_text_field, which fix the font scale.',
             },
           ],
         },

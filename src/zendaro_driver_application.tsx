@@ -5,25 +5,47 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { debugLog } from './repositories/network/debug_log';
-import { onSignedOut } from './repositories/network/session_events';
+import { debugLog } from '@/debug_log/debug_log';
+import { G } from '@/session/G';
+import { initPackageInfo } from '@/session/package_info';
+import { onSignedOut } from '@/session/session_events';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
+import { hideLaunchScreen } from '@/utils/platform/launch_screen';
+import { FrameErrorBoundary } from '@/utils/ui/error_boundary';
+import { navigationRef, resetTo, type RootStackParamList } from '@/utils/ui/navigation';
+import { BrowserHistory } from '@/utils/ui/system_back';
+
+import {
+  Routes,
+  OTPScreen,
+  ProfileScreen,
+  ChangePasswordScreen,
+  VerificationOTPScreen,
+  DeliverFromOfficeScreen,
+  DeliverToOfficeScreen,
+  DeliverFromPorterageScreen,
+  DeliverToPorterageScreen,
+  ScanParcelsScreen,
+  DeliveryToOfficeConfirm,
+  DeliveryFromPorterageConfirm,
+  DeliveryToPorterageConfirm,
+  DeliverDetailScreen,
+  DistributeParcelsScreen,
+  ShowAddressesScreen,
+  StartDistributeScreen,
+  DistributeInformationScreen,
+  RouteScanScreen,
+  UploadDocumentScreen,
+  ReceirverInformationDoneScreen,
+} from './routes';
 import { watchQueuedReports } from './screens/distribute_collect/stop/outbox_trigger';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { useAppFonts } from './utils/custom_fonts/fonts';
 import { SnackBarHost } from './utils/custom_snackbar/top_snack_bar';
-import { FrameErrorBoundary } from './utils/error_boundary';
-import { G } from './utils/G';
-import { hideLaunchScreen } from './utils/launch_screen';
-import { lazyScreen } from './utils/lazy_screen';
-import { navigationRef, resetTo, type RootStackParamList } from './utils/navigation';
-import { initPackageInfo } from './utils/package_info';
 import { currentConnection, watchConnection, type ConnectionKind } from './utils/platform/connection';
 import { DirectionRoot } from './utils/platform/direction_root';
 import { usePortraitAsked } from './utils/platform/orientation';
 import { createStackNavigator } from './utils/platform/stack_navigator';
-import { BrowserHistory } from './utils/platform/system_back';
-import { Routes } from './utils/routes';
-import { SharedPreferencesHelper } from './utils/shared_preferences_helper';
 import { colors } from './utils/theme';
 import { OverlayBeneath, OverlayHost } from './utils/ui/overlay';
 
@@ -46,102 +68,6 @@ onSignedOut(() => {
     .catch((error: unknown) => debugLog('query cache not cleared', error));
   resetTo('/login');
 });
-
-// Screens past the first ones (introduction, login) load when first opened; the code field's
-// animation library comes with the screen that uses it.
-const OTPScreen = lazyScreen(
-  () => import('./screens/otp').then((m) => m.OTPScreen),
-  () => '',
-);
-const ProfileScreen = lazyScreen(
-  () => import('./screens/home/profile').then((m) => m.ProfileScreen),
-  () => 'اطلاعات کاربری',
-);
-const ChangePasswordScreen = lazyScreen(
-  () => import('./screens/home/change_password').then((m) => m.ChangePasswordScreen),
-  () => 'تغییر رمز عبور',
-);
-const VerificationOTPScreen = lazyScreen(
-  () => import('./screens/verification_otp').then((m) => m.VerificationOTPScreen),
-  () => '',
-);
-
-// Each screen's title stands in its frame, with the back button, while its code loads: a slow or
-// failed download never leaves a blank page with no way back.
-// Job screens, with their maps, camera and drawing code, load when a job is first opened. Every office
-// and porterage screen comes in one piece of code: what they share would otherwise move into the
-// bundle every start loads.
-const officeJobs = () => import('./screens/office_jobs/office_screens');
-const DeliverFromOfficeScreen = lazyScreen(
-  () => officeJobs().then((m) => m.DeliverFromOfficeScreen),
-  () => 'تحویل گرفتن مرسولات از دفتر',
-);
-const DeliverToOfficeScreen = lazyScreen(
-  () => officeJobs().then((m) => m.DeliverToOfficeScreen),
-  () => 'تحویل مرسولات به دفتر',
-);
-const DeliverFromPorterageScreen = lazyScreen(
-  () => officeJobs().then((m) => m.DeliverFromPorterageScreen),
-  () => 'تحویل مرسولات از باربری',
-);
-const DeliverToPorterageScreen = lazyScreen(
-  () => officeJobs().then((m) => m.DeliverToPorterageScreen),
-  () => 'تحویل مرسولات به باربری',
-);
-const ScanParcelsScreen = lazyScreen(
-  () => officeJobs().then((m) => m.ScanParcelsScreen),
-  () => 'اسکن مرسولات',
-);
-const DeliveryToOfficeConfirm = lazyScreen(
-  () => officeJobs().then((m) => m.DeliveryToOfficeConfirm),
-  () => 'تحویل مرسولات به دفتر',
-);
-const DeliveryFromPorterageConfirm = lazyScreen(
-  () => officeJobs().then((m) => m.DeliveryFromPorterageConfirm),
-  () => 'تحویل مرسولات از باربری',
-);
-const DeliveryToPorterageConfirm = lazyScreen(
-  () => officeJobs().then((m) => m.DeliveryToPorterageConfirm),
-  () => 'تحویل مرسولات به باربری',
-);
-const DeliverDetailScreen = lazyScreen(
-  () => officeJobs().then((m) => m.DeliverDetailScreen),
-  () => 'جزییات تحویل',
-);
-const DistributeParcelsScreen = lazyScreen(
-  () => import('./screens/distribute_collect/distribute_parcels').then((m) => m.DistributeParcelsScreen),
-  () => 'توزیع مرسولات',
-);
-const ShowAddressesScreen = lazyScreen(
-  () => import('./screens/distribute_collect/show_addresses').then((m) => m.ShowAddressesScreen),
-  () => 'مشاهده آدرس ها',
-);
-const StartDistributeScreen = lazyScreen(
-  () => import('./screens/distribute_collect/start_distribute').then((m) => m.StartDistributeScreen),
-  () => 'توزیع و جمع آوری مرسولات',
-);
-const DistributeInformationScreen = lazyScreen(
-  () =>
-    import('./screens/distribute_collect/stop/distribute_information').then(
-      (m) => m.DistributeInformationScreen,
-    ),
-  ({ route }) => (route.params.mode === 1 ? 'توزیع مرسولات' : 'جمع آوری مرسولات'),
-);
-const RouteScanScreen = lazyScreen(
-  () => import('./screens/distribute_collect/route_sheet/route_scan_screen').then((m) => m.RouteScanScreen),
-  () => 'اسکن مرسوله',
-);
-const UploadDocumentScreen = lazyScreen(
-  () => import('./screens/distribute_collect/upload_document').then((m) => m.UploadDocumentScreen),
-  () => 'آپلود مدارک تحویل',
-);
-const ReceirverInformationDoneScreen = lazyScreen(
-  () =>
-    import('./screens/distribute_collect/receiver_information_done').then(
-      (m) => m.ReceirverInformationDoneScreen,
-    ),
-  ({ route }) => ((route.params.mode ?? 1) === 1 ? 'توزیع مرسولات' : 'جمع آوری مرسولات'),
-);
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -1,5 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEFAULT_ADDRESS, G } from '@/session/G';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
+
 import { INVALID_ADDRESS } from './login';
 import {
   DEMO,
@@ -10,8 +13,6 @@ import {
   storeSession,
   withStandIn,
 } from '../testing/app_harness';
-import { DEFAULT_ADDRESS, G } from '../utils/G';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { mobileDigits } from '../utils/ui/labelled_input';
 
 const server = withStandIn();

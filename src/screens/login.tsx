@@ -3,30 +3,30 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DEFAULT_ADDRESS, G } from '@/session/G';
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
+import { showLoading } from '@/utils/ui/custom_loading';
+import { Icon } from '@/utils/ui/icon';
+import { LtrView } from '@/utils/ui/ltr_view';
+import type { RootStackParamList } from '@/utils/ui/navigation';
+import { showUpdateDialog } from '@/utils/ui/update_dialog';
 
 import { changeServerAddress, checkVersionAndLoadDriver, keepSignIn } from './session_start';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
-import { Icon } from '../utils/custom_fonts/icon';
-import { showLoading } from '../utils/custom_loading';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
-import { DEFAULT_ADDRESS, G } from '../utils/G';
 import { isWebAddress } from '../utils/link_address';
-import type { RootStackParamList } from '../utils/navigation';
 import { latinDigits } from '../utils/persian_to_english';
 import { keyboardForms, pressOnEnter } from '../utils/platform/a11y';
-import { LtrView } from '../utils/platform/ltr_view';
 import { colors, fonts } from '../utils/theme';
-import { AppText } from '../utils/ui/app_text';
-import { AppTextInput } from '../utils/ui/app_text_input';
+import { CustomText } from '../utils/ui/custom_text';
+import { CustomTextField } from '../utils/ui/custom_text_field';
 import { PASSWORD_MAX_LENGTH } from '../utils/ui/field_limits';
 import { LabelledInput, MobileField, inputStyle } from '../utils/ui/labelled_input';
 import { Logo } from '../utils/ui/logo';
 import { openOverlay } from '../utils/ui/overlay';
 import { PrimaryButton } from '../utils/ui/primary_button';
 import { TOUCH_TARGET } from '../utils/ui/touch_target';
-import { showUpdateDialog } from '../utils/update_dialog';
 
 export { changeServerAddress };
 
@@ -134,14 +134,14 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
         {/* Nobody signs in to another server unknowingly. */}
         {serverAddress !== DEFAULT_ADDRESS && (
           <LtrView>
-            <AppText style={styles.serverAddress} testID="login-server-address">
+            <CustomText style={styles.serverAddress} testID="login-server-address">
               {serverAddress}
-            </AppText>
+            </CustomText>
           </LtrView>
         )}
-        <AppText role="heading" style={styles.greeting}>
+        <CustomText role="heading" style={styles.greeting}>
           به زندارو خوش آمدید
-        </AppText>
+        </CustomText>
         <MobileField value={mobile} onChange={setMobile} onSubmit={() => passwordRef.current?.focus()} />
         <LabelledInput
           icon={0xe937}
@@ -157,7 +157,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
             </Pressable>
           }
         >
-          <AppTextInput
+          <CustomTextField
             ref={passwordRef}
             accessibilityLabel="کلمه عبور"
             style={inputStyle}
@@ -178,7 +178,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           {...pressOnEnter(forgotPassword)}
           style={styles.forgot}
         >
-          <AppText style={styles.forgotText}>فراموشی کلمه عبور</AppText>
+          <CustomText style={styles.forgotText}>فراموشی کلمه عبور</CustomText>
         </Pressable>
         <PrimaryButton title="ورود" onPress={() => void login()} style={styles.loginButton} />
       </FormScroll>
@@ -220,13 +220,13 @@ function ServerAddressDialog({
   return (
     <View style={styles.dialog}>
       <View style={styles.dialogTitleRow}>
-        <AppText style={styles.dialogTitle}>{'آیپی و پورت فعلی: '}</AppText>
+        <CustomText style={styles.dialogTitle}>{'آیپی و پورت فعلی: '}</CustomText>
         {/* Inside Persian text the address would be reordered: it stands apart, left to right. */}
         <LtrView>
-          <AppText style={[styles.dialogTitle, styles.address]}>{G.address}</AppText>
+          <CustomText style={[styles.dialogTitle, styles.address]}>{G.address}</CustomText>
         </LtrView>
       </View>
-      <AppTextInput
+      <CustomTextField
         accessibilityLabel=" ip:port "
         placeholder=" ip:port "
         style={styles.dialogInput}
@@ -241,14 +241,14 @@ function ServerAddressDialog({
         onSubmitEditing={keyboardForms ? () => void confirm() : undefined}
       />
       {refused && (
-        <AppText role="alert" style={styles.refused}>
+        <CustomText role="alert" style={styles.refused}>
           {INVALID_ADDRESS}
-        </AppText>
+        </CustomText>
       )}
       <View style={styles.dialogRow}>
         <PrimaryButton title="تایید" style={styles.fill} onPress={() => void confirm()} />
         <Pressable accessibilityRole="button" onPress={() => close()} style={[styles.fill, styles.cancel]}>
-          <AppText style={styles.cancelText}>لغو</AppText>
+          <CustomText style={styles.cancelText}>لغو</CustomText>
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../utils/ui/app_text';
+import { CustomText } from '../utils/ui/custom_text';
 import { PrimaryButton } from '../utils/ui/primary_button';
 
 /** Shown at start-up instead of the start sequence when there is no usable connection. */
@@ -13,10 +13,10 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <AppText style={styles.heading}>عدم ارتباط با سرور!</AppText>
-      <AppText style={styles.text}>
+      <CustomText style={styles.heading}>عدم ارتباط با سرور!</CustomText>
+      <CustomText style={styles.text}>
         لطفا اتصال دستگاه خود به اینترنت را بررسی نمایید و مجددا تلاش فرمایید
-      </AppText>
+      </CustomText>
       <PrimaryButton title="تلاش مجدد" onPress={onRetry} style={styles.button} />
     </View>
   );

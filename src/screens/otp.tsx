@@ -4,16 +4,16 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { loadData } from '../repositories/network/server_call';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
-import type { RootStackParamList } from '../utils/navigation';
 import { latinDigits } from '../utils/persian_to_english';
 import { keyboardForms } from '../utils/platform/a11y';
 import { colors, fonts } from '../utils/theme';
-import { AppText } from '../utils/ui/app_text';
 import { CloseButton } from '../utils/ui/close_button';
+import { CustomText } from '../utils/ui/custom_text';
 import { MobileField } from '../utils/ui/labelled_input';
 import { PrimaryButton } from '../utils/ui/primary_button';
 
@@ -45,9 +45,9 @@ export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamL
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <FormScroll>
           <CloseButton onPress={close} />
-          <AppText role="heading" style={styles.instruction}>
+          <CustomText role="heading" style={styles.instruction}>
             لطفا شماره ی موبایل خود را در کادر زیر وارد کنید
-          </AppText>
+          </CustomText>
           <MobileField
             value={mobile}
             onChange={setMobile}

@@ -1,11 +1,12 @@
+import { debugLog } from '@/debug_log/debug_log';
+import { G } from '@/session/G';
+import { packageInfoReady } from '@/session/package_info';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
+
 import type { LoginData } from '../models/login';
 import type { UpdateData } from '../models/update';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
-import { debugLog } from '../repositories/network/debug_log';
 import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
-import { G } from '../utils/G';
-import { packageInfoReady } from '../utils/package_info';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { sendQueuedReports } from './distribute_collect/stop/outbox_trigger';
 
 /** Where the version check and the driver record lead a signed-in start. */

@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { G } from '@/session/G';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
+
 import { GENERIC, expectSnack, startApp, storeSession, withStandIn } from '../testing/app_harness';
-import { G } from '../utils/G';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 
 const server = withStandIn();
 const UPDATE = 'Developer/DeviceVersion/CheckUpdate';

@@ -2,19 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { usePalette } from '@/utils/ui/contrast';
+import { Icon } from '@/utils/ui/icon';
+import type { RootStackParamList } from '@/utils/ui/navigation';
+import { showUpdateDialog } from '@/utils/ui/update_dialog';
+
 import { checkVersionAndLoadDriver, storedSession } from './session_start';
-import { usePalette } from '../utils/contrast';
-import { Icon } from '../utils/custom_fonts/icon';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { IntroductionScreen } from '../utils/intro_screen/introduction_screen';
 import type { PageViewModel } from '../utils/intro_screen/page_view_model';
-import type { RootStackParamList } from '../utils/navigation';
 import { colors, fonts } from '../utils/theme';
-import { AppText } from '../utils/ui/app_text';
+import { CustomText } from '../utils/ui/custom_text';
 import { LoaderIndicator } from '../utils/ui/loader_indicator';
 import { Logo } from '../utils/ui/logo';
 import { PrimaryButtonFace } from '../utils/ui/primary_button';
-import { showUpdateDialog } from '../utils/update_dialog';
 
 type View_ = 'reading' | 'intro' | 'logo';
 
@@ -94,12 +95,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
           pages={pages}
           header={
             <Pressable accessibilityRole="button" onPress={toLogin} style={styles.skip}>
-              <AppText style={styles.skipText}>رد کردن</AppText>
+              <CustomText style={styles.skipText}>رد کردن</CustomText>
             </Pressable>
           }
           nextButton={
             <View style={styles.next}>
-              <AppText style={styles.nextText}>بعدی</AppText>
+              <CustomText style={styles.nextText}>بعدی</CustomText>
               <Icon font="FontAwesomeLight" code={0xf104} size={16} color={colors.primary} />
             </View>
           }
@@ -119,12 +120,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
         ) : (
           <Pressable accessibilityRole="button" onPress={() => void getInfo()} style={styles.retry}>
             <Icon font="IconMoon" code={0xe93f} size={18} color={colors.primary} />
-            <AppText style={styles.retryText}> تلاش مجدد </AppText>
+            <CustomText style={styles.retryText}> تلاش مجدد </CustomText>
           </Pressable>
         )}
       </View>
       <View style={[styles.stretch, styles.footer]}>
-        <AppText style={[styles.version, { color: palette.grey }]}>version 1.0.0</AppText>
+        <CustomText style={[styles.version, { color: palette.grey }]}>version 1.0.0</CustomText>
       </View>
     </View>
   );

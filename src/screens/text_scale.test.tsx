@@ -5,16 +5,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Animated, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { G } from '@/session/G';
+import { showLoading } from '@/utils/ui/custom_loading';
+import { navigationRef, type RootStackParamList, type RouteName } from '@/utils/ui/navigation';
+import { nextReleaseDialog } from '@/utils/ui/next_release_dialog';
+import { showUpdateDialog } from '@/utils/ui/update_dialog';
+
 import { NoInternetScreen } from './no_internet_screen';
 import { ApiProvider } from '../repositories/network/api_provider';
 import { openLogin, startApp, storeSession, withStandIn } from '../testing/app_harness';
-import { showLoading } from '../utils/custom_loading';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
-import { G } from '../utils/G';
-import { navigationRef, type RootStackParamList, type RouteName } from '../utils/navigation';
-import { nextReleaseDialog } from '../utils/next_release_dialog';
-import { HINT_GREY } from '../utils/ui/app_text';
-import { showUpdateDialog } from '../utils/update_dialog';
+import { HINT_GREY } from '../utils/ui/custom_text';
 
 const server = withStandIn();
 // Each case starts the whole app against the stand-in.

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/utils/ui/navigation';
+import { CODE_FIELD_NAME } from '@/utils/ui/pin_code_fields';
+
 import { openLogin, withStandIn } from '../testing/app_harness';
 import { currentRoute, typeInto, until } from '../testing/driver_steps';
-import { navigationRef } from '../utils/navigation';
-import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
 
 const server = withStandIn();
 

@@ -4,19 +4,19 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
+import { showLoading } from '@/utils/ui/custom_loading';
+import { CustomTextField } from '@/utils/ui/custom_text_field';
+import type { RootStackParamList } from '@/utils/ui/navigation';
+import { PinCodeTextField } from '@/utils/ui/pin_code_fields';
 
 import { ApiProvider } from '../repositories/network/api_provider';
 import { reportFailure, runOperation } from '../repositories/network/server_call';
-import { showLoading } from '../utils/custom_loading';
 import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
-import { CustomTextField } from '../utils/custom_text_field';
-import type { RootStackParamList } from '../utils/navigation';
 import { latinDigits } from '../utils/persian_to_english';
-import { PinCodeTextField } from '../utils/pin_code_fields';
 import { keyboardForms } from '../utils/platform/a11y';
 import { colors, fonts } from '../utils/theme';
-import { AppText } from '../utils/ui/app_text';
 import { CloseButton } from '../utils/ui/close_button';
+import { CustomText } from '../utils/ui/custom_text';
 import { PASSWORD_MAX_LENGTH } from '../utils/ui/field_limits';
 import { PrimaryButton } from '../utils/ui/primary_button';
 
@@ -66,10 +66,10 @@ export function VerificationOTPScreen({
         <FormScroll>
           <CloseButton onPress={close} />
           <View style={styles.card}>
-            <AppText style={styles.sentence}>
-              کد تایید ارسال شده به شماره موبایل <AppText style={styles.bold}>{mobile}</AppText> را وارد
+            <CustomText style={styles.sentence}>
+              کد تایید ارسال شده به شماره موبایل <CustomText style={styles.bold}>{mobile}</CustomText> را وارد
               نمایید.
-            </AppText>
+            </CustomText>
             <View style={styles.pin}>
               <PinCodeTextField
                 value={code}

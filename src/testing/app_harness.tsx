@@ -1,14 +1,15 @@
 // Drives the whole app in Jest the way a driver does, against the stand-in server.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { G } from '@/session/G';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
+import { preloadScreens } from '@/utils/ui/lazy_screen';
+
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/app';
 import { queryClient } from '../repositories/network/query_client';
 import { forgetSettled } from '../repositories/network/route_cache';
 import { forgetUnfiledWrites } from '../screens/distribute_collect/stop/pending_writes';
 import { forgetStops } from '../screens/distribute_collect/stop/stop_store';
-import { G } from '../utils/G';
-import { preloadScreens } from '../utils/lazy_screen';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 import { closeAllOverlays } from '../utils/ui/overlay';
 import { ZendaroDriverApplication } from '../zendaro_driver_application';
 

@@ -2,13 +2,14 @@
 // home screen, a stop of the seeded distribution route in its phases, the documents screen.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { G } from '@/session/G';
+import { navigationRef } from '@/utils/ui/navigation';
+
 import { startApp, storeSession } from './app_harness';
 import type { StandIn } from '../../server/app';
 import type { JobItems } from '../models/distribution_job_item';
 import { ApiProvider } from '../repositories/network/api_provider';
 import { forgetSettled } from '../repositories/network/route_cache';
-import { G } from '../utils/G';
-import { navigationRef } from '../utils/navigation';
 import { settleScreenResult } from '../utils/screen_result';
 
 export const LOADING = 'لطفا صبر نمایید';

@@ -8,6 +8,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import { G } from '@/session/G';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
+import * as loadingModule from '@/utils/ui/custom_loading';
+import { navigationRef, resetTo, type RootStackParamList } from '@/utils/ui/navigation';
+import { CODE_FIELD_NAME } from '@/utils/ui/pin_code_fields';
+
 import { DEMO, GENERIC, openLogin, withStandIn } from './app_harness';
 import * as openSteps from './driver_steps';
 import {
@@ -44,12 +50,7 @@ import {
 } from '../screens/distribute_collect/stop/pending_writes';
 import { ALREADY_PAID, ALREADY_REPORTED } from '../screens/distribute_collect/stop/stop_store';
 import { ALREADY_CONFIRMED } from '../screens/office_jobs/parcel_report';
-import * as loadingModule from '../utils/custom_loading';
 import * as snackModule from '../utils/custom_snackbar/top_snack_bar';
-import { G } from '../utils/G';
-import { navigationRef, resetTo, type RootStackParamList } from '../utils/navigation';
-import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
-import { SharedPreferencesHelper } from '../utils/shared_preferences_helper';
 
 // One test tries every fault on one operation in a row: more reset codes than a driver may ask for.
 const ROOMY = { max: 1000, windowMs: 60_000 };

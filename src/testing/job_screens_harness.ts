@@ -1,12 +1,13 @@
 // Opens one office or porterage job screen in the whole app, signed in against the stand-in.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { setDebugLogSink } from '@/debug_log/debug_log';
+import { navigationRef, type RootStackParamList } from '@/utils/ui/navigation';
+
 import { startSignedIn } from './app_harness';
 import type { StandIn } from '../../server/app';
 import { message } from '../../server/envelope';
-import { setDebugLogSink } from '../repositories/network/debug_log';
 import * as snacks from '../utils/custom_snackbar/top_snack_bar';
-import { navigationRef, type RootStackParamList } from '../utils/navigation';
 
 export const ITEMS = 'app/DriverApp/GetDeliverableJobItemByJobId';
 export const JOB_INFO = 'app/DriverApp/GetJobInfoByJobId';

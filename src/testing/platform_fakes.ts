@@ -85,7 +85,7 @@ jest.mock('../utils/platform/picture_file', () =>
   jest.requireActual<Fakes>('./platform_fakes').pictureFile(),
 );
 jest.mock('expo-image-picker', () => jest.requireActual<Fakes>('./platform_fakes').imagePicker());
-jest.mock('../utils/platform/signature_capture', () =>
+jest.mock('@/utils/ui/signature_capture', () =>
   jest.requireActual<Fakes>('./platform_fakes').signatureCapture(),
 );
 jest.mock('../utils/platform/launcher', () => ({ launchAddress: async () => true }));

@@ -5,11 +5,12 @@ import './platform_fakes';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef, type RootStackParamList } from '@/utils/ui/navigation';
+import { CODE_FIELD_NAME } from '@/utils/ui/pin_code_fields';
+
 import { DEMO, openLogin, withStandIn } from './app_harness';
 import * as openSteps from './driver_steps';
 import { currentRoute, openDocuments, openHomeWithRoute, openReadyStop, openTransfer } from './driver_steps';
-import { navigationRef, type RootStackParamList } from '../utils/navigation';
-import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
 
 const server = withStandIn();
 jest.setTimeout(20_000);

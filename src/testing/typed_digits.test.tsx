@@ -2,14 +2,15 @@
 // pasted at once: what reaches the stand-in is 0 to 9, whichever keyboard the driver had.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { openPayment } from '@/screens/distribute_collect/stop/payment_types';
+import { G } from '@/session/G';
+import { navigationRef } from '@/utils/ui/navigation';
+import { CODE_FIELD_NAME } from '@/utils/ui/pin_code_fields';
+
 import { DEMO, openLogin, startSignedIn, withStandIn } from './app_harness';
 import { currentRoute, until } from './driver_steps';
 import type { PaymentTypes } from '../models/payment_type';
-import { openPayment } from '../screens/distribute_collect/payment_types';
-import { G } from '../utils/G';
-import { navigationRef } from '../utils/navigation';
 import { latinDigits } from '../utils/persian_to_english';
-import { CODE_FIELD_NAME } from '../utils/pin_code_fields';
 
 jest.setTimeout(20000);
 const server = withStandIn();

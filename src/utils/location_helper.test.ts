@@ -1,8 +1,9 @@
 import * as Location from 'expo-location';
 
+import { setDebugLogSink } from '@/debug_log/debug_log';
+
 import { LocationHelper } from './location_helper';
 import { positionState, setPositionState } from './phone_position';
-import { setDebugLogSink } from '../repositories/network/debug_log';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },

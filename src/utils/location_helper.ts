@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 
+import { debugLog } from '@/debug_log/debug_log';
+
 import { setPositionState } from './phone_position';
-import { debugLog } from '../repositories/network/debug_log';
 
 /** The permission states the location service reports, as the check tells them apart. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useMemo, useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
+import { debugLog } from '@/debug_log/debug_log';
+
 import { draftOwner, onDraftOwnerChange } from './stop_drafts';
-import { debugLog } from '../network/debug_log';
 
 // The day's work on this phone, per driver and job: what the server accepted of its reports and
 // payments. Only acceptances are counted, each stop once (a report found on the server after a lost

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useMemo, useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
+import { debugLog } from '@/debug_log/debug_log';
 import { DeliveryRequestSchema } from '@/models/delivery';
 import { dropReceiverPictures, pendingNationalCardPhoto } from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
@@ -12,9 +13,7 @@ import {
   readDraftPhoto,
   readDraftSignature,
 } from '@/utils/platform/stop_draft_files';
-import type { PngImage } from '@/utils/ui/signature_pad';
-
-import { debugLog } from '../network/debug_log';
+import type { PngImage } from '@/utils/strokes';
 
 // A stop in progress, kept on the device so that neither the system killing the app (while the
 // camera app takes the national card photo, say) nor the driver closing it loses the stop's work.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '../network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 // The tab the driver last had open on a stop, so that resuming the stop puts him back on it. Only the
 // last stop is kept: resuming is for the stop in progress.

@@ -1,10 +1,10 @@
-import { G } from '@/utils/G';
-import { SharedPreferencesHelper as Prefs } from '@/utils/shared_preferences_helper';
+import { setDebugLogSink } from '@/debug_log/debug_log';
+import { G } from '@/session/G';
+import { onSignedOut } from '@/session/session_events';
+import { SharedPreferencesHelper as Prefs } from '@/session/shared_preferences_helper';
 
 import { ApiProvider, UnreadableReplyError } from './api_provider';
-import { setDebugLogSink } from './debug_log';
 import { MAX_REPLY_CHARS } from './reply_body';
-import { onSignedOut } from './session_events';
 import { startStandIn, type StandIn } from '../../../server/app';
 
 const MOBILE = '09121234567';

@@ -1,6 +1,7 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { z } from 'zod';
 
+import { debugLog } from '@/debug_log/debug_log';
 import { DeliverySchema, writeDeliveryRequest, type Delivery, type DeliveryItem } from '@/models/delivery';
 import { DeliveryOfJobItemSchema, type DeliveryOfJobItem } from '@/models/delivery_of_jobItem';
 import { DistributionJobSchema, type DistributionJob } from '@/models/distribution_job';
@@ -18,16 +19,15 @@ import { PaymentTypesSchema, type PaymentTypes } from '@/models/payment_type';
 import { ReturnReasonSchema, type ReturnReason } from '@/models/return_reason';
 import { UpdateSchema, type Update } from '@/models/update';
 import { UploadSchema, type Upload } from '@/models/upload';
-import { G } from '@/utils/G';
+import { G } from '@/session/G';
+import { sessionEnded } from '@/session/session_events';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import { requestUnanswered } from '@/utils/platform/connection';
 import { picturePart, type PictureFile } from '@/utils/platform/picture_file';
-import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
-import { debugLog } from './debug_log';
 import { attachLogging } from './http_log';
 import { withRenewalLock } from './renewal_lock';
 import { read, UnreadableReplyError } from './reply_body';
-import { sessionEnded } from './session_events';
 
 export { UnreadableReplyError } from './reply_body';
 

@@ -1,10 +1,10 @@
 import type { DeliveryItem } from '@/models/delivery';
-import { G } from '@/utils/G';
+import { G } from '@/session/G';
+import { onSignedOut } from '@/session/session_events';
+import { SharedPreferencesHelper as Prefs } from '@/session/shared_preferences_helper';
 import { pictureAt, type PictureFile } from '@/utils/platform/picture_file';
-import { SharedPreferencesHelper as Prefs } from '@/utils/shared_preferences_helper';
 
 import { ApiProvider, UnreadableReplyError } from './api_provider';
-import { onSignedOut } from './session_events';
 import { startStandIn, type FaultBody, type StandIn } from '../../../server/app';
 import type { RecordedRequest } from '../../../server/state';
 

@@ -1,13 +1,13 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { debugLogEnabled, debugLogLines } from './debug_log';
-import { maskHeaders, maskText, maskValue } from './log_mask';
+import { debugLogEnabled, debugLogLines } from '@/debug_log/debug_log';
+import { maskHeaders, maskText, maskValue } from '@/debug_log/log_mask';
 
 const LINE_WIDTH = 90;
 // Bodies longer than this are not written out: the client refuses them unread anyway.
 const LOGGED_BODY_LIMIT = 64 * 1024;
 
-export { isSecretKey, maskHeaders } from './log_mask';
+export { isSecretKey, maskHeaders } from '@/debug_log/log_mask';
 
 /**
  * A body in compact form with everything but the harmless masked. Text that is not JSON keeps its

@@ -1,5 +1,5 @@
 import type { JobData } from '@/models/job';
-import { G } from '@/utils/G';
+import { G } from '@/session/G';
 
 import { ApiProvider } from './api_provider';
 import { queryClient, queryKeys } from './query_client';

@@ -3,7 +3,8 @@
 import { create, type AxiosAdapter } from 'axios';
 import * as fc from 'fast-check';
 
-import { debugLog, setDebugLogSink } from './debug_log';
+import { debugLog, setDebugLogSink } from '@/debug_log/debug_log';
+
 import { attachLogging, maskAddress, maskBody, maskHeaders } from './http_log';
 
 /** Names that carry a person, a place, a device or a credential, none of them listed anywhere. */

@@ -1,5 +1,5 @@
 import type { DistributionJobItemData, ParcelsDelivery } from '@/models/distribution_job_item';
-import { G } from '@/utils/G';
+import { G } from '@/session/G';
 
 import { ApiProvider } from './api_provider';
 import { queryClient, queryKeys } from './query_client';

@@ -1,12 +1,11 @@
 import type { AxiosError } from 'axios';
 
+import { debugLog } from '@/debug_log/debug_log';
 import type { Message } from '@/models/message';
-import { showLoading } from '@/utils/custom_loading';
+import { sessionsEnded } from '@/session/session_events';
 import { closeErrorSnack, showErrorSnack, shownSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { phoneOffline } from '@/utils/platform/connection';
-
-import { debugLog } from './debug_log';
-import { sessionsEnded } from './session_events';
+import { showLoading } from '@/utils/ui/custom_loading';
 
 export const GENERIC_ERROR = 'خطایی رخ داده است، لطفا دقایقی دیگر مجددا تلاش کنید';
 export const NO_INTERNET = 'اتصال به اینترنت برقرار نیست';

@@ -1,10 +1,10 @@
 import { hashKey, useMutation, useQuery, type Query, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { debugLog } from '@/debug_log/debug_log';
 import type { Message } from '@/models/message';
-import { showLoading } from '@/utils/custom_loading';
+import { showLoading } from '@/utils/ui/custom_loading';
 
-import { debugLog } from './debug_log';
 import { queryClient } from './query_client';
 import { reportFailure, runOperation, type Outcome } from './server_call';
 

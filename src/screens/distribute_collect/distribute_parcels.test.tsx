@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { G } from '@/session/G';
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
 import { numbersDrawn } from '@/testing/drawn_text';
-import { G } from '@/utils/G';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/ui/navigation';
 
 import { message } from '../../../server/envelope';
 

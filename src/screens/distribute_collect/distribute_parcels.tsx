@@ -3,21 +3,21 @@ import { Fragment, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/debug_log/debug_log';
 import type { DistributionJobData } from '@/models/distribution_job';
 import type { DistributionPlace } from '@/models/job_info';
 import { ApiProvider } from '@/repositories/network/api_provider';
-import { debugLog } from '@/repositories/network/debug_log';
 import { queryKeys } from '@/repositories/network/query_client';
 import { GENERIC_ERROR } from '@/repositories/network/server_call';
 import { useServerLoad } from '@/repositories/network/server_hooks';
-import { usePalette } from '@/utils/contrast';
-import { Icon } from '@/utils/custom_fonts/icon';
+import { G } from '@/session/G';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { G } from '@/utils/G';
 import { clockText, jalaliDayText } from '@/utils/jalali';
-import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { usePalette } from '@/utils/ui/contrast';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -82,9 +82,9 @@ export function DistributeParcelsScreen({
                 {i > 0 && <View style={styles.divider} />}
                 <View style={styles.row}>
                   <Icon font="IconMoon" code={row.code} size={20} color={colors.blueGrey700} />
-                  <AppText style={[styles.caption, { color: palette.grey }]}>{row.caption}</AppText>
+                  <CustomText style={[styles.caption, { color: palette.grey }]}>{row.caption}</CustomText>
                   <View style={styles.spacer} />
-                  <AppText style={styles.value}>{row.value}</AppText>
+                  <CustomText style={styles.value}>{row.value}</CustomText>
                 </View>
               </Fragment>
             ))}
@@ -96,7 +96,7 @@ export function DistributeParcelsScreen({
               }
               style={styles.link}
             >
-              <AppText style={styles.linkText}>مشاهده آدرس ها</AppText>
+              <CustomText style={styles.linkText}>مشاهده آدرس ها</CustomText>
               <View aria-hidden importantForAccessibility="no-hide-descendants">
                 <Icon font="FontAwesomeRegular" code={0xf053} size={13} color={colors.linkBlue} />
               </View>

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { debugLog } from '@/repositories/network/debug_log';
-import { blurryDialog } from '@/utils/blurry_dialog';
+import { debugLog } from '@/debug_log/debug_log';
+import { PanelButton, PanelButtonRow, PanelCard } from '@/screens/distribute_collect/stop/panel_card';
 import { useNoScreenCapture } from '@/utils/platform/screen_capture';
-import { type PngImage, SignaturePad, type SignaturePadHandle } from '@/utils/ui/signature_pad';
-
-import { PanelButton, PanelButtonRow, PanelCard } from './panel_card';
+import { type PngImage } from '@/utils/strokes';
+import { blurryDialog } from '@/utils/ui/blurry_dialog';
+import { SignaturePad, type SignaturePadHandle } from '@/utils/ui/signature_pad';
 
 type DrawSignatureProps = {
   /** Closes the panel with the drawn signature, or with nothing when there is none. */

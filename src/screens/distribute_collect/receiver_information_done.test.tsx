@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 
 import type { DeliveryData } from '@/models/delivery';
 import { startSignedIn, withStandIn } from '@/testing/app_harness';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/ui/navigation';
 
 const server = withStandIn();
 const JOB = 'job-5106';

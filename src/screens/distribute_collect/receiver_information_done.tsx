@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DeliveryData } from '@/models/delivery';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { rialAmount } from '@/utils/amount';
-import { usePalette } from '@/utils/contrast';
-import { Icon } from '@/utils/custom_fonts/icon';
 import { dialNumber, telAddress } from '@/utils/link_address';
-import { type RootStackParamList, resetTo } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { usePalette } from '@/utils/ui/contrast';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
+import { type RootStackParamList, resetTo } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -77,36 +77,36 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title={texts.title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
-        <AppText style={styles.heading}>{texts.personTab}</AppText>
+        <CustomText style={styles.heading}>{texts.personTab}</CustomText>
         <View style={styles.row}>
           <Icon font="IconMoon" code={0xe91e} size={20} color={colors.grey} />
-          <AppText style={[styles.caption, { color: palette.grey }]}>نام و نام خانوادگی:</AppText>
+          <CustomText style={[styles.caption, { color: palette.grey }]}>نام و نام خانوادگی:</CustomText>
           <View style={styles.spacer} />
-          <AppText
+          <CustomText
             style={styles.value}
             numberOfLines={2}
-          >{`${delivery.deliveryFirstName} ${delivery.deliveryLastName}`}</AppText>
+          >{`${delivery.deliveryFirstName} ${delivery.deliveryLastName}`}</CustomText>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <Icon font="IconMoon" code={0xe92b} size={20} color={colors.grey} />
-          <AppText style={[styles.caption, { color: palette.grey }]}>مبلغ پرداختی:</AppText>
+          <CustomText style={[styles.caption, { color: palette.grey }]}>مبلغ پرداختی:</CustomText>
           <View style={styles.spacer} />
-          <AppText style={styles.value}>{rialAmount(delivery.paymentAmount)}</AppText>
+          <CustomText style={styles.value}>{rialAmount(delivery.paymentAmount)}</CustomText>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <Icon font="IconMoon" code={0xe91c} size={20} color={palette.orange} />
-          <AppText style={[styles.caption, { color: palette.grey }]}>{texts.phoneLabel}</AppText>
+          <CustomText style={[styles.caption, { color: palette.grey }]}>{texts.phoneLabel}</CustomText>
           <View style={styles.spacer} />
-          <AppText style={styles.value}>{dialNumber(delivery.deliveryMobile)}</AppText>
+          <CustomText style={styles.value}>{dialNumber(delivery.deliveryMobile)}</CustomText>
         </View>
         <Pressable
           accessibilityRole="button"
           onPress={() => void launchAddress(telAddress(delivery.deliveryMobile))}
           style={styles.link}
         >
-          <AppText style={[styles.linkText, { color: palette.orange }]}>{texts.callLink}</AppText>
+          <CustomText style={[styles.linkText, { color: palette.orange }]}>{texts.callLink}</CustomText>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={palette.orange} />
           </View>
@@ -117,7 +117,7 @@ export function ReceirverInformationDoneScreen({ navigation, route }: Props) {
 
         <View style={styles.done}>
           <Icon font="FontAwesomeSolid" code={0xf058} size={56} color={colors.doneGreen} />
-          <AppText style={styles.doneText}>{texts.done}</AppText>
+          <CustomText style={styles.doneText}>{texts.done}</CustomText>
         </View>
         <PrimaryButton
           title="بازگشت به صفحه توزیع"
@@ -133,12 +133,12 @@ function CountRow({ heading, count }: { heading: string; count: number }) {
   const palette = usePalette();
   return (
     <>
-      <AppText style={styles.heading}>{heading}</AppText>
+      <CustomText style={styles.heading}>{heading}</CustomText>
       <View style={styles.row}>
         <Icon font="IconMoon" code={0xe91a} size={20} color={colors.grey} />
-        <AppText style={[styles.caption, { color: palette.grey }]}>تعداد: </AppText>
+        <CustomText style={[styles.caption, { color: palette.grey }]}>تعداد: </CustomText>
         <View style={styles.spacer} />
-        <AppText style={styles.value}>{`${count} عدد`}</AppText>
+        <CustomText style={styles.value}>{`${count} عدد`}</CustomText>
       </View>
     </>
   );

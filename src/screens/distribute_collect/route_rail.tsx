@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/utils/custom_fonts/icon';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
 
 import { RouteLine } from './route_line';
 
@@ -29,7 +29,7 @@ export const RouteRail = memo(function RouteRail({ number, last, height }: Route
     <View style={[styles.rail, { height }]}>
       <View style={styles.marker}>
         <Icon font="IconMoon" code={0xe939} size={MARKER} color={colors.linkBlue} />
-        <AppText style={styles.number}>{number}</AppText>
+        <CustomText style={styles.number}>{number}</CustomText>
       </View>
       {!last && lineLength > 0 && (
         <View testID="route-line" style={[styles.line, { height: lineLength }]}>

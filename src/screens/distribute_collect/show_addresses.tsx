@@ -4,10 +4,10 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DistributionPlace } from '@/models/job_info';
-import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { CustomText } from '@/utils/ui/custom_text';
 import { LtrNumbers } from '@/utils/ui/ltr_numbers';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { RouteRail } from './route_rail';
@@ -58,9 +58,9 @@ const PlaceCard = memo(function PlaceCard({
       <RouteRail number={index + 1} last={last} height={PLACE_CARD_HEIGHT} />
       <View style={styles.body}>
         {index > 0 && <View testID="place-divider" style={styles.divider} />}
-        <AppText style={styles.address} numberOfLines={3}>
+        <CustomText style={styles.address} numberOfLines={3}>
           <LtrNumbers text={place.address?.trim() || NO_ADDRESS} />
-        </AppText>
+        </CustomText>
       </View>
     </View>
   );

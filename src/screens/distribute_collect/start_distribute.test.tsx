@@ -2,10 +2,10 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
+import { G } from '@/session/G';
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
 import { numbersDrawn } from '@/testing/drawn_text';
-import { G } from '@/utils/G';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/ui/navigation';
 
 import { NOT_UP_TO_DATE } from './start_distribute';
 import { message } from '../../../server/envelope';
@@ -14,9 +14,9 @@ import { message } from '../../../server/envelope';
 jest.mock('./stop/distribute_information', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory runs before the imports */
   const { createElement } = require('react');
-  const { AppText } = require('@/utils/ui/app_text');
+  const { CustomText } = require('@/utils/ui/custom_text');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { DistributeInformationScreen: () => createElement(AppText, null, 'صفحه توقف') };
+  return { DistributeInformationScreen: () => createElement(CustomText, null, 'صفحه توقف') };
 });
 
 const server = withStandIn();

@@ -4,6 +4,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSta
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/debug_log/debug_log';
 import type { DistributionJobItemData, JobItems } from '@/models/distribution_job_item';
 import { loadTally } from '@/repositories/local/day_tally';
 import {
@@ -14,20 +15,19 @@ import {
   useQueuedStops,
   type WriteKind,
 } from '@/repositories/local/stop_drafts';
-import { debugLog } from '@/repositories/network/debug_log';
 import { queryKeys } from '@/repositories/network/query_client';
 import { routeOperation, takeRouteChange } from '@/repositories/network/route_cache';
 import { GENERIC_ERROR } from '@/repositories/network/server_call';
 import { useServerLoad } from '@/repositories/network/server_hooks';
-import { usePalette } from '@/utils/contrast';
-import { Icon } from '@/utils/custom_fonts/icon';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { clockText, localMoment } from '@/utils/jalali';
-import { LottieIndicator } from '@/utils/lottie_indicator';
-import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { usePalette } from '@/utils/ui/contrast';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
+import { LottieIndicator } from '@/utils/ui/lottie_indicator';
 import { LtrNumbers } from '@/utils/ui/ltr_numbers';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -180,21 +180,21 @@ export function StartDistributeScreen({
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="توزیع و جمع آوری مرسولات" onBack={() => navigation.goBack()} />
       <View style={styles.header}>
-        <AppText style={styles.headerLabel}>سفرهای باقی مانده:</AppText>
+        <CustomText style={styles.headerLabel}>سفرهای باقی مانده:</CustomText>
         <View style={styles.spacer} />
         {/* Counts only of a route that was read: a failed load counts no "0 سفر". */}
         {sheet !== null && (
           <>
-            <AppText style={styles.headerValue}>{`${sheet.tripCount} سفر`}</AppText>
-            <AppText style={styles.headerValue}>{' - '}</AppText>
-            <AppText style={styles.headerValue}>{`(${sheet.totalParcels} مرسوله)`}</AppText>
+            <CustomText style={styles.headerValue}>{`${sheet.tripCount} سفر`}</CustomText>
+            <CustomText style={styles.headerValue}>{' - '}</CustomText>
+            <CustomText style={styles.headerValue}>{`(${sheet.totalParcels} مرسوله)`}</CustomText>
           </>
         )}
       </View>
       {/* The list of an earlier reading, after a failed one: shown, but marked as not up to date. */}
       {sheet !== null && load.failed && (
         <View style={styles.stale} role="alert">
-          <AppText style={styles.staleText}>{NOT_UP_TO_DATE}</AppText>
+          <CustomText style={styles.staleText}>{NOT_UP_TO_DATE}</CustomText>
           <PrimaryButton title={RETRY} onPress={retry} style={styles.staleRetry} />
         </View>
       )}
@@ -206,7 +206,7 @@ export function StartDistributeScreen({
       )}
       {sheet === null && (load.failed || unreadable) ? (
         <View style={styles.waiting}>
-          <AppText style={styles.failedText}>{NOT_LOADED}</AppText>
+          <CustomText style={styles.failedText}>{NOT_LOADED}</CustomText>
           <PrimaryButton title={RETRY} onPress={retry} style={styles.retry} />
         </View>
       ) : sheet === null ? (
@@ -315,51 +315,53 @@ export const StopCard = memo(function StopCard({
       <RouteRail number={index + 1} last={last} height={STOP_CARD_HEIGHT} />
       <View style={styles.cardBody}>
         <View style={styles.chips}>
-          <AppText style={[styles.chip, chipColour(tint, `${tint}26`, tint)]}>
+          <CustomText style={[styles.chip, chipColour(tint, `${tint}26`, tint)]}>
             {distribution ? 'توزیع' : 'جمع آوری'}
-          </AppText>
+          </CustomText>
           {queuedAt !== undefined ? (
-            <AppText
+            <CustomText
               testID="stop-queued-mark"
               style={[styles.chip, chipColour(colors.linkBlue, colors.lightBlue, colors.blueGrey800)]}
             >
               {`${QUEUED} ${clockText(localMoment(new Date(queuedAt)))}`}
-            </AppText>
+            </CustomText>
           ) : waiting !== undefined ? (
-            <AppText
+            <CustomText
               testID="stop-pending-mark"
               style={[styles.chip, chipColour(colors.linkBlue, colors.lightBlue, colors.blueGrey800)]}
             >
               {waiting === 'payment' ? PAYMENT_PENDING : REPORT_PENDING}
-            </AppText>
+            </CustomText>
           ) : (
             hasDraft && (
-              <AppText
+              <CustomText
                 testID="stop-draft-mark"
                 style={[styles.chip, chipColour(DRAFT_GREEN, `${DRAFT_GREEN}1A`, DRAFT_GREEN)]}
               >
                 {IN_PROGRESS}
-              </AppText>
+              </CustomText>
             )
           )}
           {distance !== undefined && (
-            <AppText
+            <CustomText
               testID="stop-distance"
               style={[styles.chip, chipColour('#9AA0B0', '#F2F3F7', colors.blueGrey800)]}
             >
               {distance}
-            </AppText>
+            </CustomText>
           )}
         </View>
-        <AppText style={styles.address} numberOfLines={2}>
+        <CustomText style={styles.address} numberOfLines={2}>
           <LtrNumbers text={addressOf(stop)} />
-        </AppText>
+        </CustomText>
         <View style={styles.footRow}>
           <Icon font="IconMoon" code={0xe91a} size={18} color={colors.blueGrey700} />
-          <AppText style={[styles.countLabel, { color: palette.grey }]}>تعداد مرسولات: </AppText>
-          <AppText style={styles.countValue}>{stop.parcelCount}</AppText>
+          <CustomText style={[styles.countLabel, { color: palette.grey }]}>تعداد مرسولات: </CustomText>
+          <CustomText style={styles.countValue}>{stop.parcelCount}</CustomText>
           <Pressable accessibilityRole="button" onPress={open} style={styles.link} hitSlop={8}>
-            <AppText style={styles.linkText}>{distribution ? 'اطلاعات تحویل' : 'اطلاعات دریافت'}</AppText>
+            <CustomText style={styles.linkText}>
+              {distribution ? 'اطلاعات تحویل' : 'اطلاعات دریافت'}
+            </CustomText>
             <View aria-hidden importantForAccessibility="no-hide-descendants">
               <Icon font="FontAwesomeRegular" code={0xf053} size={12} color={colors.linkBlue} />
             </View>

@@ -3,8 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
 import { pictureContent } from '@/testing/picture_bytes';
-import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
 import { awaitScreenResult } from '@/utils/screen_result';
+import { navigationRef, type UploadDocumentParams } from '@/utils/ui/navigation';
 
 import { ALL_RETURNED_CONTROL, ALL_RETURNED_HEADING, ALL_RETURNED_SIGNATURE } from './upload_document';
 
@@ -100,7 +100,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 // The snapshot of the pad: its strokes written out, so the server's copy tells which drawing it was.
-jest.mock('@/utils/platform/signature_capture', () => ({
+jest.mock('@/utils/ui/signature_capture', () => ({
   captureSignature: async (_view: unknown, strokes: unknown) => ({
     base64: jest
       .requireActual<typeof import('@/testing/picture_bytes')>('@/testing/picture_bytes')

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { debugLog } from '@/debug_log/debug_log';
 import {
   cameraClosed,
   cameraOpening,
@@ -13,13 +14,15 @@ import {
   keepTypedName,
   keptDocuments,
 } from '@/repositories/local/stop_drafts';
-import { debugLog } from '@/repositories/network/debug_log';
 import { GENERIC_ERROR, noReply, reportFailure } from '@/repositories/network/server_call';
-import { Icon } from '@/utils/custom_fonts/icon';
-import { showLoading } from '@/utils/custom_loading';
+import {
+  type DocumentStep,
+  documentSteps,
+  type PictureIds,
+  UPLOADS,
+  uploadPicture,
+} from '@/screens/distribute_collect/stop/document_uploads';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { CustomTextField } from '@/utils/custom_text_field';
-import type { RootStackParamList } from '@/utils/navigation';
 import {
   CameraRefused,
   holdReceiverPictures,
@@ -30,21 +33,19 @@ import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 import type { PictureFile } from '@/utils/platform/picture_file';
 import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { settleScreenResult, useSettleOnLeave } from '@/utils/screen_result';
+import { type PngImage, pngUri } from '@/utils/strokes';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
 import { CameraNotice, openCameraSettings } from '@/utils/ui/camera_parts';
+import { showLoading } from '@/utils/ui/custom_loading';
+import { CustomText } from '@/utils/ui/custom_text';
+import { CustomTextField } from '@/utils/ui/custom_text_field';
+import { Icon } from '@/utils/ui/icon';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
-import { type PngImage, pngUri, SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
+import { SIGNATURE_BACKGROUND } from '@/utils/ui/signature_pad';
 import { TitleBar } from '@/utils/ui/title_bar';
 import { TOUCH_TARGET } from '@/utils/ui/touch_target';
 
-import {
-  type DocumentStep,
-  documentSteps,
-  type PictureIds,
-  UPLOADS,
-  uploadPicture,
-} from './document_uploads';
 import { drawSignature } from './draw_signature';
 
 const NO_SIGNATURE = 'امضا نمی تواند خالی باشد';
@@ -244,14 +245,14 @@ export function UploadDocumentScreen({
         <FormScroll contentContainerStyle={styles.list}>
           {allReturned && (
             <View style={styles.returnedNotice} role="note">
-              <AppText style={styles.returnedHeading}>{ALL_RETURNED_HEADING}</AppText>
-              <AppText style={styles.returnedText}>{ALL_RETURNED_SIGNATURE}</AppText>
+              <CustomText style={styles.returnedHeading}>{ALL_RETURNED_HEADING}</CustomText>
+              <CustomText style={styles.returnedText}>{ALL_RETURNED_SIGNATURE}</CustomText>
             </View>
           )}
           <SignatureBox signature={signature} label="امضای گیرنده" onPress={() => void sign()} />
-          <AppText style={styles.sentence}>
+          <CustomText style={styles.sentence}>
             در صورتی که تحویل گیرنده خود فرد نباشد، نام و نام خانوادگی گیرنده را وارد نمایید.
-          </AppText>
+          </CustomText>
           <CustomTextField
             label="نام و نام خانوادگی"
             fontFamily="Vazir"
@@ -262,7 +263,7 @@ export function UploadDocumentScreen({
           />
           {isForceReceiver && (
             <>
-              <AppText style={styles.sentence}>تصویر کارت ملی گیرنده را آپلود کنید.</AppText>
+              <CustomText style={styles.sentence}>تصویر کارت ملی گیرنده را آپلود کنید.</CustomText>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="بارگذاری تصویر کارت ملی"
@@ -271,7 +272,7 @@ export function UploadDocumentScreen({
               >
                 <View style={styles.photoStart}>
                   <Icon font="FontAwesomeSolid" code={0xf093} size={20} color={colors.primary} />
-                  <AppText style={styles.photoLabel}>بارگذاری</AppText>
+                  <CustomText style={styles.photoLabel}>بارگذاری</CustomText>
                 </View>
                 {photo ? (
                   <Image
@@ -313,9 +314,9 @@ export function UploadDocumentScreen({
                     </Svg>
                   </View>
                 </View>
-                <AppText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</AppText>
+                <CustomText style={styles.controlText}>بسته توسط گیرنده کنترل و تایید شد.</CustomText>
               </View>
-              {allReturned && <AppText style={styles.returnedText}>{ALL_RETURNED_CONTROL}</AppText>}
+              {allReturned && <CustomText style={styles.returnedText}>{ALL_RETURNED_CONTROL}</CustomText>}
               <SignatureBox signature={signature} label="امضای کنترل" onPress={() => void sign()} />
             </>
           )}
@@ -344,7 +345,7 @@ function SignatureBox({ signature, label, onPress }: SignatureBoxProps) {
           testID="signature-image"
         />
       )}
-      {!signature && <AppText style={styles.signHint}>{SIGN_HINT}</AppText>}
+      {!signature && <CustomText style={styles.signHint}>{SIGN_HINT}</CustomText>}
       <View style={styles.corner}>
         <Icon font="IconMoon" code={0xe932} size={22} color={colors.white} />
       </View>

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/ui/navigation';
 
 import { passwordProblem } from './change_password';
 

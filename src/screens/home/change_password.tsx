@@ -5,16 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { reportFailure, runOperation } from '@/repositories/network/server_call';
-import { showLoading } from '@/utils/custom_loading';
+import { G } from '@/session/G';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { CustomTextField } from '@/utils/custom_text_field';
-import { G } from '@/utils/G';
-import type { RootStackParamList } from '@/utils/navigation';
 import { latinDigits } from '@/utils/persian_to_english';
 import { keyboardForms } from '@/utils/platform/a11y';
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 import { colors } from '@/utils/theme';
+import { showLoading } from '@/utils/ui/custom_loading';
+import { CustomTextField } from '@/utils/ui/custom_text_field';
 import { PASSWORD_MAX_LENGTH } from '@/utils/ui/field_limits';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 

@@ -9,6 +9,7 @@ import {
   readDraft,
   setDraftOwner,
 } from '@/repositories/local/stop_drafts';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import {
   EMPTY_DRIVER,
   GENERIC,
@@ -19,8 +20,7 @@ import {
 } from '@/testing/app_harness';
 import { ltrDrawn } from '@/testing/drawn_text';
 import { LOADING, box, currentRoute, has, panelsClosed, until } from '@/testing/driver_steps';
-import { navigationRef } from '@/utils/navigation';
-import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
+import { navigationRef } from '@/utils/ui/navigation';
 
 import { drawerMobile } from './home';
 import { screenForJob } from './job_routes';

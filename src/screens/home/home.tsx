@@ -25,24 +25,24 @@ import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { routeOperation } from '@/repositories/network/route_cache';
 import { loadData, reportFailure, runOperation } from '@/repositories/network/server_call';
-import { blurryDialog } from '@/utils/blurry_dialog';
-import { usePalette } from '@/utils/contrast';
-import { Icon } from '@/utils/custom_fonts/icon';
-import { showLoading } from '@/utils/custom_loading';
-import { G } from '@/utils/G';
+import { G } from '@/session/G';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import { jalaliDayText, jalaliStampText, localMoment } from '@/utils/jalali';
 import { JobNameTranslator } from '@/utils/job_name_translator';
 import { LocationHelper } from '@/utils/location_helper';
 import { localMobile } from '@/utils/mobile_text';
-import { resetTo, type RootStackParamList } from '@/utils/navigation';
-import { nextReleaseDialog } from '@/utils/next_release_dialog';
 import { hiddenProps, moveFocus, pressOnEnter, useFocusMoveEffect, useInert } from '@/utils/platform/a11y';
-import { LtrRun } from '@/utils/platform/ltr_view';
-import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 import { colors, fonts } from '@/utils/theme';
-import { ToggleSwitch } from '@/utils/toggle_switch';
-import { AppText } from '@/utils/ui/app_text';
+import { blurryDialog } from '@/utils/ui/blurry_dialog';
+import { usePalette } from '@/utils/ui/contrast';
+import { showLoading } from '@/utils/ui/custom_loading';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
+import { LtrRun } from '@/utils/ui/ltr_view';
+import { resetTo, type RootStackParamList } from '@/utils/ui/navigation';
+import { nextReleaseDialog } from '@/utils/ui/next_release_dialog';
 import { PrimaryButton } from '@/utils/ui/primary_button';
+import { ToggleSwitch } from '@/utils/ui/toggle_switch';
 import { MIN_TOUCH, TOUCH_TARGET } from '@/utils/ui/touch_target';
 
 import { isDone, screenForJob } from './job_routes';
@@ -191,9 +191,9 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
       <View style={styles.header}>
         {/* A tap on the date does nothing, so it is no button: it is the screen's title. */}
         <View style={styles.dateBox}>
-          <AppText role="heading" style={styles.dateText}>
+          <CustomText role="heading" style={styles.dateText}>
             {`سفر های امروز:  ${jalaliDayText(today)}`}
-          </AppText>
+          </CustomText>
         </View>
         <Pressable
           ref={menuButton}
@@ -214,9 +214,9 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
       ) : (
         <View style={[styles.empty, { paddingBottom: EMPTY_END + bottom }]}>
           <Image source={require('../../../assets/images/no_service.png')} style={styles.emptyImage} />
-          <AppText style={styles.emptyText}>
+          <CustomText style={styles.emptyText}>
             {isOnline ? 'در حال حاضر سفری برای شما موجود نمیباشد' : 'وضعیت خود را روشن کنید'}
-          </AppText>
+          </CustomText>
         </View>
       )}
       <View style={[styles.switch, { bottom: SWITCH_BOTTOM + bottom }]}>
@@ -303,16 +303,16 @@ export function JobCard({ job, last, onOpen }: { job: JobData; last: boolean; on
         <View style={[styles.dots, { borderColor: statusColor }]} />
       </View>
       <View style={styles.cardBody}>
-        <AppText style={styles.jobName}>{new JobNameTranslator(job.jobType ?? '').translate()}</AppText>
+        <CustomText style={styles.jobName}>{new JobNameTranslator(job.jobType ?? '').translate()}</CustomText>
         {/* A long address is cut where it would leave the card, which has a fixed height. */}
-        <AppText style={styles.cardLine} numberOfLines={2} ellipsizeMode="tail">
+        <CustomText style={styles.cardLine} numberOfLines={2} ellipsizeMode="tail">
           {`مکان: ${job.address ?? ''}`}
-        </AppText>
-        <AppText style={styles.cardLine}>
+        </CustomText>
+        <CustomText style={styles.cardLine}>
           {`زمان ایجاد وظیفه: ${job.startDateTime ? jalaliStampText(job.startDateTime) : ''}`}
-        </AppText>
+        </CustomText>
         <View style={styles.link}>
-          <AppText style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</AppText>
+          <CustomText style={[styles.linkText, { color: linkColor }]}>مشاهده جزئیات</CustomText>
           <Icon font="FontAwesomeSolid" code={0xf104} size={12} color={linkColor} />
         </View>
         {last ? null : <View style={styles.divider} />}
@@ -363,11 +363,11 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
           <Icon font="FontAwesomeSolid" code={0xf007} size={26} color={colors.white} />
         </View>
         <View style={styles.fill}>
-          <AppText style={styles.driverName}>{driver?.fullName ?? ''}</AppText>
-          <AppText style={styles.driverMobile}>
+          <CustomText style={styles.driverName}>{driver?.fullName ?? ''}</CustomText>
+          <CustomText style={styles.driverMobile}>
             {'شماره موبایل: '}
             <LtrRun>{drawerMobile(driver?.mobile)}</LtrRun>
-          </AppText>
+          </CustomText>
         </View>
       </View>
       {entries.map((entry) => (
@@ -375,7 +375,7 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" style={styles.entry} onPress={entry.action}>
             <Icon font={entry.code >= 0xf000 ? 'FontAwesomeLight' : 'IconMoon'} code={entry.code} size={18} />
-            <AppText style={styles.entryText}>{entry.label}</AppText>
+            <CustomText style={styles.entryText}>{entry.label}</CustomText>
             {entry.chevron ? (
               <Icon font="FontAwesomeLight" code={0xf104} size={14} color={colors.grey} />
             ) : null}
@@ -383,7 +383,7 @@ function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
         </View>
       ))}
       <View style={styles.fill} />
-      <AppText style={[styles.version, { color: palette.grey }]}>version 1.0.0</AppText>
+      <CustomText style={[styles.version, { color: palette.grey }]}>version 1.0.0</CustomText>
     </SafeAreaView>
   );
 }
@@ -394,21 +394,21 @@ async function exitSheet(): Promise<void> {
     <View style={styles.sheetBackdrop}>
       <View style={styles.sheet}>
         <View style={styles.handle} />
-        <AppText style={styles.sheetQuestion}>آیا می خواهید از حساب کاربری خود خارج شوید؟</AppText>
+        <CustomText style={styles.sheetQuestion}>آیا می خواهید از حساب کاربری خود خارج شوید؟</CustomText>
         <View style={styles.sheetRow}>
           <Pressable
             accessibilityRole="button"
             style={[styles.sheetButton, styles.yes]}
             onPress={() => close('yes')}
           >
-            <AppText style={styles.yesText}>بله</AppText>
+            <CustomText style={styles.yesText}>بله</CustomText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             style={[styles.sheetButton, styles.no]}
             onPress={() => close()}
           >
-            <AppText style={styles.noText}>خیر</AppText>
+            <CustomText style={styles.noText}>خیر</CustomText>
           </Pressable>
         </View>
       </View>

@@ -1,5 +1,5 @@
 import type { JobData } from '@/models/job';
-import type { RouteName } from '@/utils/navigation';
+import type { RouteName } from '@/utils/ui/navigation';
 
 const COMPLETED = 'Completed';
 const CONFIRMED = 'Confirmed';

@@ -3,14 +3,14 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePalette } from '@/utils/contrast';
-import { Icon } from '@/utils/custom_fonts/icon';
-import { G } from '@/utils/G';
+import { G } from '@/session/G';
 import { localMobile } from '@/utils/mobile_text';
-import type { RootStackParamList } from '@/utils/navigation';
-import { LtrRun } from '@/utils/platform/ltr_view';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { usePalette } from '@/utils/ui/contrast';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
+import { LtrRun } from '@/utils/ui/ltr_view';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 // `ltr`: a number drawn left to right on its own, whatever the text around it.
@@ -48,17 +48,17 @@ function Section({ title, rows }: { title: string; rows: Row[] }) {
   const palette = usePalette();
   return (
     <View>
-      <AppText role="heading" aria-level={2} style={styles.heading}>
+      <CustomText role="heading" aria-level={2} style={styles.heading}>
         {title}
-      </AppText>
+      </CustomText>
       {rows.map((row, i) => (
         <Fragment key={row.caption}>
           {i > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.row}>
             <Icon font="IconMoon" code={row.code} size={18} color={colors.blueGrey700} />
-            <AppText style={[styles.caption, { color: palette.grey }]}>{row.caption}</AppText>
+            <CustomText style={[styles.caption, { color: palette.grey }]}>{row.caption}</CustomText>
             <View style={styles.spacer} />
-            <AppText style={styles.value}>{row.ltr ? <LtrRun>{row.value}</LtrRun> : row.value}</AppText>
+            <CustomText style={styles.value}>{row.ltr ? <LtrRun>{row.value}</LtrRun> : row.value}</CustomText>
           </View>
         </Fragment>
       ))}

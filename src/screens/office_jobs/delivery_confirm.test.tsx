@@ -15,7 +15,7 @@ import {
   wholeJobReport,
   stackNames,
 } from '@/testing/job_screens_harness';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/ui/navigation';
 
 import { DELIVERY_CONFIRM, type DeliveryConfirmRoute, NO_PARCELS } from './delivery_confirm';
 import { ALREADY_CONFIRMED } from './parcel_report';

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clockText, jalaliDayText } from '@/utils/jalali';
-import { resetTo, type RootStackParamList } from '@/utils/navigation';
-import { onSystemBack } from '@/utils/platform/system_back';
 import { colors } from '@/utils/theme';
 import { Divider, InfoRow } from '@/utils/ui/info_row';
+import { resetTo, type RootStackParamList } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
+import { onSystemBack } from '@/utils/ui/system_back';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 const count = (value: number | null | undefined) =>

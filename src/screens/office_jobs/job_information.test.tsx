@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import MapView from 'react-native-maps';
 
-import { maskText } from '@/repositories/network/log_mask';
+import { maskText } from '@/debug_log/log_mask';
 import { GENERIC, withStandIn } from '@/testing/app_harness';
 import {
   JOB_INFO,
@@ -12,7 +12,7 @@ import {
   refusal,
   watchSnacks,
 } from '@/testing/job_screens_harness';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/ui/navigation';
 
 import { JOB_INFORMATION, type JobInformationRoute } from './job_information';
 

@@ -3,22 +3,22 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/debug_log/debug_log';
 import type { JobInfoData } from '@/models/job_info';
 import { ApiProvider } from '@/repositories/network/api_provider';
-import { debugLog } from '@/repositories/network/debug_log';
 import { GENERIC_ERROR, loadData } from '@/repositories/network/server_call';
-import { Icon } from '@/utils/custom_fonts/icon';
+import { G } from '@/session/G';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { G } from '@/utils/G';
 import { geoAddress, type LatLng, parseLocation } from '@/utils/geo';
 import { clockText, jalaliDayText } from '@/utils/jalali';
-import type { RootStackParamList } from '@/utils/navigation';
 import { FixedMap } from '@/utils/platform/fixed_map';
 import { launchAddress } from '@/utils/platform/launcher';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
 import { Divider, InfoRow } from '@/utils/ui/info_row';
 import { LtrNumbers } from '@/utils/ui/ltr_numbers';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -115,11 +115,11 @@ function JobBody({ loaded, action, onAction }: { loaded: Loaded; action: string;
         <View style={styles.address}>
           <View style={styles.addressLabel}>
             <Icon font="IconMoon" code={0xe934} size={20} color={colors.primary} />
-            <AppText style={styles.label}>نشانی: </AppText>
+            <CustomText style={styles.label}>نشانی: </CustomText>
           </View>
-          <AppText style={styles.addressText} numberOfLines={3}>
+          <CustomText style={styles.addressText} numberOfLines={3}>
             <LtrNumbers text={jobInfo.address ?? ''} />
-          </AppText>
+          </CustomText>
         </View>
       </ScrollView>
       <JobMap parts={parts} />
@@ -147,7 +147,7 @@ function JobMap({ parts }: { parts: LatLng }) {
         style={({ pressed }) => [styles.corner, styles.cornerEnd, styles.route, pressed && styles.pressed]}
       >
         <Icon font="IconMoon" code={0xe90c} size={20} color={colors.primary} />
-        <AppText style={styles.routeText}>مسیریابی</AppText>
+        <CustomText style={styles.routeText}>مسیریابی</CustomText>
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@
 // would otherwise move into the bundle every start loads.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/utils/navigation';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 
 import { DeliveryConfirm } from './delivery_confirm';
 import { JobInformation } from './job_information';

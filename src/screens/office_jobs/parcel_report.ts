@@ -1,18 +1,18 @@
 import { useCallback } from 'react';
 
+import { debugLog } from '@/debug_log/debug_log';
 import type { DeliveryOfJobItem } from '@/models/delivery_of_jobItem';
 import type { ItemParcelsDelivery } from '@/models/item';
 import type { ParcelDelivery } from '@/models/parcel_delivery';
 import { ApiProvider } from '@/repositories/network/api_provider';
-import { debugLog } from '@/repositories/network/debug_log';
 import { isJobCompleted, markJobCompleted, readJobsAfresh } from '@/repositories/network/jobs_cache';
 import { reportFailure, runOperation } from '@/repositories/network/server_call';
 import { useServerAction } from '@/repositories/network/server_hooks';
-import { sessionsEnded } from '@/repositories/network/session_events';
-import { showLoading } from '@/utils/custom_loading';
+import { G } from '@/session/G';
+import { sessionsEnded } from '@/session/session_events';
 import { showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { formatterHelper } from '@/utils/formatter';
-import { G } from '@/utils/G';
+import { showLoading } from '@/utils/ui/custom_loading';
 
 const REPORTED = ['barcode', 'type', 'weight', 'itemType', 'id'] as const;
 

@@ -9,14 +9,14 @@ import type { ItemParcelsDelivery } from '@/models/item';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { GENERIC_ERROR, loadData } from '@/repositories/network/server_call';
 import { useSingleFlight } from '@/repositories/network/single_flight';
-import { Icon } from '@/utils/custom_fonts/icon';
+import { G } from '@/session/G';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { G } from '@/utils/G';
-import { lazyScreen } from '@/utils/lazy_screen';
-import { navigationRef, type RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
 import { confirmDialog } from '@/utils/ui/confirm_dialog';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
+import { lazyScreen } from '@/utils/ui/lazy_screen';
+import { navigationRef, type RootStackParamList } from '@/utils/ui/navigation';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { DragHandle, SlidingPanel } from '@/utils/ui/sliding_panel';
 import { TickBox } from '@/utils/ui/tick_box';
@@ -27,7 +27,7 @@ import { checkedReport, useSendReport, weightText } from './parcel_report';
 import { firstIndexByCode, TickStore } from './tick_store';
 
 // The camera and its decoder load only when a scanner opens.
-const QrCamera = lazyScreen(() => import('@/utils/platform/qr_camera').then((m) => m.QrCamera));
+const QrCamera = lazyScreen(() => import('@/utils/ui/qr_camera').then((m) => m.QrCamera));
 
 const CLOSED_HEIGHT = 95;
 const CAMERA_SHIFT = 0.9;
@@ -237,13 +237,13 @@ const ParcelRow = memo(function ParcelRow({
           size={20}
           color={colors.blueGrey800}
         />
-        <AppText style={styles.barcode} numberOfLines={1}>
+        <CustomText style={styles.barcode} numberOfLines={1}>
           {barcode}
-        </AppText>
+        </CustomText>
       </View>
       <View style={styles.rowEnd}>
-        <AppText style={styles.weightLabel}>وزن: </AppText>
-        <AppText style={styles.weight}>{weightText(parcel.weight, 'unitAfterBlank')}</AppText>
+        <CustomText style={styles.weightLabel}>وزن: </CustomText>
+        <CustomText style={styles.weight}>{weightText(parcel.weight, 'unitAfterBlank')}</CustomText>
         <TickBox checked={checked} label={barcode} onChange={onChange} />
       </View>
     </View>

@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are assets that the bundler takes by require */
 import { Asset } from 'expo-asset';
 
+import { debugLog } from '@/debug_log/debug_log';
+
 import type { FontName } from './font_files';
-import { debugLog } from '../../repositories/network/debug_log';
 
 // A browser takes every face as compact woff2 (the phones' ttf files stay out of the web build),
 // and none of them holds back the first screen: the text faces swap in over the fallback font

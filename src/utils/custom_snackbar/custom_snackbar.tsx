@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { type ColorValue, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { usePalette } from '@/utils/ui/contrast';
+
 import { announceSnack } from './announce';
-import { usePalette } from '../contrast';
-import { AppText } from '../ui/app_text';
+import { CustomText } from '../ui/custom_text';
 
 export const SNACK_ERROR = '#FF5252';
 export const SNACK_SUCCESS = '#00E676';
@@ -39,9 +40,9 @@ export function CustomSnackBar({
         : backgroundColor;
   return (
     <View style={[styles.card, { backgroundColor: fill }]} accessible accessibilityRole="alert">
-      <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.text, textStyle]}>
+      <CustomText numberOfLines={2} ellipsizeMode="tail" style={[styles.text, textStyle]}>
         {message}
-      </AppText>
+      </CustomText>
     </View>
   );
 }

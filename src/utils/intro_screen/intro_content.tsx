@@ -1,20 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
 import { defaultPageDecoration, type PageViewModel } from './page_view_model';
-import { AppText } from '../ui/app_text';
+import { CustomText } from '../ui/custom_text';
 
 /** Title (bold, centred) over the body (centred). */
 export function IntroContent({ page }: { page: PageViewModel }) {
   const decoration = page.decoration ?? defaultPageDecoration;
   return (
     <View style={[styles.column, { padding: decoration.contentPadding }]}>
-      <AppText
+      <CustomText
         role="heading"
         style={[styles.text, decoration.titleTextStyle, { marginBottom: decoration.titlePadding }]}
       >
         {page.title}
-      </AppText>
-      <AppText style={[styles.text, decoration.bodyTextStyle]}>{page.body}</AppText>
+      </CustomText>
+      <CustomText style={[styles.text, decoration.bodyTextStyle]}>{page.body}</CustomText>
     </View>
   );
 }

@@ -19,7 +19,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LtrView } from '../platform/ltr_view';
+import { LtrView } from '@/utils/ui/ltr_view';
+
 import { colors } from '../theme';
 import { IntroButton } from './intro_button';
 import { IntroPage } from './intro_page';

@@ -4,9 +4,9 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import type { JobData } from '@/models/job';
 import { JobCard } from '@/screens/home/home';
+import { ToggleSwitch } from '@/utils/ui/toggle_switch';
 
 import { showErrorSnack, SnackBarHost } from '../custom_snackbar/top_snack_bar';
-import { ToggleSwitch } from '../toggle_switch';
 import { closeAllOverlays, openOverlay, OverlayBeneath, OverlayHost } from '../ui/overlay';
 import { TickBox } from '../ui/tick_box';
 

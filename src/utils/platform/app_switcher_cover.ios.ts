@@ -1,6 +1,6 @@
 import * as ScreenCapture from 'expo-screen-capture';
 
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 /** iOS: the app switcher shows the app blurred while a sensitive screen is up. */
 export function coverInAppSwitcher(on: boolean): void {

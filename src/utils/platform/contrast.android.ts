@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 /** Android: high-contrast text. */
 export function watchContrast(listener: (more: boolean) => void): () => void {

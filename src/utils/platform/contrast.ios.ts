@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 /** iOS: Increase Contrast ("darker system colors"). */
 export function watchContrast(listener: (more: boolean) => void): () => void {

@@ -1,7 +1,7 @@
 import type { ImageManipulatorContext, SaveOptions } from 'expo-image-manipulator';
 import type { ImagePickerErrorResult, ImagePickerOptions } from 'expo-image-picker';
 
-import { setDebugLogSink } from '@/repositories/network/debug_log';
+import { setDebugLogSink } from '@/debug_log/debug_log';
 
 import type { PermissionAnswer } from './camera_refused';
 import { CameraRefused, pendingNationalCardPhoto, takeNationalCardPhoto } from './document_files';

@@ -2,12 +2,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
+import type { PngImage } from '@/utils/strokes';
 
 import { CameraRefused, mayAskAgain, type PermissionAnswer } from './camera_refused';
 import { pictureAt, type PictureFile } from './picture_file';
 import { photoStoragePermission } from './storage_permission';
-import type { PngImage } from '../ui/signature_pad';
 
 export { CameraRefused };
 

@@ -1,5 +1,6 @@
+import type { PngImage } from '@/utils/strokes';
+
 import type { PictureFile } from './picture_file';
-import type { PngImage } from '../ui/signature_pad';
 export { CameraRefused } from './camera_refused';
 
 export type TemporaryPictureName = 'signature.png' | 'control.png';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { setDebugLogSink } from '@/repositories/network/debug_log';
+import { setDebugLogSink } from '@/debug_log/debug_log';
 
 import { iosAddress, launchAddress as launchOnIos } from './launcher.ios';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 import { isWebAddress, launchableAddress } from '../link_address';
 

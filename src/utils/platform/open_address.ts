@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 import { isWebAddress, launchableAddress } from '../link_address';
 

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '../../repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 // Asked for once, as the app starts: the interface waits for the system's answer, so the first
 // screen never lays itself out for a landscape that is about to turn.

@@ -1,4 +1,4 @@
-import { debugLog } from '../../repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 // A browser turns no page by itself, and grants a lock only in full screen: the page asks, and its
 // first screen does not wait for the answer (nor carries the phones' orientation module).

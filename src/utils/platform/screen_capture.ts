@@ -1,7 +1,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 import { useEffect, useId } from 'react';
 
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 import { coverInAppSwitcher } from './app_switcher_cover';
 

@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import type { PngImage } from '@/utils/strokes';
+
 import { pictureAt, type PictureFile } from './picture_file';
-import type { PngImage } from '../ui/signature_pad';
 
 // Phones: a stop's pictures lie in the app's document directory, which the system leaves alone when
 // it kills the app (the temporary directory it may empty).

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
+import type { PngImage } from '@/utils/strokes';
+
 import type { PictureFile } from './picture_file';
-import type { PngImage } from '../ui/signature_pad';
 
 // The web: a stop's pictures lie in IndexedDB, which outlives a reload as the page's files would
 // not (they are blobs in memory).

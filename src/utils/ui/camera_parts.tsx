@@ -1,10 +1,10 @@
 import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 
 import { colors, fonts } from '../theme';
-import { AppText } from './app_text';
+import { CustomText } from './custom_text';
 
 const CUT_OUT = 250;
 const CORNER = 20;
@@ -78,14 +78,14 @@ export function CameraNotice({
   const { title, button } = NOTICE[subject][problem];
   return (
     <View style={inline ? [styles.noticeBox, styles.inline] : styles.notice} role="alert">
-      <AppText style={styles.noticeTitle}>{title}</AppText>
-      <AppText style={styles.noticeText}>{why}</AppText>
+      <CustomText style={styles.noticeTitle}>{title}</CustomText>
+      <CustomText style={styles.noticeText}>{why}</CustomText>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <AppText style={styles.retryText}>{button}</AppText>
+        <CustomText style={styles.retryText}>{button}</CustomText>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '../custom_fonts/icon';
+import { Icon } from '@/utils/ui/icon';
+
 import { colors } from '../theme';
 import { TOUCH_TARGET } from './touch_target';
 

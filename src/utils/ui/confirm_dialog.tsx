@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './app_text';
+import { CustomText } from './custom_text';
 import { DialogScroll, dialogBoxLimit, dialogTextWrap } from './dialog_scroll';
 import { openOverlay } from './overlay';
 import { colors, fonts } from '../theme';
@@ -14,7 +14,7 @@ export async function confirmDialog(question: ReactNode): Promise<boolean> {
   const answer = await openOverlay<boolean>((close) => (
     <View style={styles.box}>
       <DialogScroll>
-        <AppText style={styles.question}>{question}</AppText>
+        <CustomText style={styles.question}>{question}</CustomText>
       </DialogScroll>
       <View style={styles.row}>
         <Pressable
@@ -22,14 +22,14 @@ export async function confirmDialog(question: ReactNode): Promise<boolean> {
           style={[styles.button, styles.sure]}
           onPress={() => close(true)}
         >
-          <AppText style={styles.sureText}>مطمئنم</AppText>
+          <CustomText style={styles.sureText}>مطمئنم</CustomText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           style={[styles.button, styles.again]}
           onPress={() => close(false)}
         >
-          <AppText style={styles.againText}>بررسی دوباره</AppText>
+          <CustomText style={styles.againText}>بررسی دوباره</CustomText>
         </Pressable>
       </View>
     </View>

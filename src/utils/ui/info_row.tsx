@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './app_text';
-import { Icon } from '../custom_fonts/icon';
+import { Icon } from '@/utils/ui/icon';
+
+import { CustomText } from './custom_text';
 import { colors, fonts } from '../theme';
 
 /** One line of a job's facts: glyph and label at the start side, the value at the end side. */
@@ -10,11 +11,11 @@ export function InfoRow({ glyph, label, value }: { glyph: number; label: string;
     <View style={styles.row}>
       <View style={styles.labelGroup}>
         <Icon font="IconMoon" code={glyph} size={20} color={colors.primary} />
-        <AppText style={styles.label}>{label}</AppText>
+        <CustomText style={styles.label}>{label}</CustomText>
       </View>
-      <AppText style={styles.value} numberOfLines={1}>
+      <CustomText style={styles.value} numberOfLines={1}>
         {value}
-      </AppText>
+      </CustomText>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { Icon } from '../custom_fonts/icon';
+import { Icon } from '@/utils/ui/icon';
+
 import { latinDigits } from '../persian_to_english';
 import { colors, fonts } from '../theme';
-import { AppText } from './app_text';
-import { AppTextInput } from './app_text_input';
+import { CustomText } from './custom_text';
+import { CustomTextField } from './custom_text_field';
 
 const MOBILE_LENGTH = 11;
 
@@ -36,7 +37,7 @@ export function LabelledInput({
 }) {
   return (
     <View style={styles.field}>
-      <AppText style={styles.label}>{label}</AppText>
+      <CustomText style={styles.label}>{label}</CustomText>
       <View style={styles.inputRow}>
         <Icon font="IconMoon" code={icon} size={20} color={colors.blueGrey700} />
         <View style={styles.fill}>{children}</View>
@@ -60,7 +61,7 @@ export function MobileField({
 }) {
   return (
     <LabelledInput icon={0xe92e} label="شماره موبایل">
-      <AppTextInput
+      <CustomTextField
         ref={inputRef}
         accessibilityLabel="شماره موبایل"
         style={inputStyle}

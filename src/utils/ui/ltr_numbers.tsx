@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 
-import { LtrRun } from '../platform/ltr_view';
+import { LtrRun } from '@/utils/ui/ltr_view';
 
 // A house number, a unit, a postal code: digits (Latin, Persian or Arabic-Indic) joined by "-", "/" or ".".
 const NUMBER_RUN = /[0-9\u06F0-\u06F9\u0660-\u0669]+(?:[-/.][0-9\u06F0-\u06F9\u0660-\u0669]+)*/g;
@@ -20,7 +20,7 @@ export function numberRuns(text: string): { text: string; number: boolean }[] {
 
 /**
  * A text (an address) whose numbers are each drawn left to right, on their own: nothing around a
- * house number can change the order of its digits. Goes inside an AppText.
+ * house number can change the order of its digits. Goes inside an CustomText.
  */
 export function LtrNumbers({ text }: { text: string }) {
   return (

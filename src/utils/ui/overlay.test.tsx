@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { blurryDialog } from '../blurry_dialog';
+import { blurryDialog } from '@/utils/ui/blurry_dialog';
+
 import { closeAllOverlays, openOverlay, OverlayHost } from './overlay';
 
 /** Runs `f` inside act and hands back what it returned. */

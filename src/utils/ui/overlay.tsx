@@ -1,6 +1,8 @@
 import { Fragment, type ReactNode, useDeferredValue, useEffect, useRef, useSyncExternalStore } from 'react';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
+import { onSystemBack } from '@/utils/ui/system_back';
+
 import { AssistiveHidden } from './assistive_hidden';
 import {
   focusedElement,
@@ -12,7 +14,6 @@ import {
   useFocusMoveEffect,
   useInert,
 } from '../platform/a11y';
-import { onSystemBack } from '../platform/system_back';
 
 // The layer above the screens where the app's modal dialogs live. They are plain views rather
 // than RN `Modal`s, so the snack bar host mounted after this one stays on top of them.

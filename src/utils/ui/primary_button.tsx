@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppText } from './app_text';
+import { CustomText } from './custom_text';
 
 type PrimaryButtonProps = {
   title: string;
@@ -19,7 +19,7 @@ export function PrimaryButton({ title, onPress, style, disabled = false }: Prima
       onPress={onPress}
       style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed, style]}
     >
-      <AppText style={styles.title}>{title}</AppText>
+      <CustomText style={styles.title}>{title}</CustomText>
     </Pressable>
   );
 }
@@ -31,7 +31,7 @@ export function PrimaryButton({ title, onPress, style, disabled = false }: Prima
 export function PrimaryButtonFace({ title, style }: { title: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.button, style]}>
-      <AppText style={styles.title}>{title}</AppText>
+      <CustomText style={styles.title}>{title}</CustomText>
     </View>
   );
 }

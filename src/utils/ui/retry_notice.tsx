@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './app_text';
+import { CustomText } from './custom_text';
 import { PrimaryButton } from './primary_button';
 import { colors, fonts } from '../theme';
 
@@ -21,12 +21,12 @@ export function RetryNotice({
 }) {
   return (
     <View style={styles.page} role="alert">
-      <AppText style={styles.heading}>{heading}</AppText>
-      <AppText style={styles.text}>{text}</AppText>
+      <CustomText style={styles.heading}>{heading}</CustomText>
+      <CustomText style={styles.text}>{text}</CustomText>
       <PrimaryButton title={RETRY} onPress={onRetry} style={styles.button} />
       {onBack && (
         <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-          <AppText style={styles.backText}>{BACK}</AppText>
+          <CustomText style={styles.backText}>{BACK}</CustomText>
         </Pressable>
       )}
     </View>

@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { HintText, hintProps } from '../platform/assistive_hint';
-import { captureSignature } from '../platform/signature_capture';
+import { type PadSize, type PngImage, type Point, strokePath } from '@/utils/strokes';
+import { HintText, hintProps } from '@/utils/ui/assistive_hint';
+import { captureSignature } from '@/utils/ui/signature_capture';
 
 export const SIGNATURE_BACKGROUND = '#303030';
 export const SIGNATURE_INK = '#FFFFFF';
@@ -19,26 +20,6 @@ export const SIGNATURE_STROKE_WIDTH = 3;
 export const PAD_NAME = 'محل امضا';
 const PAD_HINT = 'با انگشت در این کادر امضا کنید';
 const PAD_HINT_ID = 'signature-pad-hint';
-
-export type Point = { x: number; y: number };
-/** One finger's path from touching down to lifting, in the pad's own coordinates. */
-export type Stroke = readonly Point[];
-export type PadSize = { width: number; height: number };
-/** A PNG picture, its bytes in base64. */
-export type PngImage = { base64: string };
-
-/** The picture as an address an `Image` can show. */
-export function pngUri(image: PngImage): string {
-  return `data:image/png;base64,${image.base64}`;
-}
-
-/** SVG path data of a stroke; a single touch leaves a dot, drawn by the round line cap. */
-export function strokePath(stroke: Stroke): string {
-  if (stroke.length === 0) return '';
-  const [first, ...rest] = stroke;
-  if (rest.length === 0) return `M${first.x} ${first.y}l0.01 0`;
-  return `M${first.x} ${first.y}` + rest.map((p) => `L${p.x} ${p.y}`).join('');
-}
 
 export type SignaturePadHandle = {
   clear(): void;

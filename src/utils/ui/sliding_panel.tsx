@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { onSystemBack } from '../platform/system_back';
+import { onSystemBack } from '@/utils/ui/system_back';
+
 import { colors } from '../theme';
 import { MIN_TOUCH } from './touch_target';
 

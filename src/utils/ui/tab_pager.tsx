@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { AppText } from './app_text';
+import { CustomText } from './custom_text';
 
 const PAGE_ANIMATION_MS = 250;
 
@@ -36,7 +36,7 @@ export const TabBar = memo(function TabBar({
             onPress={() => onSelect(index)}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
-            <AppText style={[styles.tabText, isSelected && styles.tabTextSelected]}>{label}</AppText>
+            <CustomText style={[styles.tabText, isSelected && styles.tabTextSelected]}>{label}</CustomText>
           </Pressable>
         );
       })}

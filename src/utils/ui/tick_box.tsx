@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '../custom_fonts/icon';
+import { Icon } from '@/utils/ui/icon';
+
 import { pressOnSpace } from '../platform/a11y';
 import { colors } from '../theme';
 import { TOUCH_TARGET } from './touch_target';

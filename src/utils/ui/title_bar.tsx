@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../custom_fonts/icon';
+import { Icon } from '@/utils/ui/icon';
+
 import { colors, fonts } from '../theme';
-import { AppText } from './app_text';
+import { CustomText } from './custom_text';
 import { TOUCH_TARGET } from './touch_target';
 
 /** A page title with the back button at its start; without `onBack`, where there is no way back, none. */
@@ -19,9 +20,9 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
           <Icon font="FontAwesomeLight" code={0xf054} size={18} color={colors.blueGrey800} />
         </Pressable>
       )}
-      <AppText role="heading" style={styles.title}>
+      <CustomText role="heading" style={styles.title}>
         {title}
-      </AppText>
+      </CustomText>
     </View>
   );
 }

@@ -8,10 +8,10 @@ import { dayTally, reportedBarcode } from '@/repositories/local/day_tally';
 import { useQueuedStops } from '@/repositories/local/stop_drafts';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import { lazyScreen } from '@/utils/lazy_screen';
-import type { RootStackParamList } from '@/utils/navigation';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { CustomText } from '@/utils/ui/custom_text';
+import { lazyScreen } from '@/utils/ui/lazy_screen';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { TickBox } from '@/utils/ui/tick_box';
 import { TitleBar } from '@/utils/ui/title_bar';
 
@@ -20,7 +20,7 @@ import { HeldCodeFilter } from '../../office_jobs/held_code';
 import { startStopLoads } from '../stop/stop_loads';
 
 // The camera and its decoder load only when a scanner opens.
-const QrCamera = lazyScreen(() => import('@/utils/platform/qr_camera').then((m) => m.QrCamera));
+const QrCamera = lazyScreen(() => import('@/utils/ui/qr_camera').then((m) => m.QrCamera));
 
 export const SCANNER_TITLE = 'اسکن مرسوله';
 export const NOT_ON_ROUTE = 'این مرسوله در این مسیر نیست';
@@ -108,12 +108,12 @@ export function RouteScanScreen({ navigation, route }: Props) {
         <QrCamera onCode={onCode} />
       </View>
       <View style={styles.panel}>
-        <AppText style={styles.result} testID="scan-result">
+        <CustomText style={styles.result} testID="scan-result">
           {last ? findingText(last) : HINT}
-        </AppText>
+        </CustomText>
         {last?.kind === 'stop' && keepOpen && (
           <Pressable accessibilityRole="button" onPress={last.open} style={styles.openLink}>
-            <AppText style={styles.openText}>باز کردن توقف</AppText>
+            <CustomText style={styles.openText}>باز کردن توقف</CustomText>
           </Pressable>
         )}
         <Option label={KEEP_OPEN} checked={keepOpen} onChange={setKeepOpen} />
@@ -135,9 +135,9 @@ function Option({
   return (
     <View style={styles.option}>
       <TickBox checked={checked} label={label} onChange={onChange} />
-      <AppText style={styles.optionText} aria-hidden>
+      <CustomText style={styles.optionText} aria-hidden>
         {label}
-      </AppText>
+      </CustomText>
     </View>
   );
 }

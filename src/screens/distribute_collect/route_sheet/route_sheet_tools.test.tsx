@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { countPayment, countReport, forgetTalliesInMemory } from '@/repositories/local/day_tally';
+import { G } from '@/session/G';
 import { startSignedIn, withStandIn } from '@/testing/app_harness';
-import { G } from '@/utils/G';
-import { navigationRef } from '@/utils/navigation';
 import { setPositionState } from '@/utils/phone_position';
+import { navigationRef } from '@/utils/ui/navigation';
 
 import { NEAREST, NOTHING_FOUND, SEARCH } from './sheet_tools';
 
@@ -12,9 +12,9 @@ import { NEAREST, NOTHING_FOUND, SEARCH } from './sheet_tools';
 jest.mock('../stop/distribute_information', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory runs before the imports */
   const { createElement } = require('react');
-  const { AppText } = require('@/utils/ui/app_text');
+  const { CustomText } = require('@/utils/ui/custom_text');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { DistributeInformationScreen: () => createElement(AppText, null, 'صفحه توقف') };
+  return { DistributeInformationScreen: () => createElement(CustomText, null, 'صفحه توقف') };
 });
 
 const server = withStandIn();

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PositionState } from '@/utils/phone_position';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
-import { AppTextInput } from '@/utils/ui/app_text_input';
+import { CustomText } from '@/utils/ui/custom_text';
+import { CustomTextField } from '@/utils/ui/custom_text_field';
 
 import type { SheetView } from './use_sheet_view';
 
@@ -34,7 +34,7 @@ export function SheetTools({ view, onScan }: { view: SheetView; onScan: () => vo
     <View style={styles.tools}>
       <View style={styles.row}>
         <View style={styles.search}>
-          <AppTextInput
+          <CustomTextField
             value={view.query}
             onChangeText={view.setQuery}
             placeholder={SEARCH}
@@ -51,14 +51,14 @@ export function SheetTools({ view, onScan }: { view: SheetView; onScan: () => vo
               hitSlop={8}
               style={styles.clear}
             >
-              <AppText style={styles.clearText} aria-hidden>
+              <CustomText style={styles.clearText} aria-hidden>
                 ×
-              </AppText>
+              </CustomText>
             </Pressable>
           )}
         </View>
         <Pressable accessibilityRole="button" onPress={onScan} style={styles.scan}>
-          <AppText style={styles.scanText}>{SCAN}</AppText>
+          <CustomText style={styles.scanText}>{SCAN}</CustomText>
         </Pressable>
       </View>
       <Pressable
@@ -71,11 +71,11 @@ export function SheetTools({ view, onScan }: { view: SheetView; onScan: () => vo
         <View style={[styles.track, view.nearest && styles.trackOn]}>
           <View style={[styles.knob, view.nearest && styles.knobOn]} />
         </View>
-        <AppText style={styles.switchLabel}>{NEAREST}</AppText>
+        <CustomText style={styles.switchLabel}>{NEAREST}</CustomText>
         {problem !== null && (
-          <AppText style={styles.problem} testID="nearest-problem">
+          <CustomText style={styles.problem} testID="nearest-problem">
             {problem}
-          </AppText>
+          </CustomText>
         )}
       </Pressable>
     </View>
@@ -84,7 +84,7 @@ export function SheetTools({ view, onScan }: { view: SheetView; onScan: () => vo
 
 /** Shown in place of the cards when the search finds none. */
 export function NothingFound() {
-  return <AppText style={styles.nothing}>{NOTHING_FOUND}</AppText>;
+  return <CustomText style={styles.nothing}>{NOTHING_FOUND}</CustomText>;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { summarise, useDayTally } from '@/repositories/local/day_tally';
 import { formatterHelper } from '@/utils/formatter';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { CustomText } from '@/utils/ui/custom_text';
 
 export const TALLY_TITLE = 'کار امروز این گوشی:';
 
@@ -17,18 +17,18 @@ export function TallyRow({ jobId, waiting }: { jobId: string; waiting: number })
   parts.push(`${waiting} گزارش در صف ارسال`);
   return (
     <View style={styles.row} testID="day-tally">
-      <AppText style={styles.line}>
-        <AppText style={styles.title}>{TALLY_TITLE} </AppText>
+      <CustomText style={styles.line}>
+        <CustomText style={styles.title}>{TALLY_TITLE} </CustomText>
         {parts.join('، ')}
-      </AppText>
+      </CustomText>
       {summary.returned.length > 0 && (
-        <AppText style={styles.line}>
+        <CustomText style={styles.line}>
           {`برگشتی ها: ${summary.returned.map((r) => `${r.title} ${r.count}`).join('، ')}`}
-        </AppText>
+        </CustomText>
       )}
-      <AppText style={styles.line}>
+      <CustomText style={styles.line}>
         {`کارت به کارت: ${formatterHelper(summary.card)} ریال - پوز: ${formatterHelper(summary.pos)} ریال`}
-      </AppText>
+      </CustomText>
     </View>
   );
 }

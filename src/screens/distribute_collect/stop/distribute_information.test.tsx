@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JobItems } from '@/models/distribution_job_item';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { G } from '@/session/G';
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
-import * as loading from '@/utils/custom_loading';
-import { G } from '@/utils/G';
-import { navigationRef, type UploadDocumentParams } from '@/utils/navigation';
 import { launchAddress } from '@/utils/platform/launcher';
 import { settleScreenResult } from '@/utils/screen_result';
+import * as loading from '@/utils/ui/custom_loading';
+import { navigationRef, type UploadDocumentParams } from '@/utils/ui/navigation';
 
 import { startStopLoads } from './stop_loads';
 import { paymentAccepted, stopStateOf } from './stop_store';

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { keepStopTab, type StopTab } from '@/repositories/local/stop_tab';
 import { parseLocation } from '@/utils/geo';
-import type { RootStackParamList } from '@/utils/navigation';
 import { colors } from '@/utils/theme';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { TabBar, TabPager } from '@/utils/ui/tab_pager';
 import { TitleBar } from '@/utils/ui/title_bar';
 

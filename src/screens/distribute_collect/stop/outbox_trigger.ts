@@ -1,4 +1,4 @@
-import { debugLog } from '@/repositories/network/debug_log';
+import { debugLog } from '@/debug_log/debug_log';
 import { watchConnection } from '@/utils/platform/connection';
 
 // When queued stop reports are tried: at every start once the driver is known, and whenever the

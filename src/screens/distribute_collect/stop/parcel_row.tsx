@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import type { ReturnReasonData } from '@/models/return_reason';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { G } from '@/session/G';
 import { formatterHelper } from '@/utils/formatter';
-import { G } from '@/utils/G';
 import { colors, fonts } from '@/utils/theme';
 import { TypeTranslator } from '@/utils/type_translator';
 import { afterFrame } from '@/utils/ui/after_frame';
-import { AppText } from '@/utils/ui/app_text';
+import { CustomText } from '@/utils/ui/custom_text';
 import { TickBox } from '@/utils/ui/tick_box';
 import { MIN_TOUCH, TOUCH_TARGET } from '@/utils/ui/touch_target';
 
@@ -69,12 +69,12 @@ export const ParcelRow = memo(function ParcelRow({
           hitSlop={10}
           style={styles.tickBox}
         />
-        <AppText style={styles.barcode}>{barcode}</AppText>
+        <CustomText style={styles.barcode}>{barcode}</CustomText>
         {!locked && <RowStatus stateKey={key} index={index} barcode={barcode} onStatus={onStatus} />}
       </View>
       <View style={styles.parcelBottom}>
-        <AppText style={styles.parcelDetail}>{`نوع مرسوله: ${type}`}</AppText>
-        <AppText style={styles.parcelDetail}>{`وزن: ${weight} گرم`}</AppText>
+        <CustomText style={styles.parcelDetail}>{`نوع مرسوله: ${type}`}</CustomText>
+        <CustomText style={styles.parcelDetail}>{`وزن: ${weight} گرم`}</CustomText>
       </View>
       <RowReason stateKey={key} index={index} />
     </Pressable>
@@ -91,7 +91,7 @@ const RowReason = memo(function RowReason({ stateKey, index }: { stateKey: strin
   // The reasons came with the stop: a reason is chosen from that list, so it is there by now.
   const reasons = queryClient.getQueryData<ReturnReasonData[]>(queryKeys.returnReasons(G.officeId));
   const title = reasons?.find((reason) => reason.id === reasonId)?.title ?? '';
-  return <AppText style={[styles.parcelDetail, styles.reason]}>{`${REASON_CAPTION}${title}`}</AppText>;
+  return <CustomText style={[styles.parcelDetail, styles.reason]}>{`${REASON_CAPTION}${title}`}</CustomText>;
 });
 
 type RowStatusProps = {
@@ -151,7 +151,7 @@ const StatusButton = memo(function StatusButton({
       hitSlop={8}
       style={styles.rowStatus}
     >
-      <AppText style={styles.rowStatusText}>{label}</AppText>
+      <CustomText style={styles.rowStatusText}>{label}</CustomText>
     </Pressable>
   );
 });

@@ -10,11 +10,11 @@ import {
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import type { WriteKind } from '@/repositories/local/stop_drafts';
-import { usePalette } from '@/utils/contrast';
-import { Icon } from '@/utils/custom_fonts/icon';
 import { clockText, localMoment } from '@/utils/jalali';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { usePalette } from '@/utils/ui/contrast';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon } from '@/utils/ui/icon';
 import { MIN_TOUCH } from '@/utils/ui/touch_target';
 
 import { Divider, ParcelRow } from './parcel_row';
@@ -184,23 +184,23 @@ const StopFooter = memo(function StopFooter({
           hitSlop={12}
           style={styles.discard}
         >
-          <AppText style={styles.discardText}>{DISCARD}</AppText>
+          <CustomText style={styles.discardText}>{DISCARD}</CustomText>
         </Pressable>
       )}
       {nationalCardRequired && (
         <View style={[styles.notice, { borderColor: palette.amber }]}>
           <Icon font="FontAwesomeSolid" code={0xf071} size={18} color={palette.amber} />
-          <AppText style={[styles.noticeText, { color: palette.amber }]}>
+          <CustomText style={[styles.noticeText, { color: palette.amber }]}>
             همراه داشتن کارت ملی الزامی میباشد
-          </AppText>
+          </CustomText>
         </View>
       )}
       {queuedAt !== null && <QueuedNote queuedAt={queuedAt} />}
       {queuedAt === null && waiting !== null && <PendingNote kind={waiting} onCheckAgain={onCheckAgain} />}
       {waiting === null && queuedAt === null && lost !== null && (
-        <AppText testID="stop-lost-note" style={styles.lostText}>
+        <CustomText testID="stop-lost-note" style={styles.lostText}>
           {lost === 'payment' ? PAYMENT_NOT_REACHED : REPORT_NOT_REACHED}
-        </AppText>
+        </CustomText>
       )}
       <View style={styles.actions}>
         {buttons.map((button) => (
@@ -215,9 +215,9 @@ const StopFooter = memo(function StopFooter({
               pressed && styles.pressed,
             ]}
           >
-            <AppText style={button.look === 'main' ? styles.actionMainText : styles.actionPlainText}>
+            <CustomText style={button.look === 'main' ? styles.actionMainText : styles.actionPlainText}>
               {button.label}
-            </AppText>
+            </CustomText>
           </Pressable>
         ))}
       </View>
@@ -236,10 +236,10 @@ function footerOf(state: StopState | undefined, parcels: readonly ParcelsDeliver
 export function QueuedNote({ queuedAt }: { queuedAt: number }) {
   return (
     <View testID="stop-queued-note" style={styles.queued}>
-      <AppText
+      <CustomText
         style={styles.queuedTitle}
-      >{`${QUEUED} (${clockText(localMoment(new Date(queuedAt)))})`}</AppText>
-      <AppText style={styles.queuedText}>{REPORT_QUEUED}</AppText>
+      >{`${QUEUED} (${clockText(localMoment(new Date(queuedAt)))})`}</CustomText>
+      <CustomText style={styles.queuedText}>{REPORT_QUEUED}</CustomText>
     </View>
   );
 }
@@ -248,15 +248,17 @@ export function QueuedNote({ queuedAt }: { queuedAt: number }) {
 export function PendingNote({ kind, onCheckAgain }: { kind: WriteKind; onCheckAgain?: () => void }) {
   return (
     <View testID="stop-pending-note" style={styles.queued}>
-      <AppText style={styles.queuedTitle}>{kind === 'payment' ? PAYMENT_PENDING : REPORT_PENDING}</AppText>
-      <AppText style={styles.queuedText}>{PENDING_NOTE}</AppText>
+      <CustomText style={styles.queuedTitle}>
+        {kind === 'payment' ? PAYMENT_PENDING : REPORT_PENDING}
+      </CustomText>
+      <CustomText style={styles.queuedText}>{PENDING_NOTE}</CustomText>
       {onCheckAgain && (
         <Pressable
           accessibilityRole="button"
           onPress={onCheckAgain}
           style={({ pressed }) => [styles.checkAgain, pressed && styles.pressed]}
         >
-          <AppText style={styles.actionPlainText}>{CHECK_AGAIN}</AppText>
+          <CustomText style={styles.actionPlainText}>{CHECK_AGAIN}</CustomText>
         </Pressable>
       )}
     </View>

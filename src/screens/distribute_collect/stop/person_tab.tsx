@@ -3,18 +3,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PersonInformation } from '@/models/distribution_job_item';
 import { rialAmount } from '@/utils/amount';
-import { usePalette } from '@/utils/contrast';
-import { Icon, type IconFont } from '@/utils/custom_fonts/icon';
 import type { LatLng } from '@/utils/geo';
 import { geoAddress } from '@/utils/geo';
 import { dialNumber, telAddress } from '@/utils/link_address';
 import { FixedMap } from '@/utils/platform/fixed_map';
 import { launchAddress } from '@/utils/platform/launcher';
-import { LtrRun } from '@/utils/platform/ltr_view';
 import { useNoScreenCapture } from '@/utils/platform/screen_capture';
 import { colors, fonts } from '@/utils/theme';
-import { AppText } from '@/utils/ui/app_text';
+import { usePalette } from '@/utils/ui/contrast';
+import { CustomText } from '@/utils/ui/custom_text';
+import { Icon, type IconFont } from '@/utils/ui/icon';
 import { LtrNumbers } from '@/utils/ui/ltr_numbers';
+import { LtrRun } from '@/utils/ui/ltr_view';
 import { MIN_TOUCH } from '@/utils/ui/touch_target';
 
 import { Divider } from './parcel_row';
@@ -57,16 +57,16 @@ export const PersonTab = memo(function PersonTab({
         onPress={() => void launchAddress(telAddress(person.mobile))}
         style={styles.callLink}
       >
-        <AppText style={[styles.callText, { color: palette.amber }]}>{texts.callLink}</AppText>
+        <CustomText style={[styles.callText, { color: palette.amber }]}>{texts.callLink}</CustomText>
         <Icon font="FontAwesomeRegular" code={0xf053} size={13} color={palette.amber} />
       </Pressable>
       <View style={styles.addressHead}>
         <Glyph code={0xe934} />
-        <AppText style={styles.label}>نشانی:</AppText>
+        <CustomText style={styles.label}>نشانی:</CustomText>
       </View>
-      <AppText style={styles.address}>
+      <CustomText style={styles.address}>
         <LtrNumbers text={person.address || '-'} />
-      </AppText>
+      </CustomText>
       {location && <StopMap location={location} />}
     </ScrollView>
   );
@@ -87,7 +87,7 @@ function StopMap({ location }: { location: LatLng }) {
         style={styles.routing}
       >
         <Icon font="IconMoon" code={0xe90c} size={16} color={colors.primary} />
-        <AppText style={styles.routingText}>مسیریابی</AppText>
+        <CustomText style={styles.routingText}>مسیریابی</CustomText>
       </Pressable>
     </View>
   );
@@ -116,10 +116,10 @@ function InfoRow({
   return (
     <View style={styles.infoRow}>
       <Glyph code={glyph} />
-      <AppText style={styles.label}>{label}</AppText>
-      <AppText style={[styles.value, bold && styles.bold]}>
+      <CustomText style={styles.label}>{label}</CustomText>
+      <CustomText style={[styles.value, bold && styles.bold]}>
         {ltr && value ? <LtrRun>{value}</LtrRun> : value || '-'}
-      </AppText>
+      </CustomText>
     </View>
   );
 }

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { draftStorageKey, forgetDraftsInMemory, readDraft } from '@/repositories/local/stop_drafts';
+import { G } from '@/session/G';
 import { startSignedIn, withStandIn } from '@/testing/app_harness';
 import { filesUnder, resetFileSystem } from '@/testing/file_system_fake';
 import { pictureContent } from '@/testing/picture_bytes';
-import { G } from '@/utils/G';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/ui/navigation';
 import { closeAllOverlays } from '@/utils/ui/overlay';
 
 import { saveStops, stopStateOf } from './stop_store';
@@ -54,7 +54,7 @@ jest.mock('expo-image-picker', () => {
   };
 });
 
-jest.mock('@/utils/platform/signature_capture', () => ({
+jest.mock('@/utils/ui/signature_capture', () => ({
   captureSignature: async (_view: unknown, strokes: unknown) => ({
     base64: jest
       .requireActual<typeof import('@/testing/picture_bytes')>('@/testing/picture_bytes')

@@ -1,7 +1,7 @@
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryKeys } from '@/repositories/network/query_client';
 import { startLoad } from '@/repositories/network/server_hooks';
-import { G } from '@/utils/G';
+import { G } from '@/session/G';
 
 // The two lists of the office that a stop screen loads as it opens: its return reasons and its ways
 // of payment.

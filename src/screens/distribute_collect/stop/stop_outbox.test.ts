@@ -15,12 +15,12 @@ import {
   type DocumentStep,
 } from '@/repositories/local/stop_drafts';
 import { ApiProvider } from '@/repositories/network/api_provider';
+import { G } from '@/session/G';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import { storeSession, withStandIn } from '@/testing/app_harness';
 import { resetFileSystem } from '@/testing/file_system_fake';
 import { pictureBytes } from '@/testing/picture_bytes';
 import * as snacks from '@/utils/custom_snackbar/top_snack_bar';
-import { G } from '@/utils/G';
-import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
 
 import { flushOutbox, REPORTED_BEFORE } from './stop_outbox';
 import { NO_DELIVERY, refusal } from '../../../testing/job_screens_harness';

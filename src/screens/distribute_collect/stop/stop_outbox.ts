@@ -1,3 +1,4 @@
+import { debugLog } from '@/debug_log/debug_log';
 import type { DeliveryRequest } from '@/models/delivery';
 import type { Message } from '@/models/message';
 import {
@@ -15,20 +16,19 @@ import {
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
 import { ApiProvider, NotSentError } from '@/repositories/network/api_provider';
-import { debugLog } from '@/repositories/network/debug_log';
 import { dropStop, listsStop, readRouteAfresh } from '@/repositories/network/route_cache';
 import { noReply, outcomeKnown, type Outcome, reportFailure } from '@/repositories/network/server_call';
-import { showLoading } from '@/utils/custom_loading';
+import { UPLOADS, uploadPicture, type PictureIds } from '@/screens/distribute_collect/stop/document_uploads';
+import { tallyReport } from '@/screens/distribute_collect/stop/tally_feed';
+import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { writeTemporaryPicture } from '@/utils/platform/document_files';
 import type { PictureFile } from '@/utils/platform/picture_file';
-import { SharedPreferencesHelper } from '@/utils/shared_preferences_helper';
+import { showLoading } from '@/utils/ui/custom_loading';
 
-import { UPLOADS, uploadPicture, type PictureIds } from '../document_uploads';
 import { withOutboxLock } from './outbox_lock';
 import { judgeAfterRead, sendStopWrite, waitLeft } from './pending_writes';
 import { changeStop, stopReported, stopStateOf } from './stop_store';
-import { tallyReport } from '../route_sheet/tally_feed';
 
 // Stop reports made where no reply came back, kept with the stop's draft and sent when the network
 // returns. The server is asked first each time: a stop it no longer lists was reported (the reply was

@@ -18,8 +18,8 @@ import {
   readRouteAfresh,
   settleParcels,
 } from '@/repositories/network/route_cache';
-import { showLoading } from '@/utils/custom_loading';
 import { showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { showLoading } from '@/utils/ui/custom_loading';
 
 import { openingState, paymentLooked, progressOf, restoredState, type StopState } from './stop_state';
 

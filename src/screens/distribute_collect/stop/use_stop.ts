@@ -16,13 +16,15 @@ import { queryKeys } from '@/repositories/network/query_client';
 import { dropStop, readRouteAfresh, stopRecords } from '@/repositories/network/route_cache';
 import { GENERIC_ERROR, noReply, outcomeKnown, reportFailure } from '@/repositories/network/server_call';
 import { useServerLoad } from '@/repositories/network/server_hooks';
-import { showLoading } from '@/utils/custom_loading';
+import { openPayment } from '@/screens/distribute_collect/stop/payment_types';
+import { openSingleStatus } from '@/screens/distribute_collect/stop/single_status';
+import { tallyPayment, tallyReport } from '@/screens/distribute_collect/stop/tally_feed';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
-import type { RootStackParamList } from '@/utils/navigation';
 import { awaitScreenResult } from '@/utils/screen_result';
 import { confirmDialog } from '@/utils/ui/confirm_dialog';
+import { showLoading } from '@/utils/ui/custom_loading';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 
-import { openPayment } from '../payment_types';
 import {
   judgeAfterRead,
   NOT_YET_KNOWN,
@@ -61,8 +63,6 @@ import {
   withRecords,
   type StopRef,
 } from './stop_store';
-import { tallyPayment, tallyReport } from '../route_sheet/tally_feed';
-import { openSingleStatus } from '../single_status';
 
 const UNRESOLVED = 'ابتدا وضعیت بسته های انتخاب نشده را مشخص نمایید';
 // A little past the moment a read could tell, so that it is sent after it.

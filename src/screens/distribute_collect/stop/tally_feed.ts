@@ -1,0 +1,33 @@
+import type { DistributionJobItemData } from '@/models/distribution_job_item';
+import type { ReturnReasonData } from '@/models/return_reason';
+import {
+  countPayment,
+  countReport,
+  type PaymentWay,
+  type ReportedParcel,
+} from '@/repositories/local/day_tally';
+import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { G } from '@/session/G';
+
+// Where the stop's screens hear that the server accepted a report or a payment, one call each feeds
+// the day's tally; what the tally keeps of the stop is read here from what the route still holds.
+
+type Ref = { jobId: string; stopId: string };
+
+/** The server has the stop's report (its reply, or a fresh route that no longer lists the stop). */
+export function tallyReport(ref: Ref, items: readonly ReportedParcel[]): void {
+  if (!ref.stopId) return;
+  const route = queryClient.getQueryData<DistributionJobItemData>(queryKeys.route(ref.jobId));
+  const stop = route?.items?.find((item) => item.id === ref.stopId);
+  const reasons = queryClient.getQueryData<ReturnReasonData[]>(queryKeys.returnReasons(G.officeId)) ?? [];
+  void countReport(ref, items, {
+    mode: stop ? (stop.mode ?? 0) : null,
+    barcodes: (stop?.parcelsDeliveryInformation ?? []).flatMap((p) => (p.barcode ? [p.barcode] : [])),
+    reasonTitles: Object.fromEntries(reasons.map((reason) => [reason.id, reason.title])),
+  });
+}
+
+/** The server has the stop's payment, taken by `way`. */
+export function tallyPayment(ref: Ref, taken: { way: PaymentWay; amount: number }): void {
+  if (ref.stopId) void countPayment(ref, taken.way, taken.amount);
+}
