@@ -18,6 +18,6 @@ jest.mock('react-native-maps', () => require('./jest/maps_mock'));
 jest.mock('expo-camera', () => require('./jest/expo_camera_mock'));
 
 // Tests that read the debug log install their own sink.
-require('./src/repositories/network/debug_log').setDebugLogSink(null);
+require('./src/debug_log/debug_log').setDebugLogSink(null);
 // The installed package, as a phone reports it.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
