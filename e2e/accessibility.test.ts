@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit, describe, summary } from './axe';
-import { field } from './flows';
+import { field, raiseScannerList } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 const REPORT_ONLY = process.env.AXE_REPORT_ONLY === '1';
@@ -127,17 +127,6 @@ async function openJob(page: Page, url: string, jobId: string) {
     .click();
 }
 
-/** Drags the scanner's panel open by its handle, as a finger would. */
-async function openPanel(page: Page) {
-  const x = 390 / 2;
-  const y = 844 - 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
-  await page.mouse.up();
-  await page.getByText('تایید تحویل', { exact: true }).waitFor();
-}
-
 test('an office pickup: information, the scanner without a camera, its panel and the question', async () => {
   const { page, context, url } = await openPhone(session);
   await openJob(page, url, 'job-5110');
@@ -146,7 +135,7 @@ test('an office pickup: information, the scanner without a camera, its panel and
   await page.getByText('تحویل گرفتن مرسولات', { exact: true }).click();
   await page.getByText('اسکن مرسولات').waitFor();
   await check(page, 'scanner', 'a11y-scanner');
-  await openPanel(page);
+  await raiseScannerList(page);
   await check(page, 'scanner panel', 'a11y-scanner-panel');
   await page.getByRole('checkbox').first().waitFor();
   for (const box of await page.getByRole('checkbox').all()) await box.click();

@@ -6,7 +6,18 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { audit, describe as describeAudit } from './axe';
-import { DISTRIBUTION_JOB, PAID, askForResetCode, box, button, field, settled, signIn, tab } from './flows';
+import {
+  askForResetCode,
+  box,
+  button,
+  DISTRIBUTION_JOB,
+  field,
+  PAID,
+  raiseScannerList,
+  settled,
+  signIn,
+  tab,
+} from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
@@ -131,22 +142,11 @@ test('tap targets of the main screens are at least 44 by 44, and a job card open
   await fingerSized('route hand-over', page.getByRole('button', { name: /مسیریابی/ }));
   await page.getByText('تحویل گرفتن مرسولات', { exact: true }).click();
   await page.getByText('اسکن مرسولات').waitFor();
-  await openPanel(page);
+  await raiseScannerList(page);
   await fingerSized('office check boxes', page.getByRole('checkbox'), 1);
   await screenshot(page, 'day-office-boxes');
   await context.close();
 });
-
-/** Drags the scanner's panel open by its handle, as a finger would. */
-async function openPanel(page: Page) {
-  const x = 390 / 2;
-  const y = 844 - 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
-  await page.mouse.up();
-  await page.getByText('تایید تحویل', { exact: true }).waitFor();
-}
 
 /** The audit with the phone asking for more contrast: not one contrast finding, fixed colours or not. */
 async function checkContrast(page: Page, state: string) {

@@ -227,3 +227,16 @@ export async function openFirstStop(page: Page) {
   // The tabs slide for a quarter of a second.
   await page.waitForTimeout(400);
 }
+
+/** Drags the scanner's list up from the bottom edge, as a finger would, and waits for it to stand. */
+export async function raiseScannerList(page: Page): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = viewport.width / 2;
+  const y = viewport.height - 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
+  await page.mouse.up();
+  await page.getByText('تایید تحویل', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+}

@@ -7,14 +7,15 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DISTRIBUTION_JOB,
-  PAID,
-  PIXEL,
   box,
   button,
+  DISTRIBUTION_JOB,
   drawSignature,
   field,
+  PAID,
   pickNationalCard,
+  PIXEL,
+  raiseScannerList,
   settled,
   signIn,
   signInToHome,
@@ -163,17 +164,6 @@ const openCard = (page: Page, jobId: string) =>
     .first()
     .click();
 
-/** Drags the scanner's panel open by its handle, as a finger would. */
-async function openPanel(page: Page) {
-  const x = 390 / 2;
-  const y = 844 - 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
-  await page.mouse.up();
-  await page.getByText('تایید تحویل', { exact: true }).waitFor();
-}
-
 test('office and porterage: information, scanner and its panel, questions, confirmations, summary', async () => {
   const { page, context, url } = await openPhone(session);
   await signInToHome(page, url);
@@ -183,7 +173,7 @@ test('office and porterage: information, scanner and its panel, questions, confi
   await page.getByText('تحویل گرفتن مرسولات', { exact: true }).click();
   await page.getByText('اسکن مرسولات').waitFor();
   await fingerSized(page, 'scanner', 'hit-scanner');
-  await openPanel(page);
+  await raiseScannerList(page);
   await fingerSized(page, 'scanner panel', 'hit-scanner-panel');
   for (const tick of await page.getByRole('checkbox').all()) await tick.click();
   await page.getByText('تایید تحویل', { exact: true }).click();

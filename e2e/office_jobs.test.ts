@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { signIn } from './flows';
+import { raiseScannerList, signIn } from './flows';
 import { writeQrVideo } from './qr_video';
 import { openPhone, screenshot, type Session } from './support';
 import { launchBrowser } from '../scripts/chromium.mjs';
@@ -96,19 +96,6 @@ async function waitChecked(page: Page, barcode: string, checked: boolean): Promi
   );
 }
 
-/** Drags the scanner's panel open by its top handle, as a finger would. */
-async function openPanel(page: Page): Promise<void> {
-  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  const x = viewport.width / 2;
-  const y = viewport.height - 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
-  await page.mouse.up();
-  await page.getByText('تایید تحویل', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
-}
-
 test('the office pickup: the camera ticks one parcel, the hand the rest, and the job ends on a fresh home', async () => {
   standIn.state.reset();
   const codes = await barcodesOf(PICKUP);
@@ -135,7 +122,7 @@ test('the office pickup: the camera ticks one parcel, the hand the rest, and the
   for (const code of codes.slice(1))
     assert.equal(await tick(page, code).getAttribute('aria-checked'), 'false');
 
-  await openPanel(page);
+  await raiseScannerList(page);
   await page.getByText('تایید تحویل', { exact: true }).click();
   await page.getByText('برای تایید تحویل میبایست تمامی مرسولات اسکن شوند').waitFor();
   for (const code of codes.slice(1)) {
@@ -195,7 +182,7 @@ test('a refused camera explains itself in Persian; the list stays usable by hand
   await page.getByText('اجازه دسترسی به دوربین').click();
   await page.getByText('اجازه استفاده از دوربین داده نشده است').waitFor();
 
-  await openPanel(page);
+  await raiseScannerList(page);
   await tick(page, codes[1]).click();
   await waitChecked(page, codes[1], true);
   await tick(page, codes[1]).click();
