@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, skipToken, useQuery } from '@tanstack/react-query';
 
 import type { DriverInfoData } from '@/models/driver_info';
 import { newApiProvider } from '@/repositories/network/api_provider_on_demand';
@@ -13,11 +13,6 @@ const driverRecordQuery = (office: string) =>
   queryOptions({
     queryKey: queryKeys.driverRecord,
     queryFn: loadQueryFn(async () => (await newApiProvider()).getDriverInfo(office)),
-    // His record does not change during his session: read as it starts, never again on its own. The
-    // screens that show it only watch it, so a screen on its way out after sign-out (the cache
-    // emptied beneath it) reads nothing without a session.
-    staleTime: Infinity,
-    enabled: false,
   });
 
 /** Reads the driver's record as his session starts, past any copy, and keeps it. */
@@ -26,7 +21,7 @@ export async function readDriverRecord(
 ): Promise<{ kind: 'kept'; record: DriverInfoData } | LoadFailure['outcome']> {
   const session = sessionsEnded();
   try {
-    const record = await queryClient.fetchQuery({ ...driverRecordQuery(office), staleTime: 0 });
+    const record = await queryClient.fetchQuery(driverRecordQuery(office));
     return { kind: 'kept', record };
   } catch (error) {
     if (error instanceof LoadFailure) return error.outcome;
@@ -40,7 +35,11 @@ export function keptDriverRecord(): DriverInfoData | undefined {
   return queryClient.getQueryData<DriverInfoData>(queryKeys.driverRecord);
 }
 
-/** The signed-in driver's record, for the screens that show it. */
+/**
+ * The signed-in driver's record, for the screens that show it. They only watch it: it is read as his
+ * session starts and does not change during it, and a screen on its way out after sign-out (the cache
+ * emptied beneath it) reads nothing without a session.
+ */
 export function useDriverRecord(): DriverInfoData | undefined {
-  return useQuery(driverRecordQuery('')).data;
+  return useQuery<DriverInfoData>({ queryKey: queryKeys.driverRecord, queryFn: skipToken }).data;
 }
