@@ -313,7 +313,8 @@ async function driveDay(page: Page, url: string, secrets: Secrets, day: Day): Pr
   await page.getByLabel('منو', { exact: true }).click();
   await page.getByText('خروج از حساب کاربری').click();
   await page.getByText('بله').click();
-  await page.getByText('رد کردن').click();
+  // The sign-in screen, with nothing of the session beneath.
+  await page.getByText('به زندارو خوش آمدید').waitFor();
   await signIn(page, changed);
 
   const received = (await (await dev(`distribution?jobId=${ROUTE}`)).json()) as {

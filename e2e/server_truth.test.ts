@@ -134,7 +134,7 @@ async function signOut(page: Page) {
   await page.getByText('خروج از حساب کاربری').click();
   await page.getByText('آیا می خواهید از حساب کاربری خود خارج شوید؟').waitFor();
   await page.getByText('بله', { exact: true }).click();
-  await page.getByText('رد کردن').waitFor();
+  await page.getByText('به زندارو خوش آمدید').waitFor();
 }
 
 test("a driver's draft outlives another driver signing in on the same page", async () => {

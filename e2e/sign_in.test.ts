@@ -75,7 +75,8 @@ test('the profile, then signing out leaves nothing to go back to', async () => {
   await page.getByText('آیا می خواهید از حساب کاربری خود خارج شوید؟').waitFor();
   await screenshot(page, 'sign-out-sheet');
   await page.getByText('بله').click();
-  await page.getByText('کسب درآمد سریع').waitFor();
+  // The sign-in screen, with nothing of the session beneath.
+  await page.getByText('به زندارو خوش آمدید').waitFor();
 
   // The browser's back leaves the app (nothing of the session is in its history), and coming
   // forward again starts it signed out.

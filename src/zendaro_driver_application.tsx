@@ -9,7 +9,6 @@ import { debugLog } from '@/debug_log/debug_log';
 import { G } from '@/session/G';
 import { initPackageInfo } from '@/session/package_info';
 import { onSignedOut } from '@/session/session_events';
-import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import { hideLaunchScreen } from '@/utils/platform/launch_screen';
 import { FrameErrorBoundary } from '@/utils/ui/error_boundary';
 import { navigationRef, resetTo, type RootStackParamList } from '@/utils/ui/navigation';
@@ -55,19 +54,9 @@ I18nManager.forceRTL(true);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// The server ended the session: nothing of it stays on screen or in the cache.
-onSignedOut(() => {
-  // His drafts are no longer sent; the store comes with the first screen that keeps one.
-  void import('./repositories/local/stop_drafts')
-    .then(({ endDraftOwnership }) => endDraftOwnership())
-    .catch((error: unknown) => debugLog('draft ownership not ended', error));
-  void SharedPreferencesHelper.setDriverId('');
-  // The cache comes with the first screen that loads server data: none loaded, none to clear.
-  void import('./repositories/network/query_scope')
-    .then(({ queryClient }) => queryClient.clear())
-    .catch((error: unknown) => debugLog('query cache not cleared', error));
-  resetTo('/login');
-});
+// However the session ends (the driver signs out, or the server refuses to renew it), the sign-in
+// screen takes over with nothing of it beneath; the session's data has gone with it.
+onSignedOut(() => resetTo('/login'));
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { keptDriverRecord } from '@/repositories/queries/driver_record';
 import { DEFAULT_ADDRESS, G } from '@/session/G';
 import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 
@@ -93,7 +94,7 @@ test('a right sign-in stores the session and leads to the home screen', async ()
   expect(await SharedPreferencesHelper.getUserToken()).not.toBe('');
   expect(await SharedPreferencesHelper.getOfficeId()).toBe('ofc-tehran-01');
   expect(G.officeId).toBe('ofc-tehran-01');
-  expect(G.driverInfo?.fullName).toBe('علی رضایی');
+  expect(keptDriverRecord()?.fullName).toBe('علی رضایی');
 });
 
 test.each([

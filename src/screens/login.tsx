@@ -11,9 +11,15 @@ import { LtrView } from '@/utils/ui/ltr_view';
 import type { RootStackParamList } from '@/utils/ui/navigation';
 import { showUpdateDialog } from '@/utils/ui/update_dialog';
 
-import { changeServerAddress, checkVersionAndLoadDriver, keepSignIn } from './session_start';
+import {
+  changeServerAddress,
+  checkVersionAndLoadDriver,
+  keepSignIn,
+  type SessionStart,
+} from './session_start';
 import { newApiProvider } from '../repositories/network/api_provider_on_demand';
 import { GENERIC_ERROR, refusalText, runOperation } from '../repositories/network/server_call';
+import { sending, useSendOnce } from '../repositories/network/server_hooks';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { isWebAddress } from '../utils/link_address';
 import { latinDigits } from '../utils/persian_to_english';
@@ -83,34 +89,36 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     }
   };
 
+  // The sign-in, from the tap to the start of his session: once however fast "ورود" is pressed again.
+  // It yields what to tell the driver, told once it has ended, so that he may try again at once.
+  const signIn = useSendOnce(
+    ['signIn'],
+    async (): Promise<SessionStart | { kind: 'failed'; message: string }> => {
+      // Passwords are set with Persian digits sent as Latin ones: a sign-in must send them the same way.
+      let issuer = G.address;
+      const outcome = await runOperation(async () => {
+        const api = await newApiProvider();
+        issuer = api.address;
+        return api.login(mobile, latinDigits(password));
+      });
+      if (outcome.kind === 'refused') return { kind: 'failed', message: refusalText(outcome.reply) };
+      const data = outcome.kind === 'success' ? outcome.reply.data : null;
+      const office = data?.userAccesses[0];
+      if (!data || !office) return { kind: 'failed', message: GENERIC_ERROR };
+      if (!(await keepSignIn(data, office.officeId, issuer)))
+        return { kind: 'failed', message: GENERIC_ERROR };
+      return await checkVersionAndLoadDriver(office.officeId);
+    },
+  );
+
   const login = async () => {
+    if (sending(['signIn'])) return;
     if (mobile === '') return showErrorSnack('نام کاربری نمیتواند خالی باشد');
     if (password === '') return showErrorSnack('پسورد نمیتواند خالی باشد');
+    // Over the screen in the same frame as the press, before the sign-in starts.
     const loading = showLoading();
-    // Passwords are set with Persian digits sent as Latin ones: a sign-in must send them the same way.
-    let issuer = G.address;
-    const outcome = await runOperation(async () => {
-      const api = await newApiProvider();
-      issuer = api.address;
-      return api.login(mobile, latinDigits(password));
-    });
-    if (outcome.kind === 'refused') {
-      loading.close();
-      return showErrorSnack(refusalText(outcome.reply));
-    }
-    const data = outcome.kind === 'success' ? outcome.reply.data : null;
-    const office = data?.userAccesses[0];
-    if (!data || !office) {
-      loading.close();
-      return showErrorSnack(GENERIC_ERROR);
-    }
-    if (!(await keepSignIn(data, office.officeId, issuer))) {
-      loading.close();
-      return showErrorSnack(GENERIC_ERROR);
-    }
-    const start = await checkVersionAndLoadDriver(office.officeId);
-    loading.close();
-    if (!alive.current) return;
+    const start = await signIn().finally(() => loading.close());
+    if (!start || !alive.current) return;
     if (start.kind === 'home') navigation.replace('/home');
     else if (start.kind === 'update') void showUpdateDialog(start.update);
     else if (start.kind === 'failed') showErrorSnack(start.message);

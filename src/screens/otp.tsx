@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/debug_log/debug_log';
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 import type { RootStackParamList } from '@/utils/ui/navigation';
 
 import { ApiProvider } from '../repositories/network/api_provider';
-import { loadData } from '../repositories/network/server_call';
+import { GENERIC_ERROR } from '../repositories/network/server_call';
+import { sending, useServerAction } from '../repositories/network/server_hooks';
 import { showErrorSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { latinDigits } from '../utils/persian_to_english';
 import { keyboardForms } from '../utils/platform/a11y';
@@ -23,18 +25,24 @@ export const EMPTY_MOBILE = 'نام کاربری نمیتواند خالی با�
 /** Asks the server to send a one-time code for a forgotten password. */
 export function OTPScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'OTPScreen'>) {
   const [mobile, setMobile] = useState('');
-  const sending = useRef(false);
+  const send = useServerAction((number: string) => new ApiProvider().forgetPassword(number), {
+    mutationKey: ['forgetPassword'],
+  });
 
   const requestVerificationCode = async () => {
     // Each request texts a new code and voids the one before: a second tap must not void this one.
-    if (sending.current) return;
+    if (sending(['forgetPassword'])) return;
     // An empty number is refused as the login refuses it: a request would only fetch the server's no.
     if (mobile === '') return showErrorSnack(EMPTY_MOBILE);
-    sending.current = true;
     const number = latinDigits(mobile);
-    const forgetId = await loadData(() => new ApiProvider().forgetPassword(number));
-    sending.current = false;
-    if (forgetId !== null) navigation.replace('VerificationOTPScreen', { mobile: number, forgetId });
+    const outcome = await send(number);
+    if (outcome?.kind !== 'success') return;
+    const forgetId = outcome.reply.data;
+    if (forgetId === null || forgetId === undefined) {
+      debugLog('reply without data');
+      return showErrorSnack(GENERIC_ERROR);
+    }
+    navigation.replace('VerificationOTPScreen', { mobile: number, forgetId });
   };
 
   // A fresh login screen with nothing but the start route's replacement below it.

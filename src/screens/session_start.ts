@@ -1,6 +1,7 @@
 import { debugLog } from '@/debug_log/debug_log';
 import { G } from '@/session/G';
 import { packageInfoReady } from '@/session/package_info';
+import { clearedAtSignOut } from '@/session/session_events';
 import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 
 import type { LoginData } from '../models/login';
@@ -18,7 +19,7 @@ export type SessionStart =
   | { kind: 'gone' };
 
 /**
- * The version check, then the driver record into G. Shared by the splash and the login
+ * The version check, then the driver record into the query cache. Shared by the splash and the login
  * screens; the caller decides what to show.
  */
 export async function checkVersionAndLoadDriver(officeId: string): Promise<SessionStart> {
@@ -36,22 +37,29 @@ export async function checkVersionAndLoadDriver(officeId: string): Promise<Sessi
   }
   if (checked.reply.data.latestVersion !== version) return { kind: 'update', update: checked.reply.data };
 
-  const driver = await runOperation(async () => (await newApiProvider()).getDriverInfo(G.officeId));
-  if (driver.kind === 'gone') return driver;
-  if (driver.kind === 'refused') return { kind: 'failed', message: refusalText(driver.reply) };
-  if (driver.kind !== 'success' || !driver.reply.data) {
-    if (driver.kind === 'success') debugLog('driver information answered without data');
+  // His record goes into the cache with the query library, both loaded here, after the first screen.
+  let driver;
+  try {
+    const { readDriverRecord } = await import('../repositories/queries/driver_record');
+    driver = await readDriverRecord(G.officeId);
+  } catch (error) {
+    debugLog('driver record failed to load', error);
     return { kind: 'failed', message: GENERIC_ERROR };
   }
-  G.driverInfo = driver.reply.data;
-  const driverId = driver.reply.data.id;
+  if (driver.kind === 'gone') return driver;
+  if (driver.kind === 'refused') return { kind: 'failed', message: refusalText(driver.reply) };
+  if (driver.kind !== 'kept') return { kind: 'failed', message: GENERIC_ERROR };
+  const driverId = driver.record.id;
   // Stored before he owns the drafts: the outbox sends only while the stored driver is their owner.
   if (driverId) await SharedPreferencesHelper.setDriverId(driverId);
   // Drafts and queued reports are his alone: another driver on this phone never sees them. Their
   // store (and its record schemas) loads here, after the first screen, before home reads a draft.
   try {
-    const { dropOthersStaleDrafts, setDraftOwner } = await import('../repositories/local/stop_drafts');
+    const { dropOthersStaleDrafts, endDraftOwnership, setDraftOwner } =
+      await import('../repositories/local/stop_drafts');
     setDraftOwner(driverId ?? '');
+    // His ownership ends with his session, at once, however it ends.
+    clearedAtSignOut(endDraftOwnership);
     void dropOthersStaleDrafts();
   } catch (error) {
     debugLog('stop drafts failed to load', error);

@@ -4,13 +4,12 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
-import { showLoading } from '@/utils/ui/custom_loading';
 import { CustomTextField } from '@/utils/ui/custom_text_field';
 import type { RootStackParamList } from '@/utils/ui/navigation';
 import { PinCodeTextField } from '@/utils/ui/pin_code_fields';
 
 import { ApiProvider } from '../repositories/network/api_provider';
-import { reportFailure, runOperation } from '../repositories/network/server_call';
+import { useServerAction } from '../repositories/network/server_hooks';
 import { showSuccessSnack } from '../utils/custom_snackbar/top_snack_bar';
 import { latinDigits } from '../utils/persian_to_english';
 import { keyboardForms } from '../utils/platform/a11y';
@@ -33,14 +32,8 @@ export function VerificationOTPScreen({
   const newPasswordRef = useRef<TextInput>(null);
   const repeatPasswordRef = useRef<TextInput>(null);
 
-  const sending = useRef(false);
-
-  const changeForgotPassword = async () => {
-    // A second tap before the reply sends nothing.
-    if (sending.current) return;
-    sending.current = true;
-    const loading = showLoading();
-    const outcome = await runOperation(() =>
+  const send = useServerAction(
+    () =>
       new ApiProvider().changeForgotPassword(
         mobile,
         verificationCode,
@@ -48,13 +41,15 @@ export function VerificationOTPScreen({
         latinDigits(repeatPassword),
         forgetId,
       ),
-    );
-    loading.close();
-    sending.current = false;
-    if (outcome.kind === 'success') {
+    { mutationKey: ['changeForgotPassword'] },
+  );
+
+  const changeForgotPassword = async () => {
+    const outcome = await send();
+    if (outcome?.kind === 'success') {
       showSuccessSnack('رمز شما با موفقیت تغییر یافت\n لطفا با رمز جدید وارد شوید');
       navigation.replace('/login');
-    } else reportFailure(outcome);
+    }
   };
 
   // The stack is replaced, so the typed code and passwords go with this screen.

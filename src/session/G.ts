@@ -1,5 +1,3 @@
-import type { DriverInfoData } from '@/models/driver_info';
-
 /** The server address built in; the login screen's hidden dialog replaces it for one run. */
 export const DEFAULT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http://127.0.0.1:7020/api/';
 
@@ -7,7 +5,6 @@ export const DEFAULT_ADDRESS = process.env.EXPO_PUBLIC_SERVER_ADDRESS || 'http:/
 export class G {
   static address: string = DEFAULT_ADDRESS;
   static officeId = '';
-  static driverInfo: DriverInfoData | undefined;
   static currentAppVersion: string | undefined;
   static deviceType: string | undefined;
   static buildMode: string | undefined;

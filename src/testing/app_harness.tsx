@@ -31,7 +31,6 @@ export function withStandIn(options: StandInOptions = {}): () => StandIn {
     server.state.reset();
     server.faults.clear();
     G.address = server.url;
-    G.driverInfo = undefined;
     G.officeId = '';
     secureStore.__values.clear();
   });

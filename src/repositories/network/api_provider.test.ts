@@ -315,8 +315,9 @@ describe('account and job operations', () => {
   const CHANGE = 'Identity/Password/Change';
   const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';
 
+  let driverId = '';
   beforeEach(async () => {
-    G.driverInfo = (await new ApiProvider().getDriverInfo('office-1'))?.data ?? undefined;
+    driverId = (await new ApiProvider().getDriverInfo('office-1'))?.data?.id ?? '';
     server.state.resetCounters();
   });
 
@@ -325,14 +326,15 @@ describe('account and job operations', () => {
     ['no list', null, null],
   ])('jobs with %s', async (_name, data, expected) => {
     server.faults.set(JOBS, { body: { json: { success: true, api_version: [1], messages: [], data } } });
-    const reply = await new ApiProvider().getJobs('office-1');
+    const reply = await new ApiProvider().getJobs('office-1', driverId);
     expect(reply?.data).toEqual(expected);
   });
 
-  test('the jobs are asked for by the driver id of the stored driver record', async () => {
-    const reply = await new ApiProvider().getJobs('office-1');
+  test('the jobs are asked for by the driver id of the driver record', async () => {
+    const reply = await new ApiProvider().getJobs('office-1', driverId);
     expect(reply?.data?.length).toBeGreaterThan(0);
-    expect(server.state.requests.find((r) => r.path === JOBS)?.query).toEqual({ driverId: G.driverInfo?.id });
+    expect(driverId).not.toBe('');
+    expect(server.state.requests.find((r) => r.path === JOBS)?.query).toEqual({ driverId });
   });
 
   test('a 404 to the password change yields nothing, even with an envelope', async () => {

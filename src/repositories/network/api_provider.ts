@@ -374,8 +374,8 @@ export class ApiProvider {
 
   // Jobs
 
-  getJobs(office: string): Promise<Job | undefined> {
-    const driverId = G.driverInfo?.id ?? '';
+  /** The day's jobs of the driver `driverId` (from his record), at the office. */
+  getJobs(office: string, driverId: string): Promise<Job | undefined> {
     return this.authorised(JobSchema, office, {
       method: 'GET',
       url: 'app/DriverApp/GetDriverJobsByDriverId',

@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { clearedAtSignOut } from '@/session/session_events';
+
 // Server data lives here. Nothing is retried or refetched behind the driver's back: a load runs when
-// its screen shows and again when the driver asks, as every screen did by hand before.
+// its screen opens (each query hook says how) and again when the driver asks.
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
@@ -17,8 +19,12 @@ export const queryClient = new QueryClient({
   },
 });
 
+// Nothing the server sent one driver is shown to whoever signs in next.
+clearedAtSignOut(() => queryClient.clear());
+
 /** Every query key of the app, in one place, so that writes know what they change. */
 export const queryKeys = {
+  driverRecord: ['driverRecord'] as const,
   jobs: (officeId: string) => ['jobs', officeId] as const,
   allJobs: ['jobs'] as const,
   jobInfo: (jobId: string) => ['jobInfo', jobId] as const,

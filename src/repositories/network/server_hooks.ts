@@ -1,5 +1,12 @@
-import { hashKey, useMutation, useQuery, type Query, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  hashKey,
+  useMutation,
+  useQuery,
+  type MutationKey,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '@/debug_log/debug_log';
 import type { Message } from '@/models/message';
@@ -40,8 +47,8 @@ type LoadOptions = {
   dialog?: boolean;
 };
 
-/** The query of a load: the reply's data, or a `LoadFailure` that says how it ended. */
-function loadQueryFn<R extends Reply & { data?: unknown }>(operation: () => Promise<R | undefined>) {
+/** The query function of a load: the reply's data, or a `LoadFailure` that says how it ended. */
+export function loadQueryFn<R extends Reply & { data?: unknown }>(operation: () => Promise<R | undefined>) {
   return async (): Promise<NonNullable<R['data']>> => {
     const outcome = await runOperation(operation);
     if (outcome.kind === 'success' && outcome.reply.data !== null && outcome.reply.data !== undefined)
@@ -51,109 +58,130 @@ function loadQueryFn<R extends Reply & { data?: unknown }>(operation: () => Prom
   };
 }
 
-type EarlyLoad = { query: Query; at: number; errorsBefore: number; done: Promise<unknown> };
-// Loads sent as the driver tapped his way to the screen that shows them, by query key.
-const early = new Map<string, EarlyLoad>();
-// A screen that comes later than this (its code still downloading) sends its own.
-const EARLY_LOAD_MS = 10_000;
+// A screen that comes later than this after its load was sent ahead (its code still downloading)
+// sends its own.
+const AHEAD_MS = 10_000;
+// The queries whose load went as the driver tapped his way to their screen: when, and the time of the
+// last failure before it (which is not this opening's to tell).
+const ahead = new WeakMap<Query, { at: number; errorsBefore: number }>();
+
+/** The load sent ahead for the screen now opening, if the query has one. */
+function sentAhead<D>(query: Query<D> | undefined) {
+  const found = query && ahead.get(query as Query);
+  return found && Date.now() - found.at <= AHEAD_MS ? found : undefined;
+}
 
 /**
  * Sends a screen's load as the driver taps what opens it, so the reply is on its way while the
- * screen is drawn. The screen's own `useServerLoad` of the same key takes it as its load.
+ * screen is drawn. The screen's own `useServerLoad` of the same key takes it as this opening's load.
  */
 export function startLoad<R extends Reply & { data?: unknown }>(
   key: QueryKey,
   operation: () => Promise<R | undefined>,
 ): void {
-  const hash = hashKey(key);
   // Joins a load of the same key already on its way.
-  const done = queryClient.fetchQuery({ queryKey: key, queryFn: loadQueryFn(operation) }).catch(() => {});
-  const query = queryClient.getQueryCache().get(hash);
-  if (query) early.set(hash, { query, at: Date.now(), errorsBefore: query.state.errorUpdatedAt, done });
-}
-
-/** The load sent ahead under this key hash, while it is still meant for the screen now opening. */
-function earlyLoad(hash: string): EarlyLoad | undefined {
-  const found = early.get(hash);
-  if (!found) return undefined;
-  // A cache cleared since (another driver) or a screen that never came: not this opening's.
-  const current = found.query === queryClient.getQueryCache().get(hash);
-  if (current && Date.now() - found.at <= EARLY_LOAD_MS) return found;
-  early.delete(hash);
-  return undefined;
+  void queryClient.prefetchQuery({ queryKey: key, queryFn: loadQueryFn(operation) });
+  const query = queryClient.getQueryCache().get(hashKey(key));
+  if (query) ahead.set(query, { at: Date.now(), errorsBefore: query.state.errorUpdatedAt });
 }
 
 /**
- * One load of a screen: its own loading dialog while it is out, the reply's data on success, and the
- * driver told why (the server's first message, or the generic one) when it fails. A screen that has gone
- * tells nobody.
+ * One load of a screen, on the library's own fetching: sent once each time the screen opens (or is
+ * switched on), never by the cache on its own, so a screen the stack hides and shows again does not
+ * load twice; one sent ahead for this opening is taken, not sent again. Its loading dialog shows while
+ * it is out; a failure is told (the server's first message, or the generic one). A screen that has
+ * gone tells nobody.
  */
 export function useServerLoad<R extends Reply & { data?: unknown }>(
   key: QueryKey,
   operation: () => Promise<R | undefined>,
   { enabled = true, dialog = true }: LoadOptions = {},
 ): ServerLoad<NonNullable<R['data']>> {
-  const query = useQuery({
+  const query = useQuery<NonNullable<R['data']>>({
     queryKey: key,
-    // Sent by this screen alone, once each time it opens (or is switched on), never by the cache on
-    // its own: a screen the stack hides and shows again does not load twice.
-    enabled: false,
     queryFn: loadQueryFn(operation),
+    enabled,
+    // Each opening loads, past any copy in the cache, unless its load went ahead.
+    refetchOnMount: (q) => (sentAhead(q) ? false : 'always'),
+    retryOnMount: (q) => sentAhead(q) === undefined,
   });
   const { isFetching, error, errorUpdatedAt, refetch } = query;
 
-  // The dialog opens as the request goes and closes once when it ends, however fast the reply.
-  const load = useCallback(
-    async (withDialog: boolean = dialog) => {
-      const loading = withDialog ? showLoading() : null;
-      try {
-        // A load already on its way (the same screen opened twice in a row) is joined, not sent again.
-        return await refetch({ cancelRefetch: false });
-      } finally {
-        loading?.close();
-      }
-    },
-    [dialog, refetch],
-  );
-
   const hash = hashKey(key);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!enabled) {
-      started.current = false;
-      return;
-    }
-    if (started.current) return;
-    started.current = true;
-    const ahead = earlyLoad(hash);
-    if (!ahead) {
-      void load();
-      return;
-    }
-    // Sent as the driver tapped here: this opening's load, joined rather than sent again.
-    early.delete(hash);
-    const loading = dialog ? showLoading() : null;
-    void ahead.done.finally(() => loading?.close());
-  }, [enabled, load, hash, dialog]);
-
   // Only a failure of this screen's own loads is told: one left in the cache from an earlier visit is
   // not. One sent ahead for it is its own, even when it ended before the screen was drawn.
-  const [shownAt] = useState(() => earlyLoad(hash)?.errorsBefore ?? errorUpdatedAt);
+  const [shownAt] = useState(
+    () => sentAhead(queryClient.getQueryCache().get(hash))?.errorsBefore ?? errorUpdatedAt,
+  );
+  useEffect(() => {
+    // Taken by this opening: the next one loads afresh.
+    const cached = queryClient.getQueryCache().get(hash);
+    if (cached) ahead.delete(cached);
+  }, [hash]);
+
   useEffect(() => {
     if (!errorUpdatedAt || errorUpdatedAt === shownAt) return;
     if (error instanceof LoadFailure) reportFailure(error.outcome);
     else if (error) debugLog('load failed', error);
   }, [error, errorUpdatedAt, shownAt]);
 
-  const retry = useCallback(() => void load(), [load]);
+  // The dialog opens as the request goes and closes once when it ends, however fast the reply.
+  useEffect(() => {
+    if (!dialog || !isFetching) return;
+    const loading = showLoading();
+    return () => loading.close();
+  }, [dialog, isFetching]);
+
+  // Joins a load already on its way (the same screen opened twice in a row) rather than sending again.
+  const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   const reload = useCallback(async () => {
-    const result = await load(true);
-    return result.isSuccess ? result.data : undefined;
-  }, [load]);
+    const loading = dialog ? null : showLoading();
+    try {
+      const result = await refetch({ cancelRefetch: false });
+      return result.isSuccess ? result.data : undefined;
+    } finally {
+      loading?.close();
+    }
+  }, [dialog, refetch]);
   return { data: query.data, failed: query.isError && !isFetching, loading: isFetching, retry, reload };
 }
 
+/** Whether a write under this key is on its way, from whichever screen sent it. */
+export function sending(mutationKey: MutationKey): boolean {
+  return queryClient.isMutating({ mutationKey, exact: true }) > 0;
+}
+
+/**
+ * The one "send once" guard: the work runs as a mutation under its key, and a call while one of that
+ * key is on its way, from this screen or one opened since, does nothing and yields null. The
+ * mutation is pending from the moment it is started, so a second tap in the same frame is caught.
+ */
+export function useSendOnce<A extends unknown[], T>(
+  mutationKey: MutationKey,
+  work: (...args: A) => Promise<T>,
+  onSuccess?: (result: T, args: A) => void,
+): (...args: A) => Promise<T | null> {
+  const { mutateAsync } = useMutation({
+    mutationKey,
+    mutationFn: (args: A) => work(...args),
+    // Runs even when the screen that sent it has gone meanwhile.
+    onSuccess: (result, args) => onSuccess?.(result, args),
+  });
+  const hash = hashKey(mutationKey);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
+  const key = useMemo(() => mutationKey, [hash]);
+  return useCallback(
+    async (...args: A) => {
+      if (sending(key)) return null;
+      return mutateAsync(args);
+    },
+    [key, mutateAsync],
+  );
+}
+
 type ActionOptions<A extends unknown[], R extends Reply> = {
+  /** The write's key: one of the same key on its way, from any screen, makes a press send nothing. */
+  mutationKey?: MutationKey;
   /** The loading dialog while the request is out; on by default. */
   dialog?: boolean;
   /**
@@ -166,47 +194,50 @@ type ActionOptions<A extends unknown[], R extends Reply> = {
 };
 
 /**
- * One write behind a button: sent once however fast the button is pressed again, with the loading
- * dialog, and the driver told why when it does not go through. Yields how it ended; a screen that has
- * gone meanwhile gets `gone`.
+ * One write behind a button: sent once however fast the button is pressed again (`useSendOnce`),
+ * with the loading dialog, and the driver told why when it does not go through. Yields how it ended,
+ * or null for a press that sent nothing; a screen that has gone meanwhile gets `gone`.
  */
 export function useServerAction<A extends unknown[], R extends Reply>(
   operation: (...args: A) => Promise<R | undefined>,
-  { dialog = true, onAccepted, silent = false }: ActionOptions<A, R> = {},
+  { mutationKey, dialog = true, onAccepted, silent = false }: ActionOptions<A, R> = {},
 ): (...args: A) => Promise<Outcome<R> | null> {
   const mounted = useRef(true);
-  const busy = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  const mutation = useMutation({
-    mutationFn: (args: A) => runOperation(() => operation(...args)),
-    onSuccess: (outcome, args) => {
+  // Without a key of its own, the write is this button's alone.
+  const own = useId();
+  const key = mutationKey ?? ['action', own];
+  const send = useSendOnce(
+    key,
+    (...args: A) => runOperation(() => operation(...args)),
+    (outcome, args) => {
       if (outcome.kind === 'success') onAccepted?.(outcome.reply, ...args);
     },
-  });
-  const { mutateAsync } = mutation;
+  );
+  const hash = hashKey(key);
   return useCallback(
     async (...args: A) => {
-      // A second press while the first is on its way sends nothing.
-      if (busy.current) return null;
-      busy.current = true;
+      if (sending(key)) return null;
+      // Over the screen in the same frame as the press, before the write starts.
       const loading = dialog ? showLoading() : null;
-      let outcome: Outcome<R>;
+      let outcome: Outcome<R> | null;
       try {
-        outcome = await mutateAsync(args);
+        outcome = await send(...args);
       } finally {
         // Closed before anything is told, and once.
         loading?.close();
-        busy.current = false;
       }
+      if (outcome === null) return null;
       if (!mounted.current) return { kind: 'gone' };
       if (outcome.kind !== 'success' && !silent) reportFailure(outcome);
       return outcome;
     },
-    [dialog, mutateAsync, silent],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
+    [dialog, hash, send, silent],
   );
 }

@@ -1,3 +1,5 @@
+// Kept for the one screen that still guards its button with a ref of its own; every other send uses
+// the guard by key (`useSendOnce`).
 import { useRef } from 'react';
 
 /**

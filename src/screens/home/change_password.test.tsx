@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '@/repositories/network/query_client';
 import { DEMO, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
 import { navigationRef } from '@/utils/ui/navigation';
+import { closeAllOverlays } from '@/utils/ui/overlay';
 
 import { passwordProblem } from './change_password';
 
@@ -58,4 +60,26 @@ test('a wrong old password shows the server message', async () => {
   fill('not-it', 'abcdefgh', 'abcdefgh');
   await expectSnack('رمز عبور فعلی اشتباه است');
   expect(server().state.calls(RESET)).toBe(1);
+});
+
+test('a change still on its way is not sent again from the screen opened anew', async () => {
+  await openChangePassword();
+  server().faults.set(RESET, { delayMs: 1500, times: 1 });
+  fill(DEMO.password, 'fresh-pass-1', 'fresh-pass-1');
+  await screen.findByText('لطفا صبر نمایید');
+  // The driver backs out of the dialog and the screen, opens it anew and sends again while the first
+  // is still out: it is the same change, and nothing goes.
+  act(() => closeAllOverlays());
+  act(() => navigationRef.goBack());
+  act(() => navigationRef.navigate('ChangePasswordScreen'));
+  await screen.findByText('رمز عبور قدیم');
+  fill(DEMO.password, 'fresh-pass-1', 'fresh-pass-1');
+  expect(screen.queryByText('لطفا صبر نمایید')).toBeNull();
+  const changing = () => queryClient.isMutating({ mutationKey: ['changePassword'] });
+  await waitFor(() => expect(changing()).toBe(0), { timeout: 4000 });
+  expect(server().state.calls(RESET)).toBe(1);
+  // Once it has ended, the button sends again.
+  fill('fresh-pass-1', 'fresh-pass-2', 'fresh-pass-2');
+  await expectSnack('پسورد شما با موفقیت تغییر کرد');
+  expect(server().state.calls(RESET)).toBe(2);
 });

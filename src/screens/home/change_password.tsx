@@ -4,14 +4,13 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/repositories/network/api_provider';
-import { reportFailure, runOperation } from '@/repositories/network/server_call';
+import { sending, useServerAction } from '@/repositories/network/server_hooks';
 import { G } from '@/session/G';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { latinDigits } from '@/utils/persian_to_english';
 import { keyboardForms } from '@/utils/platform/a11y';
 import { FormScroll, KeyboardRoom } from '@/utils/platform/keyboard_room';
 import { colors } from '@/utils/theme';
-import { showLoading } from '@/utils/ui/custom_loading';
 import { CustomTextField } from '@/utils/ui/custom_text_field';
 import { PASSWORD_MAX_LENGTH } from '@/utils/ui/field_limits';
 import type { RootStackParamList } from '@/utils/ui/navigation';
@@ -38,27 +37,19 @@ export function ChangePasswordScreen({
   const oldRef = useRef<TextInput>(null);
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
-  const sending = useRef(false);
+  const send = useServerAction(
+    (old: string, next: string, again: string) =>
+      new ApiProvider().resetPassword(G.officeId, old, next, again),
+    { mutationKey: ['changePassword'] },
+  );
 
   const resetPassword = async () => {
-    // A second tap before the reply sends nothing.
-    if (sending.current) return;
+    // A second tap before the reply sends nothing, and says nothing.
+    if (sending(['changePassword'])) return;
     const problem = passwordProblem(oldPassword, password, repeated);
     if (problem) return showErrorSnack(problem);
-    sending.current = true;
-    const loading = showLoading();
-    const outcome = await runOperation(() =>
-      new ApiProvider().resetPassword(
-        G.officeId,
-        latinDigits(oldPassword),
-        latinDigits(password),
-        latinDigits(repeated),
-      ),
-    );
-    loading.close();
-    sending.current = false;
-    if (outcome.kind === 'success') showSuccessSnack('پسورد شما با موفقیت تغییر کرد');
-    else reportFailure(outcome);
+    const outcome = await send(latinDigits(oldPassword), latinDigits(password), latinDigits(repeated));
+    if (outcome?.kind === 'success') showSuccessSnack('پسورد شما با موفقیت تغییر کرد');
   };
 
   return (

@@ -9,11 +9,13 @@ import {
   readDraft,
   setDraftOwner,
 } from '@/repositories/local/stop_drafts';
+import { queryClient } from '@/repositories/network/query_client';
 import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import {
   EMPTY_DRIVER,
   GENERIC,
   expectSnack,
+  signIn,
   startApp,
   storeSession,
   withStandIn,
@@ -31,6 +33,7 @@ const server = withStandIn();
 const JOBS = 'app/DriverApp/GetDriverJobsByDriverId';
 const OFF = 'وضعیت خود را روشن کنید';
 const NO_TRIPS = 'در حال حاضر سفری برای شما موجود نمیباشد';
+const WELCOME = 'به زندارو خوش آمدید';
 
 async function openHome(mobile?: string) {
   await storeSession(server(), mobile);
@@ -256,15 +259,45 @@ describe('the drawer', () => {
     openDrawer();
     fireEvent.press(inDrawer('خروج از حساب کاربری'));
     fireEvent.press(await screen.findByText('بله'));
-    await screen.findByText('رد کردن', {}, { timeout: 4000 });
+    await screen.findByText(WELCOME, {}, { timeout: 4000 });
     expect(await SharedPreferencesHelper.getUserToken()).toBe('');
     expect(await SharedPreferencesHelper.getUserRefreshToken()).toBe('');
     expect(await SharedPreferencesHelper.getOfficeId()).toBe('ofc-tehran-01');
     expect(navigationRef.canGoBack()).toBe(false);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/splash']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
     act(() => navigationRef.goBack());
     expect(screen.queryByText(OFF)).toBeNull();
     expect(screen.queryByText('علی رضایی')).toBeNull();
+  });
+
+  test("after sign-out and another driver's sign-in, nothing of the first driver's record or jobs shows", async () => {
+    await openHome();
+    switchOn();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    openDrawer();
+    fireEvent.press(inDrawer('خروج از حساب کاربری'));
+    fireEvent.press(await screen.findByText('بله'));
+    await screen.findByText(WELCOME, {}, { timeout: 4000 });
+    // Nothing the server sent him is kept for whoever comes next.
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+
+    const jobsAsked = server().state.calls(JOBS);
+    signIn(EMPTY_DRIVER.mobile, EMPTY_DRIVER.password);
+    await screen.findByText(OFF, {}, { timeout: 4000 });
+    expect(screen.queryAllByText('علی رضایی', { includeHiddenElements: true })).toEqual([]);
+    switchOn();
+    await screen.findByText(NO_TRIPS, {}, { timeout: 4000 });
+    expect(cards()).toEqual([]);
+    openDrawer();
+    expect(inDrawer(`شماره موبایل: ${ltrDrawn('09129876543')}`)).toBeOnTheScreen();
+    expect(server().state.calls(JOBS)).toBe(jobsAsked + 1);
+    expect(
+      server()
+        .state.requests.filter((r) => r.path === JOBS)
+        .at(-1)?.query,
+    ).toEqual({
+      driverId: 'drv-2c5e8b40',
+    });
   });
 
   test('settings opens the next-release dialog', async () => {

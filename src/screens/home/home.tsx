@@ -6,7 +6,7 @@ import {
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,19 +14,18 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { JobData } from '@/models/job';
 import {
   dropDraftsOutsideJobs,
-  endDraftOwnership,
   loadDraftsOf,
   storedDraftJobs,
   useLatestDraft,
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
 import { keptStopTab } from '@/repositories/local/stop_tab';
-import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
 import { routeOperation } from '@/repositories/network/route_cache';
-import { loadData, reportFailure, runOperation } from '@/repositories/network/server_call';
-import { G } from '@/session/G';
-import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
+import { loadData } from '@/repositories/network/server_call';
+import { useDriverRecord } from '@/repositories/queries/driver_record';
+import { readJobsAfresh, useJobsQuery } from '@/repositories/queries/jobs';
+import { signOut } from '@/session/session_events';
 import { jalaliDayText, jalaliStampText, localMoment } from '@/utils/jalali';
 import { JobNameTranslator } from '@/utils/job_name_translator';
 import { LocationHelper } from '@/utils/location_helper';
@@ -35,11 +34,10 @@ import { hiddenProps, moveFocus, pressOnEnter, useFocusMoveEffect, useInert } fr
 import { colors, fonts } from '@/utils/theme';
 import { blurryDialog } from '@/utils/ui/blurry_dialog';
 import { usePalette } from '@/utils/ui/contrast';
-import { showLoading } from '@/utils/ui/custom_loading';
 import { CustomText } from '@/utils/ui/custom_text';
 import { Icon } from '@/utils/ui/icon';
 import { LtrRun } from '@/utils/ui/ltr_view';
-import { resetTo, type RootStackParamList } from '@/utils/ui/navigation';
+import type { RootStackParamList } from '@/utils/ui/navigation';
 import { nextReleaseDialog } from '@/utils/ui/next_release_dialog';
 import { PrimaryButton } from '@/utils/ui/primary_button';
 import { ToggleSwitch } from '@/utils/ui/toggle_switch';
@@ -78,10 +76,14 @@ export const drawerMobile = localMobile;
 function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeContent'>) {
   const stack = useNavigation<NavigationProp<RootStackParamList>>();
   const [isOnline, setIsOnline] = useState(false);
-  const [hasJobs, setHasJobs] = useState(false);
-  const [jobs, setJobs] = useState<JobData[]>([]);
-  // The ids of the jobs of the last load: only their drafts are offered.
-  const [jobIds, setJobIds] = useState<string[]>([]);
+  // The day's jobs are the query's: loaded each time the switch turns on, kept in the cache.
+  const jobsLoad = useJobsQuery(isOnline);
+  const jobs = jobsLoad.data ?? [];
+  // Shown once this switching-on's load has brought a list: not while it is out, not after it failed.
+  const hasJobs = !jobsLoad.loading && !jobsLoad.failed && jobs.length > 0;
+  // The ids of the jobs of the last list read: only their drafts are offered.
+  const listRead = jobsLoad.data;
+  const jobIds = useMemo(() => (listRead ?? []).flatMap((job) => (job.id ? [job.id] : [])), [listRead]);
   const resumable = useLatestDraft(jobIds);
   const [today] = useState(() => localMoment());
   const shown = useRef(true);
@@ -110,47 +112,23 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
     };
   }, []);
 
-  // Drafts of jobs that are no longer his today go; those of today's jobs wait for him.
-  const holdDraftsOf = useCallback((list: JobData[]) => {
-    const ids = list.flatMap((job) => (job.id ? [job.id] : []));
-    void dropDraftsOutsideJobs(ids).then(() => loadDraftsOf(ids));
-    setJobIds(ids);
-  }, []);
+  // Each list the server sends, however it was read: drafts of jobs no longer his today go, those of
+  // today's jobs wait for him.
+  useEffect(() => {
+    if (listRead) void dropDraftsOutsideJobs(jobIds).then(() => loadDraftsOf(jobIds));
+  }, [listRead, jobIds]);
 
   // After a restart the switch is off, yet a stop he was working on is offered at once. The day's
   // jobs are read quietly for it, and only when he has drafts: they say which drafts are today's.
   useEffect(() => {
     void (async () => {
-      if ((await storedDraftJobs()).length === 0) return;
-      const outcome = await runOperation(() => new ApiProvider().getJobs(G.officeId));
-      if (shown.current && outcome.kind === 'success' && outcome.reply.data) holdDraftsOf(outcome.reply.data);
+      if ((await storedDraftJobs()).length === 0 || !shown.current) return;
+      await readJobsAfresh();
     })();
-  }, [holdDraftsOf]);
+  }, []);
 
-  const getDriverJobs = useCallback(
-    async (office: string) => {
-      const loading = showLoading();
-      const outcome = await runOperation(() => new ApiProvider().getJobs(office));
-      loading.close();
-      // A refused renewal has already replaced the whole stack with the sign-in route.
-      if (!shown.current) return;
-      if (outcome.kind === 'success' && outcome.reply.data) {
-        const list = outcome.reply.data;
-        holdDraftsOf(list);
-        if (list.length > 0) setJobs(list);
-        setHasJobs(list.length > 0);
-      } else {
-        reportFailure(outcome);
-      }
-    },
-    [holdDraftsOf],
-  );
-
-  const onSwitch = (value: boolean) => {
-    if (value) void getDriverJobs(G.officeId);
-    else setHasJobs(false);
-    setIsOnline(value);
-  };
+  // The switch is local: on loads the jobs (the query), off hides them.
+  const onSwitch = (value: boolean) => setIsOnline(value);
 
   // The stop in progress, with the screens beneath it that the driver would have tapped through.
   const resumeStop = async ({ jobId, stopId }: DraftRef) => {
@@ -325,7 +303,7 @@ type DrawerEntry = { label: string; code: number; action: () => void; chevron: b
 
 function HomeDrawer({ navigation, state }: DrawerContentComponentProps) {
   const stack = navigation.getParent<NavigationProp<RootStackParamList>>();
-  const driver = G.driverInfo;
+  const driver = useDriverRecord();
   const open = getDrawerStatusFromState(state) === 'open';
   const palette = usePalette();
   const closeButton = useRef<View>(null);
@@ -417,16 +395,9 @@ async function exitSheet(): Promise<void> {
   if (answer === 'yes') await logout();
 }
 
-/** Empties both tokens and starts the application again with nothing of this session beneath. */
-export async function logout(): Promise<void> {
-  // His drafts and queued reports are no longer sent from now on; they wait, stored, for his return.
-  endDraftOwnership();
-  await SharedPreferencesHelper.setDriverId('');
-  await SharedPreferencesHelper.setUserToken('');
-  await SharedPreferencesHelper.setUserRefreshToken('');
-  // Nothing the server sent this session is shown to whoever signs in next.
-  queryClient.clear();
-  resetTo('/');
+/** Signs out: the one sign-out, which the server's ending of a session takes as well. */
+export function logout(): Promise<void> {
+  return signOut();
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { G } from '@/session/G';
+import { useDriverRecord } from '@/repositories/queries/driver_record';
 import { localMobile } from '@/utils/mobile_text';
 import { colors, fonts } from '@/utils/theme';
 import { usePalette } from '@/utils/ui/contrast';
@@ -18,7 +18,7 @@ type Row = { code: number; caption: string; value: string; ltr?: boolean };
 
 /** The signed-in driver's personal and vehicle details, as the server gave them (the mobile as the drawer writes it). */
 export function ProfileScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'ProfileScreen'>) {
-  const d = G.driverInfo;
+  const d = useDriverRecord();
   const personal: Row[] = [
     {
       code: 0xe91e,

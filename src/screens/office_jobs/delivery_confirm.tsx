@@ -1,14 +1,13 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ItemParcelsDelivery } from '@/models/item';
 import type { ParcelDelivery } from '@/models/parcel_delivery';
-import { ApiProvider } from '@/repositories/network/api_provider';
-import { GENERIC_ERROR, loadData } from '@/repositories/network/server_call';
-import { useSingleFlight } from '@/repositories/network/single_flight';
-import { G } from '@/session/G';
+import { GENERIC_ERROR } from '@/repositories/network/server_call';
+import { useSendOnce } from '@/repositories/network/server_hooks';
+import { useJobItemsQuery } from '@/repositories/queries/job_items';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { colors } from '@/utils/theme';
 import { TypeTranslator } from '@/utils/type_translator';
@@ -19,7 +18,7 @@ import { PrimaryButton } from '@/utils/ui/primary_button';
 import { TickBox } from '@/utils/ui/tick_box';
 import { TitleBar } from '@/utils/ui/title_bar';
 
-import { checkedReport, type WeightRule, useSendReport, weightText } from './parcel_report';
+import { checkedReport, handOverKey, type WeightRule, useSendReport, weightText } from './parcel_report';
 
 export type DeliveryConfirmRoute =
   'DeliveryToOfficeConfirm' | 'DeliveryFromPorterageConfirm' | 'DeliveryToPorterageConfirm';
@@ -57,32 +56,22 @@ export const NO_PARCELS = 'مرسوله ای برای تحویل وجود ندا
 export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; jobId: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { title, button, question, weight } = DELIVERY_CONFIRM[kind];
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [empty, setEmpty] = useState(false);
-  const sendReport = useSendReport();
-
+  const items = useJobItemsQuery(jobId);
+  // This opening's list, once its load has ended well.
+  const item = items.loading || items.failed ? undefined : items.data;
+  const parcels = useMemo(() => (item ? (item.parcelsDelivery ?? []) : undefined), [item]);
+  const empty = parcels !== undefined && parcels.length === 0;
+  // Built once, now: the driver confirms exactly the list he was shown.
+  const loaded = useMemo<Loaded | null>(() => {
+    if (!parcels || parcels.length === 0) return null;
+    const report = checkedReport(jobId, parcels);
+    return report ? { parcels, report } : null;
+  }, [jobId, parcels]);
+  const unfit = parcels !== undefined && parcels.length > 0 && loaded === null;
   useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const item = await loadData(() => new ApiProvider().getItem(G.officeId, jobId));
-      if (!item || !alive) return;
-      const parcels = item.parcelsDelivery ?? [];
-      if (parcels.length === 0) {
-        setEmpty(true);
-        return;
-      }
-      // Built once, now: the driver confirms exactly the list he was shown.
-      const report = checkedReport(jobId, parcels);
-      if (!report) {
-        showErrorSnack(GENERIC_ERROR);
-        return;
-      }
-      setLoaded({ parcels, report });
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [jobId]);
+    if (unfit) showErrorSnack(GENERIC_ERROR);
+  }, [unfit]);
+  const sendReport = useSendReport(jobId);
 
   const askAndSend = async () => {
     // Nothing to hand over: no question, no report, the reason rather than the generic error.
@@ -99,7 +88,7 @@ export function DeliveryConfirm({ kind, jobId }: { kind: DeliveryConfirmRoute; j
     if (reply) navigation.dispatch(StackActions.push('DeliverDetailScreen', { deliveryOfJobItem: reply }));
   };
   // Held from the question to the reply: a tap before the loading dialog covers the screen sends nothing.
-  const confirm = useSingleFlight(askAndSend);
+  const confirm = useSendOnce(handOverKey(jobId), askAndSend);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

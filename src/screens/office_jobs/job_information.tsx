@@ -1,13 +1,12 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/debug_log/debug_log';
 import type { JobInfoData } from '@/models/job_info';
-import { ApiProvider } from '@/repositories/network/api_provider';
-import { GENERIC_ERROR, loadData } from '@/repositories/network/server_call';
-import { G } from '@/session/G';
+import { GENERIC_ERROR } from '@/repositories/network/server_call';
+import { useJobInfoQuery } from '@/repositories/queries/job_info';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { geoAddress, type LatLng, parseLocation } from '@/utils/geo';
 import { clockText, jalaliDayText } from '@/utils/jalali';
@@ -66,25 +65,20 @@ type Loaded = { jobInfo: JobInfoData; parts: LatLng };
 export function JobInformation({ kind, jobId }: { kind: JobInformationRoute; jobId: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { title, action, next } = JOB_INFORMATION[kind];
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
+  const info = useJobInfoQuery(jobId);
+  // This opening's information, once its load has ended well.
+  const jobInfo = info.loading || info.failed ? undefined : info.data;
+  const loaded = useMemo<Loaded | null>(() => {
+    if (!jobInfo) return null;
+    const parts = parseLocation(jobInfo.location);
+    return parts ? { jobInfo, parts } : null;
+  }, [jobInfo]);
+  const unreadable = jobInfo !== undefined && loaded === null;
   useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const jobInfo = await loadData(() => new ApiProvider().getJobInfoById(G.officeId, jobId));
-      if (!jobInfo || !alive) return;
-      const parts = parseLocation(jobInfo.location);
-      if (!parts) {
-        debugLog(`unreadable job location: ${JSON.stringify(jobInfo.location)}`);
-        showErrorSnack(GENERIC_ERROR);
-        return;
-      }
-      setLoaded({ jobInfo, parts });
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [jobId]);
+    if (!unreadable || !jobInfo) return;
+    debugLog(`unreadable job location: ${JSON.stringify(jobInfo.location)}`);
+    showErrorSnack(GENERIC_ERROR);
+  }, [unreadable, jobInfo]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -4,11 +4,9 @@ import { debugLog } from '@/debug_log/debug_log';
 import type { DeliveryOfJobItem } from '@/models/delivery_of_jobItem';
 import type { ItemParcelsDelivery } from '@/models/item';
 import type { ParcelDelivery } from '@/models/parcel_delivery';
-import { ApiProvider } from '@/repositories/network/api_provider';
-import { isJobCompleted, markJobCompleted, readJobsAfresh } from '@/repositories/network/jobs_cache';
-import { reportFailure, runOperation } from '@/repositories/network/server_call';
-import { useServerAction } from '@/repositories/network/server_hooks';
-import { G } from '@/session/G';
+import { reportFailure } from '@/repositories/network/server_call';
+import { readJobInfo } from '@/repositories/queries/job_info';
+import { isJobCompleted, readJobsAfresh, useConfirmDeliveryMutation } from '@/repositories/queries/jobs';
 import { sessionsEnded } from '@/session/session_events';
 import { showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { formatterHelper } from '@/utils/formatter';
@@ -58,6 +56,9 @@ export function checkedReport(
   return report;
 }
 
+/** A hand-over from its question to its reply: one at a time per job, from whichever of its screens. */
+export const handOverKey = (jobId: string) => ['handOver', jobId] as const;
+
 export const ALREADY_CONFIRMED = 'این کار پیش از این ثبت شده است';
 
 /**
@@ -66,11 +67,8 @@ export const ALREADY_CONFIRMED = 'این کار پیش از این ثبت شده
  * or is refused, is never sent again blindly: the day's jobs are read afresh, and a job that now reads
  * finished counts as accepted (the driver is told so).
  */
-export function useSendReport(): (report: ParcelDelivery) => Promise<DeliveryOfJobItem | null> {
-  const send = useServerAction(
-    (report: ParcelDelivery) => new ApiProvider().confirmDelivery(G.officeId, report),
-    { silent: true, onAccepted: (_reply, report) => markJobCompleted(report.jobId) },
-  );
+export function useSendReport(jobId: string): (report: ParcelDelivery) => Promise<DeliveryOfJobItem | null> {
+  const send = useConfirmDeliveryMutation(jobId);
   return useCallback(
     async (report: ParcelDelivery) => {
       const outcome = await send(report);
@@ -102,12 +100,14 @@ async function reconcileReport(jobId: string): Promise<DeliveryOfJobItem | null>
   try {
     const jobs = await readJobsAfresh();
     if (!jobs || !isJobCompleted(jobs, jobId)) return null;
-    const info = await runOperation(() => new ApiProvider().getJobInfoById(G.officeId, jobId));
+    const info = await readJobInfo(jobId);
     const job = jobs.find((j) => j.id === jobId);
-    const data =
-      info.kind === 'success' && info.reply.data
-        ? info.reply.data
-        : { jobType: job?.jobType, address: job?.address, startDateTime: job?.startDateTime, id: jobId };
+    const data = info ?? {
+      jobType: job?.jobType,
+      address: job?.address,
+      startDateTime: job?.startDateTime,
+      id: jobId,
+    };
     return { success: true, api_version: [], messages: [], data };
   } finally {
     loading.close();

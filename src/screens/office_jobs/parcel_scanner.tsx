@@ -1,15 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeliveryOfJobItem } from '@/models/delivery_of_jobItem';
 import type { ItemParcelsDelivery } from '@/models/item';
-import { ApiProvider } from '@/repositories/network/api_provider';
-import { GENERIC_ERROR, loadData } from '@/repositories/network/server_call';
-import { useSingleFlight } from '@/repositories/network/single_flight';
-import { G } from '@/session/G';
+import { GENERIC_ERROR } from '@/repositories/network/server_call';
+import { useSendOnce } from '@/repositories/network/server_hooks';
+import { useJobItemsQuery } from '@/repositories/queries/job_items';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { colors, fonts } from '@/utils/theme';
 import { confirmDialog } from '@/utils/ui/confirm_dialog';
@@ -23,7 +22,7 @@ import { TickBox } from '@/utils/ui/tick_box';
 import { TitleBar } from '@/utils/ui/title_bar';
 
 import { HeldCodeFilter } from './held_code';
-import { checkedReport, useSendReport, weightText } from './parcel_report';
+import { checkedReport, handOverKey, useSendReport, weightText } from './parcel_report';
 import { firstIndexByCode, TickStore } from './tick_store';
 
 // The camera and its decoder load only when a scanner opens.
@@ -46,29 +45,24 @@ export function ScanParcelsScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ScanParcelsScreen'>) {
   const { jobId } = route.params;
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const loadedRef = useRef<Loaded | null>(null);
-  const sendReport = useSendReport();
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const item = await loadData(() => new ApiProvider().getItem(G.officeId, jobId));
-      if (!item || !alive) return;
-      const parcels = item.parcelsDelivery ?? [];
-      const next: Loaded = {
-        parcels,
-        ticks: new TickStore(parcels.length),
-        // Built once: a scan is a lookup, never a walk through the list.
-        byCode: firstIndexByCode(parcels.map((p) => p.barcode)),
-      };
-      loadedRef.current = next;
-      setLoaded(next);
-    })();
-    return () => {
-      alive = false;
+  const items = useJobItemsQuery(jobId);
+  // This opening's list, once its load has ended well; built once for it.
+  const item = items.loading || items.failed ? undefined : items.data;
+  const loaded = useMemo<Loaded | null>(() => {
+    if (!item) return null;
+    const parcels = item.parcelsDelivery ?? [];
+    return {
+      parcels,
+      ticks: new TickStore(parcels.length),
+      // Built once: a scan is a lookup, never a walk through the list.
+      byCode: firstIndexByCode(parcels.map((p) => p.barcode)),
     };
-  }, [jobId]);
+  }, [item]);
+  const loadedRef = useRef<Loaded | null>(null);
+  useEffect(() => {
+    loadedRef.current = loaded;
+  }, [loaded]);
+  const sendReport = useSendReport(jobId);
 
   const [held] = useState(() => new HeldCodeFilter());
   const onCode = useCallback(
@@ -108,7 +102,7 @@ export function ScanParcelsScreen({
     if (reply) showSummary(navigation, reply);
   };
   // Held from the question to the reply: a tap before the loading dialog covers the panel sends nothing.
-  const confirm = useSingleFlight(askAndSend);
+  const confirm = useSendOnce(handOverKey(jobId), askAndSend);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

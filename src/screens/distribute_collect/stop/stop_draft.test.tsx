@@ -119,7 +119,6 @@ async function restart(): Promise<void> {
   await act(() => readDraft(stopRef('stp-510601')));
   forgetDraftsInMemory();
   G.officeId = '';
-  G.driverInfo = undefined;
   await startDay();
 }
 
