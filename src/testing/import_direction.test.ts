@@ -15,6 +15,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['utils/custom_snackbar', 'utils/intro_screen'],
   ['session'],
   ['repositories/network'],
+  ['repositories/queries'],
   ['repositories/local'],
   ['screens/office_jobs', 'screens/home'],
   ['screens/distribute_collect/stop'],

@@ -16,8 +16,8 @@ import {
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
 import { ApiProvider, NotSentError } from '@/repositories/network/api_provider';
-import { dropStop, listsStop, readRouteAfresh } from '@/repositories/network/route_cache';
 import { noReply, outcomeKnown, type Outcome, reportFailure } from '@/repositories/network/server_call';
+import { listsStop, readRouteAfresh, routeStopReported } from '@/repositories/queries/route';
 import { UPLOADS, uploadPicture, type PictureIds } from '@/screens/distribute_collect/stop/document_uploads';
 import { tallyReport } from '@/screens/distribute_collect/stop/tally_feed';
 import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
@@ -97,7 +97,7 @@ export function reportedParcels(request: DeliveryRequest): string[] {
 function reported(ref: DraftRef, request: DeliveryRequest): void {
   tallyReport(ref, request.items);
   stopReported(ref);
-  dropStop(ref.jobId, ref.stopId);
+  routeStopReported(ref.jobId, ref.stopId);
 }
 
 /** The driver the outbox runs for, as it was when it started: it stops once he is no longer signed in. */
