@@ -293,6 +293,7 @@ export function useStop({ jobId, place, navigation }: Args) {
     if (await writeWaiting()) return;
     // Pictures confirmed without a network go first, in their order.
     const uploads = draft ? await sendOwedUploads(draft, true) : ({ kind: 'done', ids: {} } as const);
+    if (uploads.kind === 'busy') return;
     if (uploads.kind === 'lost') return reportPictureLost();
     if (uploads.kind === 'failed') return reportFailure(uploads.outcome);
     const stop = current();
