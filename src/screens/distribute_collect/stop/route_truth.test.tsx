@@ -5,7 +5,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { forgetDraftsInMemory } from '@/repositories/local/stop_drafts';
 import { startSignedIn, withStandIn } from '@/testing/app_harness';
-import { navigationRef } from '@/utils/ui/navigation';
+import { settleScreenResult } from '@/utils/screen_result';
+import { navigationRef, type UploadDocumentParams } from '@/utils/ui/navigation';
 import { closeAllOverlays } from '@/utils/ui/overlay';
 
 jest.setTimeout(30000);
@@ -15,6 +16,7 @@ const ROUTE = 'app/DriverApp/GetDistributionJobItemByJobId';
 const PAY = 'app/DriverApp/PaymentParcels';
 const REASONS = 'Delivery/ReturnReason/GetAllReceivers';
 const TYPES = 'basicinfo/PaymentType/GetDriverPaymentType';
+const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -40,17 +42,17 @@ async function openSheet(): Promise<void> {
   await screen.findByTestId('stop-card-0', {}, { timeout: 4000 });
 }
 
-/** The first stop from its card, on its parcels tab, once its two loads are in. */
-async function openFirstStop(): Promise<void> {
+/** A stop from its card, on its parcels tab, once its two loads are in. */
+async function openFirstStop(index = 0): Promise<void> {
   const before = calls(REASONS) + calls(TYPES);
-  fireEvent.press(within(screen.getByTestId('stop-card-0')).getByRole('button'));
+  fireEvent.press(within(screen.getByTestId(`stop-card-${index}`)).getByRole('button'));
   await until(() => calls(REASONS) + calls(TYPES) === before + 2, 'the stop did not load');
   await until(() => screen.queryAllByRole('tab').length === 2, 'the stop is out of reach');
   await until(
     () => screen.queryAllByTestId('loader-dot', { includeHiddenElements: true }).length === 0,
     'the loads did not end',
   );
-  fireEvent.press(screen.getByRole('tab', { name: 'اطلاعات تحویل' }));
+  fireEvent.press(screen.getByRole('tab', { selected: false }));
 }
 
 /** Both parcels ticked (one unsettled), and a card-to-card payment sent. */
@@ -111,4 +113,42 @@ test('a route read afresh that lists a paid parcel as unsettled is believed: the
   // The ticks paid for stay as they were.
   expect(box('ZD-510601')).toBeChecked();
   expect(box('ZD-510602')).toBeChecked();
+});
+
+test('a report the server took though its reply was lost: back on the sheet the stop is gone, and the route read again', async () => {
+  await openSheet();
+  const stops = screen.getAllByTestId(/^stop-card-/).length;
+  await openFirstStop(1);
+  press('اعلام وضعیت');
+  fireEvent.press(await screen.findByRole('button', { name: 'وضعیت: انتخاب' }));
+  fireEvent.press(await screen.findByText('عدم حضور گیرنده'));
+  press('تایید');
+  await until(() => screen.queryAllByRole('tab').length === 2, 'the status panel stayed');
+  const signature = server().state.distribution.upload('sign', {
+    driverId: server().state.drivers[0].id,
+    parcelId: 'pcl-510603',
+    fileName: 'signature.png',
+    contentType: 'application/octet-stream',
+    bytes: Buffer.from([137, 80, 78, 71]),
+  }).id;
+  press('آپلود مدارک');
+  await until(() => route() === 'UploadDocumentScreen', 'the documents screen did not open');
+  const params = navigationRef.getCurrentRoute()!.params as UploadDocumentParams;
+  act(() => {
+    settleScreenResult(params.resultKey, [signature, '', '', 'رضا رضایی']);
+    navigationRef.goBack();
+  });
+  await until(() => screen.queryByRole('button', { name: 'گرفتن از فرستنده' }) !== null, 'no report button');
+
+  server().faults.set(REPORT, { lostReply: true, times: 1 });
+  const reads = calls(ROUTE);
+  press('گرفتن از فرستنده');
+  await until(() => route() === 'StartDistributeScreen', 'the stop stayed');
+  await until(() => screen.queryAllByTestId(/^stop-card-/).length === stops - 1, 'the stop is still listed');
+  // Two reads learn what became of the report (the stop's own, once the send ended, and the check after
+  // the lost reply); a third as the sheet shows again, since the route changed on the server.
+  await until(() => calls(ROUTE) >= reads + 3, 'the sheet was not read again');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(calls(ROUTE)).toBe(reads + 3);
+  expect(calls(REPORT)).toBe(1);
 });
