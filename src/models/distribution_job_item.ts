@@ -6,29 +6,24 @@ const text = z.string().nullish();
 const flag = z.boolean().nullish();
 const count = z.number().int().nullish();
 
-/**
- * One parcel of a stop. `isHandedOver` is the stop screen's own flag: false when read, never sent.
- * It lives on the record, so it outlives a visit to the stop.
- */
-export const ParcelsDeliverySchema = z
-  .object({
-    id: text,
-    barcode: text,
-    type: text,
-    weight: z.number().nullish(),
-    itemType: text,
-    stateId: text,
-    state: text,
-    isCOD: flag,
-    hasSettled: flag,
-    isForceReceiver: flag,
-    isReceiverControl: flag,
-    isDestinationFare: flag,
-    backOfficeId: text,
-    parcelDeliverMode: count,
-    canNextVisit: flag,
-  })
-  .transform((parcel) => ({ ...parcel, isHandedOver: false }));
+/** One parcel of a stop, as the server lists it; what the driver does with it is the stop's own. */
+export const ParcelsDeliverySchema = z.object({
+  id: text,
+  barcode: text,
+  type: text,
+  weight: z.number().nullish(),
+  itemType: text,
+  stateId: text,
+  state: text,
+  isCOD: flag,
+  hasSettled: flag,
+  isForceReceiver: flag,
+  isReceiverControl: flag,
+  isDestinationFare: flag,
+  backOfficeId: text,
+  parcelDeliverMode: count,
+  canNextVisit: flag,
+});
 export type ParcelsDelivery = z.infer<typeof ParcelsDeliverySchema>;
 
 /** The receiver (distribution) or sender (collection) of a stop. */

@@ -7,7 +7,6 @@ import { preloadScreens } from '@/utils/ui/lazy_screen';
 
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/app';
 import { queryClient } from '../repositories/network/query_client';
-import { forgetSettled } from '../repositories/network/route_cache';
 import { forgetUnfiledWrites } from '../screens/distribute_collect/stop/pending_writes';
 import { forgetStops } from '../screens/distribute_collect/stop/stop_store';
 import { closeAllOverlays } from '../utils/ui/overlay';
@@ -50,7 +49,6 @@ export async function storeSession(server: StandIn, mobile = DEMO.mobile): Promi
 export function forgetProcessMemory(): void {
   queryClient.clear();
   forgetStops();
-  forgetSettled();
   forgetUnfiledWrites();
 }
 

@@ -7,9 +7,9 @@ import { navigationRef } from '@/utils/ui/navigation';
 
 import { startApp, storeSession } from './app_harness';
 import type { StandIn } from '../../server/app';
-import type { JobItems } from '../models/distribution_job_item';
+import type { DistributionJobItemData, JobItems, ParcelsDelivery } from '../models/distribution_job_item';
 import { ApiProvider } from '../repositories/network/api_provider';
-import { forgetSettled } from '../repositories/network/route_cache';
+import { queryClient, queryKeys } from '../repositories/network/query_client';
 import { settleScreenResult } from '../utils/screen_result';
 
 export const LOADING = 'لطفا صبر نمایید';
@@ -52,7 +52,7 @@ export const panelsClosed = () =>
 export function freshRoute(server: StandIn) {
   server.state.distribution.reset();
   // A fresh stop in all: nor does the app remember a payment of it.
-  forgetSettled();
+  queryClient.removeQueries({ queryKey: queryKeys.route(JOB) });
 }
 
 /** The stand-in forgets the stops reported, and keeps the pictures the reports name. */
@@ -71,17 +71,28 @@ export async function openHomeWithRoute(server: StandIn) {
   route = reply?.data.items ?? [];
 }
 
-/** Opens a stop over the home screen, as the route sheet does; a fresh copy of its records each time. */
+/**
+ * Opens a stop over the home screen, as the route sheet does: the seeded route in the app's cache,
+ * each parcel as the app last heard of it (paid or not). Its stops are taken as sent without their
+ * ids: they are opened by their place, and keep no draft.
+ */
 export async function openStop(index: number) {
-  const stop = structuredClone(route[index]);
-  act(() =>
-    navigationRef.navigate('DistributeInformationScreen', {
-      jobId: JOB,
-      personInformation: stop.personInformation ?? {},
-      parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
-      mode: stop.mode ?? 0,
-    }),
-  );
+  const key = queryKeys.route(JOB);
+  const heard = new Map<string, ParcelsDelivery>();
+  for (const stop of queryClient.getQueryData<DistributionJobItemData>(key)?.items ?? [])
+    for (const parcel of stop.parcelsDeliveryInformation ?? []) if (parcel.id) heard.set(parcel.id, parcel);
+  queryClient.setQueryData<DistributionJobItemData>(key, {
+    jobId: JOB,
+    items: structuredClone(route).map((stop) => ({
+      ...stop,
+      id: null,
+      parcelsDeliveryInformation: stop.parcelsDeliveryInformation?.map((parcel) => ({
+        ...parcel,
+        hasSettled: (parcel.id ? heard.get(parcel.id)?.hasSettled : undefined) ?? parcel.hasSettled,
+      })),
+    })),
+  });
+  act(() => navigationRef.navigate('DistributeInformationScreen', { jobId: JOB, position: index }));
   // Beneath its opening loads' dialogs, the screen is there but out of reach.
   await screen.findAllByRole('tab', { includeHiddenElements: true });
 }

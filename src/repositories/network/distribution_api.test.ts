@@ -175,11 +175,10 @@ describe('distribution records', () => {
     else await expect(call()).rejects.toThrow(UnreadableReplyError);
   });
 
-  test('parcels are read with isHandedOver false and their weight as sent', async () => {
+  test('parcels are read with their weight as sent', async () => {
     const reply = await new ApiProvider().getDistributionJobItemByJobId(JOB, OFFICE);
     const parcels = reply?.data.items?.flatMap((s) => s.parcelsDeliveryInformation ?? []) ?? [];
     expect(parcels.length).toBeGreaterThan(3);
-    expect(parcels.every((p) => p.isHandedOver === false)).toBe(true);
     expect(parcels.find((p) => p.id === 'pcl-510604')?.weight).toBe(350);
     expect(parcels.find((p) => p.id === 'pcl-510603')?.weight).toBe(8000.5);
   });

@@ -6,11 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '@/debug_log/debug_log';
 import type { DistributionJobData } from '@/models/distribution_job';
 import type { DistributionPlace } from '@/models/job_info';
-import { ApiProvider } from '@/repositories/network/api_provider';
-import { queryKeys } from '@/repositories/network/query_client';
 import { GENERIC_ERROR } from '@/repositories/network/server_call';
-import { useServerLoad } from '@/repositories/network/server_hooks';
-import { G } from '@/session/G';
+import { useDistributionJob } from '@/repositories/queries/distribution_job';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { clockText, jalaliDayText } from '@/utils/jalali';
 import { colors, fonts } from '@/utils/theme';
@@ -53,9 +50,7 @@ export function DistributeParcelsScreen({
   const jobId = route.params.id;
   const palette = usePalette();
   // The loading dialog while it waits, rather than a blank page.
-  const load = useServerLoad(queryKeys.distributionJob(jobId), () =>
-    new ApiProvider().getDistributionJobInfoById(G.officeId, jobId),
-  );
+  const load = useDistributionJob(jobId);
   const summary = useMemo(() => (load.data ? takeSummary(load.data) : null), [load.data]);
   const unreadable = load.data !== undefined && summary === null;
   useEffect(() => {

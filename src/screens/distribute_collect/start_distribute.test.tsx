@@ -1,7 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import { G } from '@/session/G';
 import { GENERIC, expectSnack, startSignedIn, withStandIn } from '@/testing/app_harness';
 import { numbersDrawn } from '@/testing/drawn_text';
@@ -98,7 +97,7 @@ test.each([
   expect(within(card).getByRole('button', { name: link })).toBeOnTheScreen();
 });
 
-test('a stop opens with the very records of the list; back shows the list without reloading it', async () => {
+test('a stop opens with its job and its id, never the records; back shows the list without reloading it', async () => {
   serveRoute([stop(1, 2, 0), stop(2, 3, 1)]);
   await openRouteSheet();
   await waitFor(() => expect(cards()).toHaveLength(2));
@@ -107,25 +106,24 @@ test('a stop opens with the very records of the list; back shows the list withou
 
   const opened = navigationRef.getCurrentRoute();
   expect(opened?.name).toBe('DistributeInformationScreen');
-  const params = opened?.params as {
-    jobId: string;
-    mode: number;
-    personInformation: { address?: string };
-    parcelsDeliveryInformation: ParcelsDelivery[];
-  };
-  expect(params).toMatchObject({ jobId: JOB, mode: 1, personInformation: { address: 'خیابان 2، پلاک 2' } });
-  expect(params.parcelsDeliveryInformation.map((p) => p.id)).toEqual(['pcl-2-0', 'pcl-2-1', 'pcl-2-2']);
-  // What the stop screen does to a record on a visit.
-  params.parcelsDeliveryInformation[1].isHandedOver = true;
+  // The stop screen reads the stop from the route's query; its direction only names the loading frame.
+  expect(opened?.params).toEqual({ jobId: JOB, stopId: 'stop-2', mode: 1 });
 
   act(() => navigationRef.goBack());
   await waitFor(() => expect(cards()).toHaveLength(2));
+  fireEvent.press(within(cards()[0]).getByRole('button', { name: 'اطلاعات دریافت' }));
+  await screen.findByText('صفحه توقف');
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ jobId: JOB, stopId: 'stop-1', mode: 0 });
+  expect(server().state.calls(ROUTE)).toBe(1);
+});
+
+test('a stop the server sent without an id opens by its place in the route', async () => {
+  serveRoute([stop(1, 2), stop(2, 3, 1, { id: null })]);
+  await openRouteSheet();
+  await waitFor(() => expect(cards()).toHaveLength(2));
   fireEvent.press(within(cards()[1]).getByRole('button', { name: 'اطلاعات تحویل' }));
   await screen.findByText('صفحه توقف');
-  const again = navigationRef.getCurrentRoute()?.params as { parcelsDeliveryInformation: ParcelsDelivery[] };
-  expect(again.parcelsDeliveryInformation).toBe(params.parcelsDeliveryInformation);
-  expect(again.parcelsDeliveryInformation.map((p) => p.isHandedOver)).toEqual([false, true, false]);
-  expect(server().state.calls(ROUTE)).toBe(1);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ jobId: JOB, position: 1, mode: 1 });
 });
 
 test('two quick taps open one stop; back on the sheet, a tap opens the next', async () => {

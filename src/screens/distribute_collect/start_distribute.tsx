@@ -15,10 +15,8 @@ import {
   useQueuedStops,
   type WriteKind,
 } from '@/repositories/local/stop_drafts';
-import { queryKeys } from '@/repositories/network/query_client';
-import { routeOperation, takeRouteChange } from '@/repositories/network/route_cache';
 import { GENERIC_ERROR } from '@/repositories/network/server_call';
-import { useServerLoad } from '@/repositories/network/server_hooks';
+import { routeOutdated, useRouteLoad } from '@/repositories/queries/route';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { clockText, localMoment } from '@/utils/jalali';
 import { colors, fonts } from '@/utils/theme';
@@ -88,22 +86,13 @@ export function StartDistributeScreen({
   // Read while the stops load, so the marks come with them and a stop opens with its draft at once.
   useEffect(() => void loadJobDrafts(jobId), [jobId]);
   useEffect(() => void loadTally(jobId), [jobId]);
-  const load = useServerLoad(queryKeys.route(jobId), routeOperation(jobId), { dialog: false });
+  const load = useRouteLoad(jobId);
   // The query's store hands a reply over in one synchronous render: the cards it brings are drawn in
   // a transition instead, so the reply arriving never holds a tap or a frame for long.
   const data = useDeferredValue(load.data);
   const loaded = useMemo(() => (data ? takeRoute(data) : null), [data]);
   const unreadable = data !== undefined && loaded === null;
   const focused = useIsFocused();
-  // Under a stop's screen the sheet is not drawn: a stop reported or a draft kept meanwhile is drawn
-  // when the driver is back, not in the very tap that reported it.
-  const [held, setHeld] = useState({ loaded, drafts, queued, pending });
-  if (
-    focused &&
-    (held.loaded !== loaded || held.drafts !== drafts || held.queued !== queued || held.pending !== pending)
-  )
-    setHeld({ loaded, drafts, queued, pending });
-  const shown = focused ? { loaded, drafts, queued, pending } : held;
 
   useEffect(() => {
     if (!unreadable) return;
@@ -120,10 +109,11 @@ export function StartDistributeScreen({
     );
   }, [jobId, loaded]);
 
-  // Back from a stop whose report the server took: the sheet is read afresh.
+  // Back from a stop whose report the server took (the route's query is marked changed): the sheet is
+  // read afresh.
   const { retry } = load;
   useEffect(() => {
-    if (focused && takeRouteChange(jobId)) retry();
+    if (focused && routeOutdated(jobId)) retry();
   }, [focused, jobId, retry]);
   // Reports waiting for the network are tried again whenever the driver is back on the sheet.
   const waiting = queued.size > 0;
@@ -139,20 +129,78 @@ export function StartDistributeScreen({
       setTimeout(() => {
         // A second quick tap finds a stop already open; or the driver has gone back meanwhile.
         if (!navigation.isFocused()) return;
-        // The very records of this list: flags the stop screen sets on them outlive the visit.
+        // The stop screen reads the stop from the route's query, by its id (or its place).
         navigation.push('DistributeInformationScreen', {
           jobId,
-          personInformation: stop.personInformation ?? {},
-          parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
-          mode: modeOf(stop),
           stopId: stop.id ?? undefined,
+          position: stop.id ? undefined : loaded?.jobs.indexOf(stop),
+          mode: modeOf(stop),
         });
       }, 0);
     },
-    [jobId, navigation],
+    [jobId, navigation, loaded],
   );
 
-  const { loaded: sheet, drafts: shownDrafts, queued: shownQueued, pending: shownPending } = shown;
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  return (
+    <RouteSheet
+      focused={focused}
+      sheet={loaded}
+      failed={load.failed}
+      unreadable={unreadable}
+      drafts={drafts}
+      queued={queued}
+      pending={pending}
+      retry={retry}
+      openStop={openStop}
+      onBack={goBack}
+      onScan={() => navigation.push('RouteScanScreen', { jobId })}
+      jobId={jobId}
+    />
+  );
+}
+
+type SheetProps = {
+  focused: boolean;
+  sheet: Route | null;
+  failed: boolean;
+  unreadable: boolean;
+  drafts: ReadonlySet<string>;
+  queued: ReadonlyMap<string, number>;
+  pending: ReadonlyMap<string, WriteKind>;
+  retry: () => void;
+  openStop: (stop: JobItems) => void;
+  onBack: () => void;
+  onScan: () => void;
+  jobId: string;
+};
+
+/**
+ * Under a stop's screen the sheet is not drawn again: a stop reported or a draft kept meanwhile is
+ * drawn when the driver is back, not in the very tap that reported it.
+ */
+function drawnAsBefore(before: SheetProps, next: SheetProps): boolean {
+  if (!next.focused) return true;
+  if (!before.focused) return false;
+  return (Object.keys(next) as (keyof SheetProps)[]).every(
+    (key) => key === 'onScan' || before[key] === next[key],
+  );
+}
+
+/** The sheet as drawn: its header, the tools and the list of stops. */
+const RouteSheet = memo(function RouteSheet({
+  sheet,
+  failed,
+  unreadable,
+  drafts: shownDrafts,
+  queued: shownQueued,
+  pending: shownPending,
+  retry,
+  openStop,
+  onBack,
+  onScan,
+  jobId,
+}: SheetProps) {
   const view = useSheetView(sheet?.jobs);
   const count = view.shown.length;
   const renderItem = useCallback<ListRenderItem<Placed>>(
@@ -178,7 +226,7 @@ export function StartDistributeScreen({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="توزیع و جمع آوری مرسولات" onBack={() => navigation.goBack()} />
+      <TitleBar title="توزیع و جمع آوری مرسولات" onBack={onBack} />
       <View style={styles.header}>
         <CustomText style={styles.headerLabel}>سفرهای باقی مانده:</CustomText>
         <View style={styles.spacer} />
@@ -192,7 +240,7 @@ export function StartDistributeScreen({
         )}
       </View>
       {/* The list of an earlier reading, after a failed one: shown, but marked as not up to date. */}
-      {sheet !== null && load.failed && (
+      {sheet !== null && failed && (
         <View style={styles.stale} role="alert">
           <CustomText style={styles.staleText}>{NOT_UP_TO_DATE}</CustomText>
           <PrimaryButton title={RETRY} onPress={retry} style={styles.staleRetry} />
@@ -201,10 +249,10 @@ export function StartDistributeScreen({
       {sheet !== null && (
         <>
           <TallyRow jobId={jobId} waiting={shownQueued.size} />
-          <SheetTools view={view} onScan={() => navigation.push('RouteScanScreen', { jobId })} />
+          <SheetTools view={view} onScan={onScan} />
         </>
       )}
-      {sheet === null && (load.failed || unreadable) ? (
+      {sheet === null && (failed || unreadable) ? (
         <View style={styles.waiting}>
           <CustomText style={styles.failedText}>{NOT_LOADED}</CustomText>
           <PrimaryButton title={RETRY} onPress={retry} style={styles.retry} />
@@ -230,7 +278,7 @@ export function StartDistributeScreen({
       )}
     </SafeAreaView>
   );
-}
+}, drawnAsBefore);
 
 // Cards drawn per pass of the list. At rest it fills ahead of the driver a few cards at a time, so no
 // pass holds up a tap; while the sheet scrolls, the passes are larger and so fewer, which keeps more

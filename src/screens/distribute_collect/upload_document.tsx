@@ -15,8 +15,10 @@ import {
   keptDocuments,
 } from '@/repositories/local/stop_drafts';
 import { GENERIC_ERROR, noReply, reportFailure } from '@/repositories/network/server_call';
+import { writeOnce } from '@/repositories/queries/keyed_write';
 import {
   type DocumentStep,
+  documentsKey,
   documentSteps,
   type PictureIds,
   UPLOADS,
@@ -103,7 +105,6 @@ export function UploadDocumentScreen({
   });
   // What each step last uploaded: confirming again after a failure goes on from where it stopped.
   const uploaded = useRef<Partial<Record<DocumentStep, PngImage | PictureFile>>>({});
-  const running = useRef(false);
   const shown = useRef(true);
   // What the driver has given on this visit; the stop's draft does not overwrite it.
   const given = useRef({ signature: false, photo: false, name: false });
@@ -211,31 +212,28 @@ export function UploadDocumentScreen({
     return missing === undefined;
   };
 
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const steps = documentSteps(isForceReceiver, isReceiverControl);
-      let owed: DocumentStep[] = [];
-      for (const [index, step] of steps.entries()) {
-        const ended = await runStep(step);
-        if (ended === 'failed') return;
-        if (ended === 'later') {
-          owed = steps.slice(index);
-          if (!picturesGiven(owed)) return;
-          break;
-        }
+  // The uploads are the stop's one documents write: a second tap while they go starts nothing.
+  const confirm = () => writeOnce(documentsKey(draft, parcelId), confirmUploads);
+
+  const confirmUploads = async () => {
+    const steps = documentSteps(isForceReceiver, isReceiverControl);
+    let owed: DocumentStep[] = [];
+    for (const [index, step] of steps.entries()) {
+      const ended = await runStep(step);
+      if (ended === 'failed') return;
+      if (ended === 'later') {
+        owed = steps.slice(index);
+        if (!picturesGiven(owed)) return;
+        break;
       }
-      // The draft's pictures are sent before the stop's report; none owed clears what an earlier visit left.
-      if (draft) await keepOwedUploads(draft, owed.length ? { parcelId, steps: owed } : null);
-      if (owed.length) showSuccessSnack(DOCUMENTS_KEPT);
-      const { signPictureId, nationalCardPictureId, controlPictureId } = ids.current;
-      settleScreenResult(resultKey, [signPictureId, nationalCardPictureId, controlPictureId, name]);
-      // Left meanwhile by the back action: going back now would take the stop screen too.
-      if (shown.current) navigation.goBack();
-    } finally {
-      running.current = false;
     }
+    // The draft's pictures are sent before the stop's report; none owed clears what an earlier visit left.
+    if (draft) await keepOwedUploads(draft, owed.length ? { parcelId, steps: owed } : null);
+    if (owed.length) showSuccessSnack(DOCUMENTS_KEPT);
+    const { signPictureId, nationalCardPictureId, controlPictureId } = ids.current;
+    settleScreenResult(resultKey, [signPictureId, nationalCardPictureId, controlPictureId, name]);
+    // Left meanwhile by the back action: going back now would take the stop screen too.
+    if (shown.current) navigation.goBack();
   };
 
   return (

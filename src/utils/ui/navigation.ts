@@ -2,7 +2,6 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { DeliveryData } from '@/models/delivery';
 import type { DeliveryOfJobItem } from '@/models/delivery_of_jobItem';
-import type { ParcelsDelivery, PersonInformation } from '@/models/distribution_job_item';
 import type { DistributionPlace } from '@/models/job_info';
 import { closeAllOverlays } from '@/utils/ui/overlay';
 
@@ -45,14 +44,15 @@ export type RootStackParamList = {
   DeliverDetailScreen: { deliveryOfJobItem: DeliveryOfJobItem; fromScanner?: boolean };
   ShowAddressesScreen: { distributionPlaces: DistributionPlace[] };
   StartDistributeScreen: { jobId: string };
-  /** The parcel records are the route sheet's own: flags set on them outlive the visit. */
+  /** A stop of the job's route, read from the route's query. */
   DistributeInformationScreen: {
     jobId: string;
-    personInformation: PersonInformation;
-    parcelsDeliveryInformation: ParcelsDelivery[];
-    mode: number;
     /** The stop's "id": its draft is kept under it and the job's id. */
     stopId?: string;
+    /** A stop the server sent without an id: its place in the route. */
+    position?: number;
+    /** The stop's direction, for the title shown while the screen's code loads; the screen reads its own. */
+    mode?: number;
     /** The tab it opens on (0, the person; 1, the parcels); the person tab when absent. */
     initialTab?: 0 | 1;
     /** Opened by scanning this parcel: the parcels tab shows, the parcel's row marked. */

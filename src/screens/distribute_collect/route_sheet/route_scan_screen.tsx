@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DistributionJobItemData } from '@/models/distribution_job_item';
 import { dayTally, reportedBarcode } from '@/repositories/local/day_tally';
 import { useQueuedStops } from '@/repositories/local/stop_drafts';
-import { queryClient, queryKeys } from '@/repositories/network/query_client';
+import { routeNow } from '@/repositories/queries/route';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { colors, fonts } from '@/utils/theme';
 import { CustomText } from '@/utils/ui/custom_text';
@@ -67,7 +66,7 @@ export function RouteScanScreen({ navigation, route }: Props) {
   const onCode = useCallback(
     (code: string) => {
       if (!held.pass(code)) return;
-      const data = queryClient.getQueryData<DistributionJobItemData>(queryKeys.route(jobId));
+      const data = routeNow(jobId);
       const found = routeIndex(data?.items ?? []).byBarcode.get(code);
       if (!found) {
         const kind = reportedBarcode(dayTally(jobId), code) ? 'reported' : 'notOnRoute';
@@ -86,10 +85,9 @@ export function RouteScanScreen({ navigation, route }: Props) {
         startStopLoads();
         navigation.replace('DistributeInformationScreen', {
           jobId,
-          personInformation: stop.personInformation ?? {},
-          parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
-          mode: stop.mode ?? 0,
           stopId: stop.id ?? undefined,
+          position: stop.id ? undefined : number - 1,
+          mode: stop.mode ?? 0,
           initialTab: 1,
           scannedBarcode: code,
           tickScanned: settings.current.tick,

@@ -26,8 +26,8 @@ function stop(n: number, extra: Partial<JobItems> = {}, location = ''): JobItems
       location,
     },
     parcelsDeliveryInformation: [
-      { id: `p${n}`, barcode: `ZD-51060${n}`, isHandedOver: false },
-      { id: `q${n}`, barcode: `ZD-${n}-X`, isHandedOver: false },
+      { id: `p${n}`, barcode: `ZD-51060${n}` },
+      { id: `q${n}`, barcode: `ZD-${n}-X` },
     ],
     ...extra,
   };

@@ -46,16 +46,16 @@ async function stopOf(index: number, jobId = JOB): Promise<JobItems> {
   return reply!.data.items![index];
 }
 
-/** Puts the stop screen over the home screen, as the route sheet does. */
-function showStop(stop: JobItems) {
-  act(() =>
-    navigationRef.navigate('DistributeInformationScreen', {
-      jobId: JOB,
-      personInformation: stop.personInformation!,
-      parcelsDeliveryInformation: stop.parcelsDeliveryInformation!,
-      mode: stop.mode!,
-    }),
+/**
+ * Puts the stop screen over the home screen, as the route sheet does, with the stop in the route the
+ * app holds at its place. Taken as sent without its id, it keeps no draft.
+ */
+function showStop(stop: JobItems, index: number) {
+  const items = Array.from({ length: index + 1 }, (_, i) =>
+    i === index ? { ...stop, id: null } : { id: `x${i}` },
   );
+  queryClient.setQueryData(queryKeys.route(JOB), { jobId: JOB, items });
+  act(() => navigationRef.navigate('DistributeInformationScreen', { jobId: JOB, position: index }));
 }
 
 /** Opens the stop screen over the home screen, as the route sheet does, and waits for both loads. */
@@ -63,7 +63,7 @@ async function openStop(index: number, item?: JobItems) {
   await startSignedIn(server());
   const stop = item ?? (await stopOf(index));
   server().state.resetCounters();
-  showStop(stop);
+  showStop(stop, index);
   await screen.findByRole('tab', { name: stop.mode === 1 ? 'اطلاعات گیرنده' : 'اطلاعات فرستنده' });
   await waitFor(() => expect(server().state.calls(REASONS) + server().state.calls(TYPES)).toBe(2));
   await waitFor(() => expect(screen.queryByText('لطفا صبر نمایید')).toBeNull());
@@ -238,7 +238,7 @@ describe('the opening loads sent with the tap on the route sheet', () => {
     await waitFor(() => expect(loadState()?.fetchStatus).toBe('idle'));
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + laterMs);
-    showStop(stop);
+    showStop(stop, 0);
     await screen.findAllByRole('tab');
     clock.mockRestore();
     if (told) await expectSnack(told);
@@ -249,7 +249,7 @@ describe('the opening loads sent with the tap on the route sheet', () => {
 
 describe('the parcels tab', () => {
   test('ticks are check boxes named after the barcode; the action area and the notice follow them', async () => {
-    const stop = await openStop(0);
+    await openStop(0);
     parcelsTab();
     expect(screen.getByRole('tab', { name: 'اطلاعات تحویل' })).toBeSelected();
     expect(screen.getByText('نوع مرسوله: بسته')).toBeOnTheScreen();
@@ -260,7 +260,6 @@ describe('the parcels tab', () => {
     // The unsettled parcel that needs the national card.
     fireEvent.press(box('ZD-510601'));
     expect(box('ZD-510601')).toBeChecked();
-    expect(stop.parcelsDeliveryInformation![0].isHandedOver).toBe(true);
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
     // The other rows' buttons follow the frame that shows the tick.
     expect(await screen.findByRole('button', { name: 'اعلام وضعیت ZD-510602' })).toBeOnTheScreen();

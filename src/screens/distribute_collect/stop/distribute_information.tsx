@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { PersonInformation } from '@/models/distribution_job_item';
 import { keepStopTab, type StopTab } from '@/repositories/local/stop_tab';
 import { parseLocation } from '@/utils/geo';
 import { colors } from '@/utils/theme';
@@ -17,18 +18,18 @@ import { useStop } from './use_stop';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DistributeInformationScreen'>;
 
-/** One stop of a distribution job: who is there, and what happens to each of its parcels. */
+const NOBODY: PersonInformation = {};
+
+/**
+ * One stop of a distribution job: who is there, and what happens to each of its parcels. The stop
+ * is read from the job's route, where the sheet found it.
+ */
 export function DistributeInformationScreen({ navigation, route }: Props) {
-  const {
-    jobId,
-    stopId,
-    personInformation,
-    parcelsDeliveryInformation,
-    mode,
-    initialTab,
-    scannedBarcode,
-    tickScanned,
-  } = route.params;
+  const { jobId, stopId, position, initialTab, scannedBarcode, tickScanned } = route.params;
+  const place = useMemo(() => ({ stopId, position }), [stopId, position]);
+  const stop = useStop({ jobId, place, navigation });
+  const { mode } = stop;
+  const personInformation = stop.stop?.personInformation ?? NOBODY;
   const texts = modeTexts(mode);
   const labels = useMemo(() => [texts.personTab, texts.parcelsTab], [texts]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -43,7 +44,6 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     [jobId, stopId],
   );
   const location = useMemo(() => parseLocation(personInformation.location), [personInformation.location]);
-  const stop = useStop({ jobId, stopId, parcels: parcelsDeliveryInformation, mode, navigation });
 
   // The loads' replies draw the screen again: its parts are kept as they were unless their own inputs
   // changed.
@@ -52,13 +52,26 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     () => <PersonTab person={personInformation} texts={texts} location={location} />,
     [personInformation, texts, location],
   );
-  const { parcels, ref, onToggle, onRowStatus, run, onDiscard, queuedAt, waiting, lost, onCheckAgain } = stop;
+  const {
+    parcels,
+    recordsNow,
+    ref,
+    onToggle,
+    onRowStatus,
+    run,
+    onDiscard,
+    queuedAt,
+    waiting,
+    lost,
+    onCheckAgain,
+  } = stop;
   const marked = scannedBarcode ? parcels.findIndex((p) => p.barcode === scannedBarcode) : -1;
   useTickScanned(tickScanned === true ? marked : -1, onToggle);
   const parcelsTab = useMemo(
     () => (
       <ParcelsTab
         parcels={parcels}
+        recordsNow={recordsNow}
         stop={ref}
         mode={mode}
         onToggle={onToggle}
@@ -74,6 +87,7 @@ export function DistributeInformationScreen({ navigation, route }: Props) {
     ),
     [
       parcels,
+      recordsNow,
       ref,
       mode,
       onToggle,

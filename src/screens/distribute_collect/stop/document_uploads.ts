@@ -1,4 +1,4 @@
-import type { DocumentStep } from '@/repositories/local/stop_drafts';
+import type { DocumentStep, DraftRef } from '@/repositories/local/stop_drafts';
 import { ApiProvider, type UploadProgress } from '@/repositories/network/api_provider';
 import { runOperation } from '@/repositories/network/server_call';
 import { G } from '@/session/G';
@@ -13,6 +13,14 @@ export function documentSteps(isForceReceiver: boolean, isReceiverControl: boole
   if (isForceReceiver) return ['uploadNationalCard', 'uploadSignature'];
   if (isReceiverControl) return ['uploadControl', 'uploadSignature'];
   return ['uploadSignature'];
+}
+
+/**
+ * The mutation key of a stop's document uploads, from its documents screen or owed before its report:
+ * one at a time. A stop without a draft is known by its first parcel.
+ */
+export function documentsKey(draft: DraftRef | undefined, parcelId: string) {
+  return draft ? (['documents', draft.jobId, draft.stopId] as const) : (['documents', parcelId] as const);
 }
 
 export type PictureIds = { signPictureId: string; nationalCardPictureId: string; controlPictureId: string };

@@ -2,9 +2,7 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParcelsDelivery } from '@/models/distribution_job_item';
-import type { ReturnReasonData } from '@/models/return_reason';
-import { queryClient, queryKeys } from '@/repositories/network/query_client';
-import { G } from '@/session/G';
+import { returnReasonsNow } from '@/repositories/queries/return_reasons';
 import { formatterHelper } from '@/utils/formatter';
 import { colors, fonts } from '@/utils/theme';
 import { TypeTranslator } from '@/utils/type_translator';
@@ -89,7 +87,7 @@ const RowReason = memo(function RowReason({ stateKey, index }: { stateKey: strin
   const reasonId = useStopStore((s) => s.stops[stateKey]?.state.reasons[index] ?? '');
   if (reasonId === '') return null;
   // The reasons came with the stop: a reason is chosen from that list, so it is there by now.
-  const reasons = queryClient.getQueryData<ReturnReasonData[]>(queryKeys.returnReasons(G.officeId));
+  const reasons = returnReasonsNow();
   const title = reasons?.find((reason) => reason.id === reasonId)?.title ?? '';
   return <CustomText style={[styles.parcelDetail, styles.reason]}>{`${REASON_CAPTION}${title}`}</CustomText>;
 });

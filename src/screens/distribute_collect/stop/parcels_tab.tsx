@@ -41,6 +41,8 @@ export const DISCARD = 'حذف پیش نویس';
 
 type ParcelsTabProps = {
   parcels: ParcelsDelivery[];
+  /** The stop's records as the route's query holds them now; the drawn ones when absent. */
+  recordsNow?: () => readonly ParcelsDelivery[];
   stop: StopRef;
   /** The stop's direction, for the report button's words. */
   mode: number;
@@ -63,6 +65,7 @@ type ParcelsTabProps = {
 
 export const ParcelsTab = memo(function ParcelsTab({
   parcels,
+  recordsNow,
   stop,
   mode,
   onToggle,
@@ -102,6 +105,7 @@ export const ParcelsTab = memo(function ParcelsTab({
       <ParcelList parcels={parcels} renderItem={renderItem} padding={listPadding} />
       <StopFooter
         parcels={parcels}
+        recordsNow={recordsNow}
         stop={stop}
         mode={mode}
         onAction={onAction}
@@ -142,7 +146,7 @@ const ParcelList = memo(function ParcelList({
 
 type FooterProps = Pick<
   ParcelsTabProps,
-  'parcels' | 'stop' | 'mode' | 'onAction' | 'onDiscard' | 'onCheckAgain'
+  'parcels' | 'recordsNow' | 'stop' | 'mode' | 'onAction' | 'onDiscard' | 'onCheckAgain'
 > & {
   queuedAt: number | null;
   waiting: WriteKind | null;
@@ -156,6 +160,7 @@ type FooterProps = Pick<
  */
 const StopFooter = memo(function StopFooter({
   parcels,
+  recordsNow,
   stop,
   mode,
   onAction,
@@ -168,7 +173,9 @@ const StopFooter = memo(function StopFooter({
 }: FooterProps) {
   const palette = usePalette();
   const key = stopKey(stop);
-  const [phase, card] = useStopStore((s) => footerOf(s.stops[key]?.state, parcels)).split(' ');
+  const [phase, card] = useStopStore((s) => footerOf(s.stops[key]?.state, recordsNow?.() ?? parcels)).split(
+    ' ',
+  );
   const nationalCardRequired = card === 'card';
   const buttons = useMemo(
     () => (queuedAt === null && waiting === null ? actionButtons(phase as Phase, mode) : []),

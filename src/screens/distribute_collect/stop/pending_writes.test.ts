@@ -14,8 +14,8 @@ function route(settled: boolean, listed = true): DistributionJobItemData {
           {
             id: 'stp-1',
             parcelsDeliveryInformation: [
-              { id: 'pcl-1', hasSettled: settled, isHandedOver: false },
-              { id: 'pcl-2', hasSettled: settled, isHandedOver: false },
+              { id: 'pcl-1', hasSettled: settled },
+              { id: 'pcl-2', hasSettled: settled },
             ],
           },
         ]

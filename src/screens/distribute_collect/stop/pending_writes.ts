@@ -14,8 +14,8 @@ import {
 } from '@/repositories/local/stop_drafts';
 import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryClient } from '@/repositories/network/query_client';
-import { allSettled, dropStop, listsStop, onRouteRead } from '@/repositories/network/route_cache';
 import { outcomeKnown, runOperation, type Outcome } from '@/repositories/network/server_call';
+import { allSettled, listsStop, onRouteRead, routeStopReported } from '@/repositories/queries/route';
 
 import { paymentAccepted, stopReported } from './stop_store';
 
@@ -184,7 +184,7 @@ function settleFrom(
   } else if (judgement === 'done') {
     void settled(ref, write.sentAt, false);
     stopReported(ref);
-    dropStop(ref.jobId, ref.stopId);
+    routeStopReported(ref.jobId, ref.stopId);
   } else if (judgement === 'lost') {
     void settled(ref, write.sentAt, true);
   }

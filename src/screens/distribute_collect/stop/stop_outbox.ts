@@ -16,9 +16,15 @@ import {
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
 import { ApiProvider, NotSentError } from '@/repositories/network/api_provider';
-import { dropStop, listsStop, readRouteAfresh } from '@/repositories/network/route_cache';
 import { noReply, outcomeKnown, type Outcome, reportFailure } from '@/repositories/network/server_call';
-import { UPLOADS, uploadPicture, type PictureIds } from '@/screens/distribute_collect/stop/document_uploads';
+import { writeOnce } from '@/repositories/queries/keyed_write';
+import { listsStop, readRouteAfresh, routeStopReported } from '@/repositories/queries/route';
+import {
+  documentsKey,
+  UPLOADS,
+  uploadPicture,
+  type PictureIds,
+} from '@/screens/distribute_collect/stop/document_uploads';
 import { tallyReport } from '@/screens/distribute_collect/stop/tally_feed';
 import { SharedPreferencesHelper } from '@/session/shared_preferences_helper';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
@@ -48,17 +54,21 @@ export type UploadsEnd =
   | { kind: 'later' }
   | { kind: 'failed'; outcome: Outcome<Reply> }
   /** A picture kept for later cannot be read: the driver has to take it again. */
-  | { kind: 'lost' };
+  | { kind: 'lost' }
+  /** The stop's uploads are on their way already, from elsewhere: nothing more is sent. */
+  | { kind: 'busy' };
 
 /**
  * Sends, in order, the uploads the stop's documents left for later, from the pictures kept beside
  * its draft. Each one that goes through is written down at once, so none is sent again.
  */
-export async function sendOwedUploads(
-  ref: DraftRef,
-  withDialog: boolean,
-  api?: ApiProvider,
-): Promise<UploadsEnd> {
+export function sendOwedUploads(ref: DraftRef, withDialog: boolean, api?: ApiProvider): Promise<UploadsEnd> {
+  return writeOnce(documentsKey(ref, ''), () => owedUploads(ref, withDialog, api)) ?? Promise.resolve(BUSY);
+}
+
+const BUSY = { kind: 'busy' } as const;
+
+async function owedUploads(ref: DraftRef, withDialog: boolean, api?: ApiProvider): Promise<UploadsEnd> {
   const owed = (await readDraft(ref))?.documents.owed;
   if (!owed) return { kind: 'done', ids: {} };
   const kept = await keptDocuments(ref);
@@ -97,7 +107,7 @@ export function reportedParcels(request: DeliveryRequest): string[] {
 function reported(ref: DraftRef, request: DeliveryRequest): void {
   tallyReport(ref, request.items);
   stopReported(ref);
-  dropStop(ref.jobId, ref.stopId);
+  routeStopReported(ref.jobId, ref.stopId);
 }
 
 /** The driver the outbox runs for, as it was when it started: it stops once he is no longer signed in. */
@@ -141,6 +151,7 @@ async function sendQueued(ref: DraftRef, request: DeliveryRequest, claim: Claim)
   const uploads = await sendOwedUploads(ref, false, api);
   if (uploads.kind === 'failed' && notSent(uploads.outcome)) return 'stopped';
   if (uploads.kind === 'later') return 'offline';
+  if (uploads.kind === 'busy') return { waitMs: MIN_RETRY_MS };
   if (uploads.kind === 'lost') {
     await unqueueReport(ref);
     reportPictureLost();

@@ -4,11 +4,12 @@ import {
   actionArea,
   checkedParcelIds,
   documentsReturned,
-  markHandedOver,
   modeTexts,
   openingState,
   paymentLooked,
+  progressOf,
   reasonsChanged,
+  restoredState,
   reportItems,
   rowStatusLabel,
   selectionChanged,
@@ -31,9 +32,8 @@ function stop() {
   return [parcel('a'), parcel('b', { hasSettled: false }), parcel('c', { isForceReceiver: true })];
 }
 
-/** Ticks as a driver does: the record's flag first, then the state. */
+/** Ticks as a driver does. */
 function tick(state: StopState, parcels: ParcelsDelivery[], index: number, value = true): StopState {
-  if (!state.paid) markHandedOver(parcels, index, value);
   return selectionChanged(state, parcels, index, value);
 }
 
@@ -131,7 +131,6 @@ describe('edge cases of a stop', () => {
     const paid = paymentLooked(tick(openingState(3), parcels, 1), true);
     expect(paid.paymentDue).toBe(false);
     expect(tick(paid, parcels, 0)).toBe(paid);
-    expect(parcels[0].isHandedOver).toBe(false);
     expect(checkedParcelIds(paid, parcels)).toEqual(['b']);
   });
 
@@ -140,17 +139,17 @@ describe('edge cases of a stop', () => {
     expect(paymentLooked(state, false)).toBe(state);
   });
 
-  test('the national card notice follows the handed-over records, also from an earlier visit', () => {
+  test('the national card notice follows the ticks, also as a draft of an earlier visit brings them back', () => {
     const parcels = stop();
     const on = tick(openingState(3), parcels, 2);
     expect(on.nationalCardRequired).toBe(true);
     expect(tick(on, parcels, 2, false).nationalCardRequired).toBe(false);
+    expect(tick(openingState(3), parcels, 0).nationalCardRequired).toBe(false);
 
-    // Left with the card parcel ticked, the stop opened again: the flag on the record still counts.
-    tick(openingState(3), parcels, 2);
-    const again = openingState(3);
-    expect(again.nationalCardRequired).toBe(false);
-    expect(tick(again, parcels, 0).nationalCardRequired).toBe(true);
+    // Left with the card parcel ticked, the stop opened again from its draft: the tick still counts.
+    const again = restoredState(progressOf(on, parcels, false), parcels);
+    expect(again.nationalCardRequired).toBe(true);
+    expect(tick(again, parcels, 2, false).nationalCardRequired).toBe(false);
   });
 
   test.each([

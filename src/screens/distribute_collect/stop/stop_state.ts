@@ -54,7 +54,7 @@ export type StopState = {
   nationalCardPictureId: string;
   controlPictureId: string;
   receiverName: string;
-  /** The screen's copy of `G.paid`, taken at the moments the screen looks at it; freezes the ticks. */
+  /** A payment of the ticked parcels was accepted: the ticks are what was paid for, and stay. */
   paid: boolean;
 };
 
@@ -94,20 +94,12 @@ export function checkAnyCheckedHasPayment(
   return parcels.some((parcel, i) => checked[i] && parcel.hasSettled === false);
 }
 
-/**
- * Read from the records, not from the ticks: the flags belong to the route sheet's list, so a parcel
- * handed over on an earlier visit of the stop still asks for the national card.
- */
-export function nationalCardRequired(parcels: readonly ParcelsDelivery[]): boolean {
-  return parcels.some((parcel) => parcel.isHandedOver && parcel.isForceReceiver === true);
-}
-
-/**
- * Sets the record's own `isHandedOver`, on purpose: the records belong to the route sheet's list and
- * the flag outlives this visit of the stop.
- */
-export function markHandedOver(parcels: readonly ParcelsDelivery[], index: number, value: boolean): void {
-  parcels[index].isHandedOver = value;
+/** A ticked parcel whose record asks for the receiver's national card. */
+export function nationalCardRequired(
+  checked: readonly boolean[],
+  parcels: readonly ParcelsDelivery[],
+): boolean {
+  return parcels.some((parcel, i) => checked[i] && parcel.isForceReceiver === true);
 }
 
 /** What a stop's ticks and reasons decide: the card, whether any is ticked, all resolved, payment. */
@@ -117,17 +109,14 @@ function selectionFlags(
   parcels: readonly ParcelsDelivery[],
 ): Pick<StopState, 'nationalCardRequired' | 'noneChecked' | 'allResolved' | 'paymentDue'> {
   return {
-    nationalCardRequired: nationalCardRequired(parcels),
+    nationalCardRequired: nationalCardRequired(checked, parcels),
     noneChecked: checkSelection(checked),
     allResolved: checkAllCheckedOrHasStatus(checked, reasons),
     paymentDue: checkAnyCheckedHasPayment(checked, parcels),
   };
 }
 
-/**
- * A tick set or cleared on parcel `index`, after `markHandedOver`; ticking a parcel drops its
- * return reason and note.
- */
+/** A tick set or cleared on parcel `index`; ticking a parcel drops its return reason and note. */
 export function selectionChanged(
   state: StopState,
   parcels: readonly ParcelsDelivery[],
@@ -293,16 +282,6 @@ function keptParcels(progress: StopProgress, parcels: readonly ParcelsDelivery[]
 }
 
 /**
- * Puts the draft's ticks back on the records, as ticking them would have; parcels the draft does not
- * know keep their flags.
- */
-export function restoreHandedOver(progress: StopProgress, parcels: readonly ParcelsDelivery[]): void {
-  keptParcels(progress, parcels).forEach((kept, i) => {
-    if (kept) markHandedOver(parcels, i, kept.checked);
-  });
-}
-
-/**
  * The stop as its draft left it, over the parcels the server lists now: a parcel no longer there
  * takes its tick and reason with it, a new one starts unticked. A registered payment ends the paying.
  */
@@ -317,7 +296,7 @@ export function restoredState(progress: StopProgress, parcels: readonly ParcelsD
     reasons,
     descriptions,
     ...flags,
-    paymentDue: !progress.paid && flags.paymentDue,
+    paymentDue: flags.paymentDue,
     documentsDone: progress.documentsDone,
     signPictureId: progress.signPictureId,
     nationalCardPictureId: progress.nationalCardPictureId,

@@ -11,13 +11,7 @@ import {
   type DraftRef,
   type StopProgress,
 } from '@/repositories/local/stop_drafts';
-import {
-  allSettled,
-  isSettled,
-  listsStop,
-  readRouteAfresh,
-  settleParcels,
-} from '@/repositories/network/route_cache';
+import { allSettled, listsStop, readRouteAfresh, routeParcelsPaid } from '@/repositories/queries/route';
 import { showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
 import { showLoading } from '@/utils/ui/custom_loading';
 
@@ -25,8 +19,8 @@ import { openingState, paymentLooked, progressOf, restoredState, type StopState 
 
 // The one owner of every open stop's state: the ticks, reasons, notes, picture ids, documents done and
 // the receiver's name, by job and stop, for the signed-in driver. Every change is kept in the stop's
-// draft as soon as it is drawn. Whether parcels are paid is not the screen's to decide: it is set here only
-// when the server has accepted a payment, and nothing the driver does afterwards takes it back.
+// draft as soon as it is drawn. Whether parcels are paid is the route's to say (its query); the stop keeps
+// only that a payment was accepted for its ticks, which freezes them.
 
 export type StopRef = DraftRef;
 
@@ -141,7 +135,7 @@ export function stopStateOf(ref: StopRef): StopState | undefined {
  * stop's selection is what was paid for, whichever screen is open, or none.
  */
 export function paymentAccepted(ref: StopRef, parcelIds: readonly string[]): void {
-  settleParcels(ref.jobId, parcelIds);
+  routeParcelsPaid(ref.jobId, parcelIds);
   const held = entry(ref);
   if (held) {
     const next = { ...held, state: paymentLooked(held.state, true) };
@@ -158,21 +152,17 @@ export function paymentAccepted(ref: StopRef, parcelIds: readonly string[]): voi
 
 /**
  * The driver starts the stop over: ticks, reasons, notes and documents go. A payment the server
- * accepted is not his to undo: its parcels stay settled, and ticked again they ask for nothing more.
+ * accepted is not his to undo: the route keeps its parcels settled, and ticked again they ask for
+ * nothing more.
  */
 export async function discardStop(ref: StopRef): Promise<void> {
   const held = entry(ref);
-  if (held?.state.paid) settleParcels(ref.jobId, paidIds(held));
   unsaved.delete(stopKey(ref));
   touched.delete(stopKey(ref));
   // The screen starts over as the driver confirms, not when the storage is done: a tick made
   // meanwhile is his new work, and its write queues after the draft's removal.
   if (held) put(ref, { ...held, state: openingState(held.parcelIds.length) });
   await clearDraft(ref);
-}
-
-function paidIds({ state, parcelIds }: Entry): string[] {
-  return parcelIds.flatMap((id, i) => (id && state.checked[i] ? [id] : []));
 }
 
 /** The report went through: nothing of the stop is left. */
@@ -198,8 +188,8 @@ export function forgetStops(): void {
 onDraftOwnerChange(forgetStops);
 
 /**
- * The stop's flags over its records as they are now: a payment accepted since the last tick settles
- * its parcels here, and a parcel ticked asks for the national card when its record says so.
+ * The stop's flags over its records as the route holds them now: a parcel ticked is due when the route
+ * lists it unsettled, and asks for the national card when its record says so.
  */
 export function withRecords(state: StopState, records: readonly ParcelsDelivery[]): StopState {
   return { ...state, ...recordFlags(state, records) };
@@ -223,13 +213,13 @@ export function recordFlags(state: StopState, records: readonly ParcelsDelivery[
     const record = records[i];
     if (!record) continue;
     if (record.isForceReceiver === true) card = true;
-    if (record.hasSettled === false && !isSettled(record)) due = true;
+    if (record.hasSettled === false) due = true;
   }
   return {
     nationalCardRequired: card,
     noneChecked: !any,
     allResolved: resolved,
-    paymentDue: !state.paid && due,
+    paymentDue: due,
   };
 }
 

@@ -1,13 +1,11 @@
-import type { DistributionJobItemData } from '@/models/distribution_job_item';
-import type { ReturnReasonData } from '@/models/return_reason';
 import {
   countPayment,
   countReport,
   type PaymentWay,
   type ReportedParcel,
 } from '@/repositories/local/day_tally';
-import { queryClient, queryKeys } from '@/repositories/network/query_client';
-import { G } from '@/session/G';
+import { returnReasonsNow } from '@/repositories/queries/return_reasons';
+import { routeNow } from '@/repositories/queries/route';
 
 // Where the stop's screens hear that the server accepted a report or a payment, one call each feeds
 // the day's tally; what the tally keeps of the stop is read here from what the route still holds.
@@ -17,9 +15,9 @@ type Ref = { jobId: string; stopId: string };
 /** The server has the stop's report (its reply, or a fresh route that no longer lists the stop). */
 export function tallyReport(ref: Ref, items: readonly ReportedParcel[]): void {
   if (!ref.stopId) return;
-  const route = queryClient.getQueryData<DistributionJobItemData>(queryKeys.route(ref.jobId));
+  const route = routeNow(ref.jobId);
   const stop = route?.items?.find((item) => item.id === ref.stopId);
-  const reasons = queryClient.getQueryData<ReturnReasonData[]>(queryKeys.returnReasons(G.officeId)) ?? [];
+  const reasons = returnReasonsNow() ?? [];
   void countReport(ref, items, {
     mode: stop ? (stop.mode ?? 0) : null,
     barcodes: (stop?.parcelsDeliveryInformation ?? []).flatMap((p) => (p.barcode ? [p.barcode] : [])),

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { skipToken, useIsMutating, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useIsMutating } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { DistributionJobItemData, ParcelsDelivery } from '@/models/distribution_job_item';
+import type { ParcelsDelivery } from '@/models/distribution_job_item';
 import {
   queueReport,
   readDraft,
@@ -12,10 +12,17 @@ import {
   type WriteKind,
 } from '@/repositories/local/stop_drafts';
 import { ApiProvider } from '@/repositories/network/api_provider';
-import { queryKeys } from '@/repositories/network/query_client';
-import { dropStop, readRouteAfresh, stopRecords } from '@/repositories/network/route_cache';
 import { GENERIC_ERROR, noReply, outcomeKnown, reportFailure } from '@/repositories/network/server_call';
-import { useServerLoad } from '@/repositories/network/server_hooks';
+import { usePaymentTypes } from '@/repositories/queries/payment_types';
+import { useReturnReasons } from '@/repositories/queries/return_reasons';
+import {
+  findStop,
+  readRouteAfresh,
+  routeNow,
+  routeStopReported,
+  useRouteStop,
+  type StopPlace,
+} from '@/repositories/queries/route';
 import { openPayment } from '@/screens/distribute_collect/stop/payment_types';
 import { openSingleStatus } from '@/screens/distribute_collect/stop/single_status';
 import { tallyPayment, tallyReport } from '@/screens/distribute_collect/stop/tally_feed';
@@ -36,12 +43,10 @@ import {
   waitLeft,
   writeKey,
 } from './pending_writes';
-import { paymentTypesLoad, returnReasonsLoad } from './stop_loads';
 import { REPORT_QUEUED, reportPictureLost, sendOwedUploads } from './stop_outbox';
 import {
   checkedParcelIds,
   documentsReturned,
-  markHandedOver,
   openingState,
   reasonsChanged,
   reportItems,
@@ -73,39 +78,53 @@ type Navigation = NativeStackNavigationProp<RootStackParamList, 'DistributeInfor
 
 type Args = {
   jobId: string;
-  stopId: string | undefined;
-  /** The route sheet's records as the stop was opened with them. */
-  parcels: ParcelsDelivery[];
-  mode: number;
+  /** Where the stop is in the job's route: its id, or the place of one without. */
+  place: StopPlace;
   navigation: Navigation;
 };
 
+const NO_PARCELS: ParcelsDelivery[] = [];
+
 /**
  * Everything a stop screen does: its state from the stops' store, its parcels from the route's
- * records, its two loads, and the actions behind its buttons.
+ * query, its two loads, and the actions behind its buttons.
  */
-export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Args) {
+export function useStop({ jobId, place, navigation }: Args) {
+  const { stopId, position } = place;
   const ref = useMemo<StopRef>(() => ({ jobId, stopId: stopId ?? '' }), [jobId, stopId]);
   const draft = useMemo(() => (stopId ? { jobId, stopId } : null), [jobId, stopId]);
   const hasDraft = useHasDraft(draft);
   // A report waiting for the network: the stop stays as it was reported until the server has it.
   const queuedAt = useQueuedAt(draft);
 
-  // The records as the server's accepted writes left them; the ones opened with until the route is read.
-  // Only read here: the route sheet loads it.
-  const { data: listed } = useQuery({
-    queryKey: queryKeys.route(jobId),
-    queryFn: skipToken,
-    // null: the route is read and no longer lists the stop.
-    select: (data: DistributionJobItemData) => (stopId ? (stopRecords(data, stopId) ?? null) : undefined),
-  });
-  const parcels = listed && listed.length === opened.length ? listed : opened;
+  // The stop as the route's query holds it, with what the server accepted since; null once the route
+  // no longer lists it. The screen leaving then still draws the stop it showed last.
+  const listed = useRouteStop(jobId, { stopId, position });
+  const [seen, setSeen] = useState(listed);
+  if (listed && listed !== seen) setSeen(listed);
+  const stop = listed ?? seen ?? undefined;
+  const parcels = stop?.parcelsDeliveryInformation ?? NO_PARCELS;
+  const mode = stop?.mode ?? 0;
 
+  // The stop's records as the route's query holds them this very moment, ahead of the next frame: a
+  // payment accepted shows at once, in the same change as the stop's own state.
+  const recordsNow = useCallback(() => {
+    const data = routeNow(jobId);
+    return (data && findStop(data, { stopId, position })?.parcelsDeliveryInformation) ?? parcels;
+  }, [jobId, stopId, position, parcels]);
+
+  // The stop's state opens over its parcels once they are there, and again only if the server's list
+  // of them changed in length.
+  const records = useRef(parcels);
+  useLayoutEffect(() => {
+    records.current = parcels;
+  });
+  const opening = stop ? parcels.length : -1;
   useEffect(() => {
-    openStop(ref, opened);
-    // Leaving the stop writes down what its last frame showed.
-    return saveStops;
-  }, [ref, opened]);
+    if (opening >= 0) openStop(ref, records.current);
+  }, [ref, opening]);
+  // Leaving the stop writes down what its last frame showed.
+  useEffect(() => saveStops, [ref]);
 
   // A payment or report of this stop on its way, or sent with its outcome still unknown: the stop
   // offers neither again until the outcome is known, whichever screen sent it.
@@ -161,8 +180,8 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   // Side by side, in the background: nothing on screen depends on them until a panel opens, and a
   // panel that has to wait for one shows the loading dialog then (`reload`).
-  const reasons = useServerLoad(...returnReasonsLoad(), { dialog: false });
-  const ways = useServerLoad(...paymentTypesLoad(), { dialog: false });
+  const reasons = useReturnReasons();
+  const ways = usePaymentTypes();
 
   // A panel or screen opened from here is open: a second quick tap opens nothing more.
   const busy = useRef(false);
@@ -178,15 +197,13 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   // The stop as it is now, read when a button needs it: the screen is not drawn again for a tick.
   const current = useCallback(
-    () => withRecords(stopStateOf(ref) ?? openingState(opened.length), parcels),
-    [ref, opened.length, parcels],
+    () => withRecords(stopStateOf(ref) ?? openingState(parcels.length), parcels),
+    [ref, parcels],
   );
 
   const onToggle = useCallback(
     (index: number, value: boolean) => {
       if (stopStateOf(ref)?.paid || queuedAt !== null || waitingNow.current !== null) return;
-      // The record keeps its own flag too: it outlives this visit of the stop.
-      markHandedOver(parcels, index, value);
       changeStop(ref, (s) => selectionChanged(s, parcels, index, value));
     },
     [ref, parcels, queuedAt],
@@ -276,6 +293,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     if (await writeWaiting()) return;
     // Pictures confirmed without a network go first, in their order.
     const uploads = draft ? await sendOwedUploads(draft, true) : ({ kind: 'done', ids: {} } as const);
+    if (uploads.kind === 'busy') return;
     if (uploads.kind === 'lost') return reportPictureLost();
     if (uploads.kind === 'failed') return reportFailure(uploads.outcome);
     const stop = current();
@@ -307,7 +325,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
         () => {
           tallyReport(ref, request.items);
           stopReported(ref);
-          if (stopId) dropStop(jobId, stopId);
+          if (stopId) routeStopReported(jobId, stopId);
         },
       );
     } finally {
@@ -327,7 +345,7 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
     const known = await reconcileReport(ref, ids);
     if (known === 'reported') {
       tallyReport(ref, request.items);
-      if (stopId) dropStop(jobId, stopId);
+      if (stopId) routeStopReported(jobId, stopId);
       showSuccessSnack(ALREADY_REPORTED);
       if (mounted.current) navigation.goBack();
       return;
@@ -400,7 +418,10 @@ export function useStop({ jobId, stopId, parcels: opened, mode, navigation }: Ar
 
   return {
     ref,
+    stop,
     parcels,
+    recordsNow,
+    mode,
     queuedAt,
     waiting,
     lost,
