@@ -152,6 +152,19 @@ export function sending(mutationKey: MutationKey): boolean {
 }
 
 /**
+ * The guard for a write sent outside a screen's hooks (the documents, the uploads owed before a
+ * report): `work` runs as the one mutation under `key`; null, and nothing sent, while one of that key
+ * is on its way. Checked and started in the same tick, so two quick taps start one.
+ */
+export function writeOnce<T>(key: MutationKey, work: () => Promise<T>): Promise<T> | null {
+  if (sending(key)) return null;
+  return queryClient
+    .getMutationCache()
+    .build(queryClient, { mutationKey: key, mutationFn: work })
+    .execute(undefined);
+}
+
+/**
  * The one "send once" guard: the work runs as a mutation under its key, and a call while one of that
  * key is on its way, from this screen or one opened since, does nothing and yields null. The
  * mutation is pending from the moment it is started, so a second tap in the same frame is caught.

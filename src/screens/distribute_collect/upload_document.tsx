@@ -15,7 +15,7 @@ import {
   keptDocuments,
 } from '@/repositories/local/stop_drafts';
 import { GENERIC_ERROR, noReply, reportFailure } from '@/repositories/network/server_call';
-import { writeOnce } from '@/repositories/queries/keyed_write';
+import { writeOnce } from '@/repositories/network/server_hooks';
 import {
   type DocumentStep,
   documentsKey,

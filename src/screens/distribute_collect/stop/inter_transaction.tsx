@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Image, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { FactorData } from '@/models/factor';
 import type { Payment } from '@/models/payment';
 import { outcomeKnown, reportFailure, type Outcome } from '@/repositories/network/server_call';
-import { useSingleFlight } from '@/repositories/network/single_flight';
+import { useSendOnce } from '@/repositories/network/server_hooks';
 import { PanelButton, PanelButtonRow, PanelCard } from '@/screens/distribute_collect/stop/panel_card';
 import { transactionNumber } from '@/screens/distribute_collect/stop/transaction_number';
 import { rialAmount, rialWords } from '@/utils/amount';
@@ -102,7 +102,8 @@ export function TransactionPanel({
     };
   }, []);
   // A payment is sent once: a second tap while it is on its way does nothing.
-  const confirm = useSingleFlight(async () => {
+  const own = useId();
+  const confirm = useSendOnce(['paymentPanel', own], async () => {
     // Digits only; and no number, where the way needs one, sends nothing.
     const checked = transactionNumber(number, { fieldName: fieldLabel, required: needReceiptNumber });
     if (checked.kind === 'refused') return showErrorSnack(checked.message);

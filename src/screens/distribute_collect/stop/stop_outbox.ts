@@ -17,7 +17,7 @@ import {
 } from '@/repositories/local/stop_drafts';
 import { ApiProvider, NotSentError } from '@/repositories/network/api_provider';
 import { noReply, outcomeKnown, type Outcome, reportFailure } from '@/repositories/network/server_call';
-import { writeOnce } from '@/repositories/queries/keyed_write';
+import { writeOnce } from '@/repositories/network/server_hooks';
 import { listsStop, readRouteAfresh, routeStopReported } from '@/repositories/queries/route';
 import {
   documentsKey,

@@ -183,7 +183,9 @@ export function useStop({ jobId, place, navigation }: Args) {
   const reasons = useReturnReasons();
   const ways = usePaymentTypes();
 
-  // A panel or screen opened from here is open: a second quick tap opens nothing more.
+  // A panel or screen opened from here is open: a second quick tap opens nothing more. Opening is
+  // not a write (those go through `sendStopWrite`'s key): it must hold from the tap itself, before
+  // a mutation would have started.
   const busy = useRef(false);
   const guarded = useCallback(async (work: () => Promise<void>) => {
     if (busy.current) return;
