@@ -1,16 +1,22 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { DistributionJobItemData, JobItems } from '@/models/distribution_job_item';
+import { ApiProvider } from '@/repositories/network/api_provider';
 import { queryClient, queryKeys } from '@/repositories/network/query_client';
-import { routeOperation } from '@/repositories/network/route_cache';
-import { runOperation } from '@/repositories/network/server_call';
+import { loadData, runOperation } from '@/repositories/network/server_call';
 import { useServerLoad } from '@/repositories/network/server_hooks';
+import { G } from '@/session/G';
 
 // The route of a distribution job: its stops and their parcels as the server last told them, changed
 // by what the server has accepted since (a payment settles its parcels, a report takes its stop off).
 // This query is the one place that says a parcel is paid; a route read from the server is believed.
 
 export const routeKey = (jobId: string) => queryKeys.route(jobId);
+
+/** The request behind the route. */
+export function routeOperation(jobId: string) {
+  return () => new ApiProvider().getDistributionJobItemByJobId(jobId, G.officeId);
+}
 
 /** The route read from the server; a read that does not yield one fails. */
 export function routeQuery(jobId: string) {
@@ -146,6 +152,19 @@ export async function readRouteAfresh(jobId: string): Promise<DistributionJobIte
   queryClient.setQueryData(routeKey(jobId), outcome.reply.data);
   routeRead(jobId, outcome.reply.data, startedAt);
   return outcome.reply.data;
+}
+
+/**
+ * The route read for a step the driver waits on (resuming a stop from home): the loading dialog, and
+ * the driver told why when it fails; null then. A read like any other.
+ */
+export async function loadRoute(jobId: string): Promise<DistributionJobItemData | null> {
+  const startedAt = Date.now();
+  const data = await loadData(routeOperation(jobId));
+  if (!data) return null;
+  queryClient.setQueryData(routeKey(jobId), data);
+  routeRead(jobId, data, startedAt);
+  return data;
 }
 
 /** Whether each of these parcels reads as settled in the route. */

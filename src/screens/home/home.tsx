@@ -20,11 +20,9 @@ import {
   type DraftRef,
 } from '@/repositories/local/stop_drafts';
 import { keptStopTab } from '@/repositories/local/stop_tab';
-import { queryClient, queryKeys } from '@/repositories/network/query_client';
-import { routeOperation } from '@/repositories/network/route_cache';
-import { loadData } from '@/repositories/network/server_call';
 import { useDriverRecord } from '@/repositories/queries/driver_record';
 import { readJobsAfresh, useJobsQuery } from '@/repositories/queries/jobs';
+import { loadRoute } from '@/repositories/queries/route';
 import { signOut } from '@/session/session_events';
 import { jalaliDayText, jalaliStampText, localMoment } from '@/utils/jalali';
 import { JobNameTranslator } from '@/utils/job_name_translator';
@@ -132,9 +130,8 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
 
   // The stop in progress, with the screens beneath it that the driver would have tapped through.
   const resumeStop = async ({ jobId, stopId }: DraftRef) => {
-    const data = await loadData(routeOperation(jobId));
+    const data = await loadRoute(jobId);
     if (!data || !shown.current) return;
-    queryClient.setQueryData(queryKeys.route(jobId), data);
     const stop = data.items?.find((item) => item.id === stopId);
     // The tab he was on; a stop with a draft was worked on its parcels tab, where it opens otherwise.
     const initialTab = (await keptStopTab(jobId, stopId)) ?? 1;
@@ -147,10 +144,8 @@ function HomeContent({ navigation }: DrawerScreenProps<DrawerParamList, 'HomeCon
       stack.dispatch(
         StackActions.push('DistributeInformationScreen', {
           jobId,
-          personInformation: stop.personInformation ?? {},
-          parcelsDeliveryInformation: stop.parcelsDeliveryInformation ?? [],
-          mode: stop.mode ?? 0,
           stopId,
+          mode: stop.mode ?? 0,
           initialTab,
         }),
       );
