@@ -1,4 +1,5 @@
 const { createHash } = require('crypto');
+const fs = require('fs');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,6 +21,38 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// On phones a library's imports run where they are first used, not all as it loads, as React
+// Native's own Metro defaults have it: the start runs only the library code it needs. The app's own
+// modules keep their imports in order (some subscribe to events as they load, which must not wait
+// for a first use), and so does the entry: `expo` sets up the runtime before anything else runs.
+// The web build is left as it was.
+const ownModules = (dir) =>
+  fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory()
+        ? ownModules(path.join(dir, entry.name))
+        : /\.[cm]?[jt]sx?$/.test(entry.name)
+          ? [path.join(dir, entry.name)]
+          : [],
+    );
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires:
+      platform === 'web'
+        ? false
+        : {
+            blockList: Object.fromEntries(
+              [path.join(__dirname, 'index.ts'), ...ownModules(path.join(__dirname, 'src'))].map((file) => [
+                file,
+                true,
+              ]),
+            ),
+          },
+  },
+});
 
 // EXPO_PUBLIC_* values are written into the code as it is transformed, and Metro's cache (shared by
 // every checkout on the machine) does not know them: a bundle could keep the server address of the

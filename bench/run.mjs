@@ -133,7 +133,18 @@ function rows({ key, result, error }) {
           'report',
           '',
         ],
-        ['bundle: Android modules run at start', `${result.atStart} of ${result.modules}`, 'report', ''],
+        [
+          'bundle: Android modules run at start',
+          result.registered
+            ? `${result.atStart} of ${result.modules}, until the app registers`
+            : `never registered (${result.stoppedBy})`,
+          `<= ${result.goalAtStart}`,
+          // A start that never reached the registration measured nothing.
+          verdict(result.atStart <= result.goalAtStart, [
+            result.registered ? result.atStart : NaN,
+            result.modules,
+          ]),
+        ],
       ];
     case 'cold':
       return [
