@@ -5,17 +5,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { forgetDraftsInMemory } from '@/repositories/local/stop_drafts';
 import { startSignedIn, withStandIn } from '@/testing/app_harness';
+import { box, byRole, currentRoute, JOB, REASONS, TYPES, until as untilIn } from '@/testing/driver_steps';
 import { settleScreenResult } from '@/utils/screen_result';
 import { navigationRef, type UploadDocumentParams } from '@/utils/ui/navigation';
 import { closeAllOverlays } from '@/utils/ui/overlay';
 
 jest.setTimeout(30000);
 const server = withStandIn();
-const JOB = 'job-5106';
 const ROUTE = 'app/DriverApp/GetDistributionJobItemByJobId';
 const PAY = 'app/DriverApp/PaymentParcels';
-const REASONS = 'Delivery/ReturnReason/GetAllReceivers';
-const TYPES = 'basicinfo/PaymentType/GetDriverPaymentType';
 const REPORT = 'app/DriverApp/DeliveryParcelToReciver';
 
 beforeEach(async () => {
@@ -23,16 +21,9 @@ beforeEach(async () => {
   forgetDraftsInMemory();
 });
 
-async function until(done: () => boolean, failure: string): Promise<void> {
-  for (let waited = 0; !done(); waited += 50) {
-    if (waited > 8000) throw new Error(failure);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-}
-
-const route = () => navigationRef.getCurrentRoute()?.name;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const box = (barcode: string) => screen.getByRole('checkbox', { name: barcode });
+// A whole sheet and stop are drawn between some of these: more time than a panel needs.
+const until = (check: () => boolean, what: string) => untilIn(check, what, 8000);
+const press = (name: string) => fireEvent.press(byRole(name));
 const calls = (path: string) => server().state.calls(path);
 const payOffered = () => screen.queryByRole('button', { name: 'پرداخت' }) !== null;
 
@@ -75,7 +66,7 @@ test('a payment accepted while its stop is off screen shows on reopening, with n
   // The panels closed and the stop left while the payment is on its way.
   act(() => closeAllOverlays());
   act(() => navigationRef.goBack());
-  await until(() => route() === 'StartDistributeScreen', 'the sheet did not show');
+  await until(() => currentRoute() === 'StartDistributeScreen', 'the sheet did not show');
   await until(() => server().state.distribution.payments.length === 1, 'the payment did not arrive');
   await until(() => screen.queryByTestId('stop-pending-mark') === null, 'the stop still waits');
   const routeReads = calls(ROUTE);
@@ -132,7 +123,7 @@ test('a report the server took though its reply was lost: back on the sheet the 
     bytes: Buffer.from([137, 80, 78, 71]),
   }).id;
   press('آپلود مدارک');
-  await until(() => route() === 'UploadDocumentScreen', 'the documents screen did not open');
+  await until(() => currentRoute() === 'UploadDocumentScreen', 'the documents screen did not open');
   const params = navigationRef.getCurrentRoute()!.params as UploadDocumentParams;
   act(() => {
     settleScreenResult(params.resultKey, [signature, '', '', 'رضا رضایی']);
@@ -143,7 +134,7 @@ test('a report the server took though its reply was lost: back on the sheet the 
   server().faults.set(REPORT, { lostReply: true, times: 1 });
   const reads = calls(ROUTE);
   press('گرفتن از فرستنده');
-  await until(() => route() === 'StartDistributeScreen', 'the stop stayed');
+  await until(() => currentRoute() === 'StartDistributeScreen', 'the stop stayed');
   await until(() => screen.queryAllByTestId(/^stop-card-/).length === stops - 1, 'the stop is still listed');
   // Two reads learn what became of the report (the stop's own, once the send ended, and the check after
   // the lost reply); a third as the sheet shows again, since the route changed on the server.
