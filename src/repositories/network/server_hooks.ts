@@ -6,10 +6,11 @@ import {
   type Query,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 
 import { debugLog } from '@/debug_log/debug_log';
 import type { Message } from '@/models/message';
+import { useMounted } from '@/utils/mounted';
 import { showLoading } from '@/utils/ui/custom_loading';
 
 import { queryClient } from './query_client';
@@ -215,13 +216,7 @@ export function useServerAction<A extends unknown[], R extends Reply>(
   operation: (...args: A) => Promise<R | undefined>,
   { mutationKey, dialog = true, onAccepted, silent = false }: ActionOptions<A, R> = {},
 ): (...args: A) => Promise<Outcome<R> | null> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   // Without a key of its own, the write is this button's alone.
   const own = useId();
   const key = mutationKey ?? ['action', own];

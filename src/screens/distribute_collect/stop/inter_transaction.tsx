@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Image, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { FactorData } from '@/models/factor';
@@ -9,6 +9,7 @@ import { PanelButton, PanelButtonRow, PanelCard } from '@/screens/distribute_col
 import { transactionNumber } from '@/screens/distribute_collect/stop/transaction_number';
 import { rialAmount, rialWords } from '@/utils/amount';
 import { showErrorSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { useMounted } from '@/utils/mounted';
 import { colors, fonts } from '@/utils/theme';
 import { showLoading } from '@/utils/ui/custom_loading';
 import { CustomText } from '@/utils/ui/custom_text';
@@ -94,13 +95,7 @@ export function TransactionPanel({
 }: TransactionPanelProps) {
   const [number, setNumber] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   // A payment is sent once: a second tap while it is on its way does nothing.
   const own = useId();
   const confirm = useSendOnce(['paymentPanel', own], async () => {

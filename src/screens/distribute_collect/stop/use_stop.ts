@@ -27,6 +27,7 @@ import { openPayment } from '@/screens/distribute_collect/stop/payment_types';
 import { openSingleStatus } from '@/screens/distribute_collect/stop/single_status';
 import { tallyPayment, tallyReport } from '@/screens/distribute_collect/stop/tally_feed';
 import { showErrorSnack, showSuccessSnack } from '@/utils/custom_snackbar/top_snack_bar';
+import { useMounted } from '@/utils/mounted';
 import { awaitScreenResult } from '@/utils/screen_result';
 import { confirmDialog } from '@/utils/ui/confirm_dialog';
 import { showLoading } from '@/utils/ui/custom_loading';
@@ -170,13 +171,7 @@ export function useStop({ jobId, place, navigation }: Args) {
   }, [queuedAt, waiting, listed, navigation]);
 
   // Whether the screen is still up when a reply comes.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Side by side, in the background: nothing on screen depends on them until a panel opens, and a
   // panel that has to wait for one shows the loading dialog then (`reload`).
