@@ -14,9 +14,9 @@ import { CPU_SLOWDOWN, slowCpu, spread } from './frame_timing.mjs';
 import { option } from './stats.mjs';
 import {
   benchArgs,
+  inPhonePage,
   makeRoute,
   openDistributionSummary,
-  redirectRequests,
   startServer,
   step,
   TIMEOUT_MS,
@@ -24,8 +24,6 @@ import {
   whenRun,
 } from './web_bench.mjs';
 import { writeQrVideo } from '../e2e/qr_video.ts';
-import { launchBrowser, newPhonePage } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve_dist.mjs';
 
 const JOB = 'job-5106';
 const STOPS = 2000;
@@ -176,44 +174,34 @@ export async function benchRouteTools({
   const folder = await mkdtemp(join(tmpdir(), 'zendaro-tools-'));
   const video = await writeQrVideo(join(folder, 'code.y4m'), CODE, { codeSeconds: 4 });
   const { standIn, redirect } = await startServer();
-  const site = await serveDist(appDist);
-  // The stand-in answers the app's own origin only.
-  standIn.allowOrigin(site.url);
-  const browser = await launchBrowser({
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-  const errors = [];
+  const browserArgs = [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
   try {
-    const { context, page, blocked } = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error?.message ?? error)));
-    if (redirect) await redirectRequests(context, redirect);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(HERE);
-    await makeRoute(standIn, JOB, STOPS, PARCELS);
-    await openDistributionSummary(page, site.url, standIn.state, JOB);
-    await step('open the route sheet', async () => {
-      await page.getByText('شروع سفر', { exact: true }).click({ timeout: TIMEOUT_MS });
-      await page.locator(card(0)).waitFor({ timeout: TIMEOUT_MS });
-    });
-    await settle(page);
-    await slowCpu(context, page, cpu);
-    const keys = await step('keystrokes', () => keystrokes(page, runs));
-    const near = await step('nearest first', () => nearest(page, runs));
-    const scan = await step('scans', () => scans(page, runs));
-    if (blocked.length) errors.push(`blocked non-loopback requests: ${blocked.join(', ')}`);
-    await context.close();
-    return { runs, cpu, stops: STOPS, keys, nearest: near, scan, goals: GOALS, notes: errors };
-  } catch (error) {
-    const detail = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
-    throw new Error(`${error.message.split('\n')[0]}${detail}`);
+    let measured;
+    const notes = await inPhonePage(
+      { dist: appDist, standIn, redirect, browserArgs },
+      async ({ context, page, url }) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(HERE);
+        await makeRoute(standIn, JOB, STOPS, PARCELS);
+        await openDistributionSummary(page, url, standIn.state, JOB);
+        await step('open the route sheet', async () => {
+          await page.getByText('شروع سفر', { exact: true }).click({ timeout: TIMEOUT_MS });
+          await page.locator(card(0)).waitFor({ timeout: TIMEOUT_MS });
+        });
+        await settle(page);
+        await slowCpu(context, page, cpu);
+        const keys = await step('keystrokes', () => keystrokes(page, runs));
+        const near = await step('nearest first', () => nearest(page, runs));
+        const scan = await step('scans', () => scans(page, runs));
+        measured = { keys, nearest: near, scan };
+      },
+    );
+    return { runs, cpu, stops: STOPS, ...measured, goals: GOALS, notes };
   } finally {
-    await browser.close();
-    await site.close();
-    await standIn.close();
     await rm(folder, { recursive: true, force: true });
   }
 }

@@ -103,11 +103,12 @@ export async function openDistributionSummary(page, url, state, jobId) {
  * One phone page on the served build, its requests redirected to the stand-in where needed:
  * `work({ context, page, url })` runs in it. Resolves with the notes (blocked requests); page errors
  * are added to a failure's message. The browser, the site and the stand-in are closed at the end.
+ * `browserArgs` go to the browser's launch (a fake camera, say).
  */
-export async function inPhonePage({ dist, standIn, redirect }, work) {
+export async function inPhonePage({ dist, standIn, redirect, browserArgs }, work) {
   const site = await serveDist(dist);
   standIn.allowOrigin(site.url);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserArgs ? { args: browserArgs } : undefined);
   const errors = [];
   try {
     const { context, page, blocked } = await newPhonePage(browser);
