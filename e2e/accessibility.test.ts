@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit, describe, summary } from './axe';
-import { field, raiseScannerList } from './flows';
+import { field, lookAtParcelStatus, raiseScannerList } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
 
 const REPORT_ONLY = process.env.AXE_REPORT_ONLY === '1';
@@ -184,14 +184,7 @@ test('a distribution: summary, addresses, route sheet and a stop with both tabs'
   await page.getByRole('tab', { selected: false }).click();
   await page.getByRole('checkbox').first().waitFor();
   await check(page, 'stop parcels', 'a11y-stop-parcels');
-  await page
-    .getByRole('button', { name: /^اعلام وضعیت/ })
-    .first()
-    .click();
-  await page.getByLabel(/^وضعیت: /).waitFor();
-  await check(page, 'status panel', 'a11y-status-panel');
-  await page.keyboard.press('Escape');
-  await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
+  await lookAtParcelStatus(page, () => check(page, 'status panel', 'a11y-status-panel'));
   await context.close();
 });
 

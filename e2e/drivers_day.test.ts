@@ -12,6 +12,7 @@ import {
   button,
   DISTRIBUTION_JOB,
   field,
+  lookAtParcelStatus,
   PAID,
   raiseScannerList,
   settled,
@@ -234,14 +235,7 @@ test('with the phone asking for more contrast, the route sheet, a stop and its p
   await tab(page, 'اطلاعات تحویل').click();
   await box(page, 'ZD-510601').waitFor();
   await checkContrast(page, 'stop: parcels');
-  await page
-    .getByRole('button', { name: /^اعلام وضعیت/ })
-    .first()
-    .click();
-  await page.getByLabel(/^وضعیت: /).waitFor();
-  await checkContrast(page, 'status panel');
-  await page.keyboard.press('Escape');
-  await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
+  await lookAtParcelStatus(page, () => checkContrast(page, 'status panel'));
   await box(page, 'ZD-510601').click();
   await box(page, 'ZD-510602').click();
   await checkContrast(page, 'stop: parcels ticked');

@@ -52,6 +52,21 @@ export async function signIn(page: Page, url: string) {
   await page.getByText('ورود', { exact: true }).last().click();
 }
 
+/**
+ * Signs `driver` in and presses "ورود"; with no `url`, from the page already shown (the sign-in screen
+ * after a sign-out). The introduction is skipped when it shows.
+ */
+export async function signInAs(page: Page, url: string | null, driver: { mobile: string; password: string }) {
+  if (url) await page.goto(url);
+  const skip = page.getByText('رد کردن');
+  const mobile = field(page, 'شماره موبایل');
+  await skip.or(mobile).first().waitFor();
+  if (await skip.isVisible()) await skip.click();
+  await mobile.fill(driver.mobile);
+  await field(page, 'کلمه عبور').fill(driver.password);
+  await page.getByText('ورود', { exact: true }).last().click();
+}
+
 /** Opens the app, skips the introduction and asks for the demo driver's password-reset code. */
 export async function askForResetCode(page: Page, url: string) {
   await page.goto(url);
@@ -239,4 +254,16 @@ export async function raiseScannerList(page: Page): Promise<void> {
   await page.mouse.up();
   await page.getByText('تایید تحویل', { exact: true }).waitFor();
   await page.waitForTimeout(600);
+}
+
+/** Opens the first parcel row's status panel, takes a look at it, and closes it with Escape. */
+export async function lookAtParcelStatus(page: Page, look: () => Promise<void>): Promise<void> {
+  await page
+    .getByRole('button', { name: /^اعلام وضعیت/ })
+    .first()
+    .click();
+  await page.getByLabel(/^وضعیت: /).waitFor();
+  await look();
+  await page.keyboard.press('Escape');
+  await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
 }

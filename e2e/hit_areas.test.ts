@@ -12,6 +12,7 @@ import {
   DISTRIBUTION_JOB,
   drawSignature,
   field,
+  lookAtParcelStatus,
   PAID,
   pickNationalCard,
   PIXEL,
@@ -250,14 +251,7 @@ test('distribution: summary, addresses, route sheet, the stop, its panels, docum
   await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
   await box(page, 'ZD-510601').click();
   await fingerSized(page, 'stop, one parcel ticked', 'hit-stop-parcels');
-  await page
-    .getByRole('button', { name: /^اعلام وضعیت/ })
-    .first()
-    .click();
-  await page.getByLabel(/^وضعیت: /).waitFor();
-  await fingerSized(page, 'status of one parcel');
-  await page.keyboard.press('Escape');
-  await page.getByLabel(/^وضعیت: /).waitFor({ state: 'detached' });
+  await lookAtParcelStatus(page, () => fingerSized(page, 'status of one parcel'));
   await box(page, 'ZD-510602').click();
 
   await button(page, 'پرداخت').click();

@@ -5,7 +5,15 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, documentDelivery, field, openFirstStopTicked, payCardToCard, settled } from './flows';
+import {
+  button,
+  documentDelivery,
+  field,
+  openFirstStopTicked,
+  payCardToCard,
+  settled,
+  signInAs,
+} from './flows';
 import { DEMO, screenshot, startSession, type Session } from './support';
 
 const QUEUED = 'در صف ارسال';
@@ -48,17 +56,6 @@ async function queueFirstStop(page: Page, context: BrowserContext, transaction: 
 async function online(context: BrowserContext, pages: Page[]) {
   await context.setOffline(false);
   for (const page of pages) await page.evaluate(() => window.dispatchEvent(new Event('online')));
-}
-
-async function signInAs(page: Page, driver: { mobile: string; password: string }) {
-  const skip = page.getByText('رد کردن');
-  const mobile = field(page, 'شماره موبایل');
-  await skip.or(mobile).first().waitFor();
-  if (await skip.isVisible()) await skip.click();
-  await mobile.fill(driver.mobile);
-  await field(page, 'کلمه عبور').fill(driver.password);
-  await page.getByText('ورود', { exact: true }).last().click();
-  await page.getByText('وضعیت خود را روشن کنید').waitFor();
 }
 
 async function signOut(page: Page, url: string) {
@@ -106,7 +103,8 @@ test("a queued report is not sent under another driver's session, and goes when 
   await online(context, [page]);
   await screenshot(page, 'outbox-signed-out');
   // Another driver signs in and stays past the time the report could have gone again.
-  await signInAs(page, JOBLESS);
+  await signInAs(page, null, JOBLESS);
+  await page.getByText('وضعیت خود را روشن کنید').waitFor();
   await online(context, [page]);
   await pause(SETTLE_WINDOW_MS + 2_000);
   await online(context, [page]);
@@ -115,7 +113,8 @@ test("a queued report is not sent under another driver's session, and goes when 
 
   // The first driver is back: his report goes, with his own token.
   await signOut(page, url);
-  await signInAs(page, DEMO);
+  await signInAs(page, null, DEMO);
+  await page.getByText('وضعیت خود را روشن کنید').waitFor();
   await until(() => state.distribution.reports.length === 1, 'the queued report did not go', 30_000);
   const sent = reportRequests();
   assert.equal(sent.length, 1);

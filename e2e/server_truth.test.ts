@@ -7,15 +7,15 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  PAID,
   box,
   button,
   draftMarks,
-  field,
   openFirstStop,
+  PAID,
   payCardToCard,
   routeSheet,
   settled,
+  signInAs,
   tab,
 } from './flows';
 import { DEMO, openPhone, screenshot, startSession, type Session } from './support';
@@ -33,18 +33,6 @@ after(() => session.close());
 
 /** How many requests reached `path` on the stand-in. */
 const reached = (path: string) => session.standIn.state.requests.filter((r) => r.path.includes(path)).length;
-
-/** Signs `driver` in; with no `url`, from the introduction the page shows after a sign-out. */
-async function signInAs(page: Page, url: string | null, driver: { mobile: string; password: string }) {
-  if (url) await page.goto(url);
-  const skip = page.getByText('رد کردن');
-  const mobile = field(page, 'شماره موبایل');
-  await skip.or(mobile).first().waitFor();
-  if (await skip.isVisible()) await skip.click();
-  await mobile.fill(driver.mobile);
-  await field(page, 'کلمه عبور').fill(driver.password);
-  await page.getByText('ورود', { exact: true }).last().click();
-}
 
 async function tickAll(page: Page) {
   for (const barcode of PARCELS) await box(page, barcode).click();

@@ -43,6 +43,25 @@ after(() => session.close());
 
 const calls = (path: string) => session.standIn.state.requests.filter((r) => r.path === path).length;
 
+/** The server recorded exactly one payment, from exactly one request. */
+function assertOnePayment(): void {
+  assert.equal(session.standIn.state.distribution.payments.length, 1);
+  assert.equal(calls(PAY), 1);
+}
+
+/** A fresh first stop, ticked, paid by card to card and documented: ready to be reported. */
+async function paidAndDocumented(transaction: string) {
+  session.standIn.state.reset();
+  const opened = await openFirstStopTicked(session);
+  await payCardToCard(opened.page, transaction);
+  await documentDelivery(opened.page, [
+    [0.2, 0.5],
+    [0.4, 0.3],
+    [0.6, 0.7],
+  ]);
+  return opened;
+}
+
 /**
  * Holds the next request to `path` back, as a slow server does before it acts. `forward` lets it reach
  * the stand-in and hands the reply back; `deliverLate` sends the very request to the stand-in from here,
@@ -145,20 +164,12 @@ test('a payment on its way: the panels closed, the stop ticked again and reopene
   await page.getByTestId('stop-pending-note').waitFor({ state: 'detached' });
   await settled(page);
   await assertPaidAndFrozen(page);
-  assert.equal(session.standIn.state.distribution.payments.length, 1);
-  assert.equal(calls(PAY), 1);
+  assertOnePayment();
   await context.close();
 });
 
 test('a report on its way, the stop left and reopened: one report, and the stop leaves the route', async () => {
-  session.standIn.state.reset();
-  const { page, context } = await openFirstStopTicked(session);
-  await payCardToCard(page, '۸۸۸۱۲۴');
-  await documentDelivery(page, [
-    [0.2, 0.5],
-    [0.4, 0.3],
-    [0.6, 0.7],
-  ]);
+  const { page, context } = await paidAndDocumented('۸۸۸۱۲۴');
   const held = await holdNext(page, REPORT);
   await button(page, 'تحویل به گیرنده').click();
   await held.arrived;
@@ -207,8 +218,7 @@ test('a reload while a payment is on its way: the stop still waits, and the late
   await page.getByTestId('stop-pending-note').waitFor({ state: 'detached' });
   await settled(page);
   await assertPaidAndFrozen(page);
-  assert.equal(session.standIn.state.distribution.payments.length, 1);
-  assert.equal(calls(PAY), 1);
+  assertOnePayment();
   await context.close();
 });
 
@@ -237,8 +247,7 @@ test('a lost payment reply while the route cannot be read: nothing is sent again
   await page.getByText(ALREADY_PAID).waitFor();
   await settled(page);
   await assertPaidAndFrozen(page);
-  assert.equal(session.standIn.state.distribution.payments.length, 1);
-  assert.equal(calls(PAY), 1);
+  assertOnePayment();
   await context.close();
 });
 
@@ -270,20 +279,12 @@ test('a payment that never reached the server frees the stop only after the wind
   await button(page, 'اوکی').click();
   await settled(page);
   await assertPaidAndFrozen(page);
-  assert.equal(session.standIn.state.distribution.payments.length, 1);
-  assert.equal(calls(PAY), 1);
+  assertOnePayment();
   await context.close();
 });
 
 test('a report that never reached the server: past the window the stop says so and reports once', async () => {
-  session.standIn.state.reset();
-  const { page, context } = await openFirstStopTicked(session);
-  await payCardToCard(page, '۸۸۸۱۲۸');
-  await documentDelivery(page, [
-    [0.2, 0.5],
-    [0.4, 0.3],
-    [0.6, 0.7],
-  ]);
+  const { page, context } = await paidAndDocumented('۸۸۸۱۲۸');
   const held = await holdNext(page, REPORT);
   await button(page, 'تحویل به گیرنده').click();
   await held.drop();
